@@ -1,0 +1,54 @@
+// Every setting of the app. Values come from the build's environment (VITE_*), with defaults that
+// work against the local sample server. Nothing else in src/ may hold an address, a code or a secret.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function whole(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return Number.isFinite(value) && env[name] !== "" && env[name] !== undefined ? Math.trunc(value) : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+export const Config = {
+  /** Base URL of the JSON API; always ends with "/". */
+  apiBaseUrl: withSlash(text("VITE_API_BASE_URL", "http://127.0.0.1:3100/")),
+  /** Base URL of the mobile web site (share links, articles); always ends with "/". */
+  webBaseUrl: withSlash(text("VITE_WEB_BASE_URL", "http://127.0.0.1:3100/h5/")),
+  /** Picture shown on a share card that has no thumbnail of its own. */
+  sharePlaceholderImage: text("VITE_SHARE_PLACEHOLDER_IMAGE", "http://127.0.0.1:3100/static/share_placeholder.png"),
+  /** Page the checkout opens instead of WeChat Pay when WeChat is not installed. */
+  testPayUrl: text("VITE_TEST_PAY_URL", "http://127.0.0.1:3100/h5/testpay"),
+  /** Time-outs of the HTTP client before start-up configures it, in milliseconds. */
+  connectTimeout: whole("VITE_CONNECT_TIMEOUT", 10000),
+  receiveTimeout: whole("VITE_RECEIVE_TIMEOUT", 20000),
+  /** Time-outs start-up sets for every request, in milliseconds. */
+  startupConnectTimeout: whole("VITE_STARTUP_CONNECT_TIMEOUT", 20000),
+  startupReceiveTimeout: whole("VITE_STARTUP_RECEIVE_TIMEOUT", 20000),
+  /** WeChat open platform. The secret may stay empty: the code exchange then goes to wxApiBaseUrl without it,
+   * and a deployment points that address at its own server, which adds the secret. */
+  wxAppId: text("VITE_WX_APP_ID", "wx0000000000sample"),
+  wxAppSecret: text("VITE_WX_APP_SECRET", ""),
+  wxApiBaseUrl: withSlash(text("VITE_WX_API_BASE_URL", "http://127.0.0.1:3100/wx/")),
+  /** Verification code sent where the flow has no SMS code of its own (nine characters). */
+  fixedVerifyCode: text("VITE_FIXED_VERIFY_CODE", "246813579"),
+  /** Code a tester types on the code screen to send the fixed verification code instead (four digits). */
+  testSmsCode: text("VITE_TEST_SMS_CODE", "8888"),
+  /** In-app route prefix shared with the host: an upper-case word followed by "://". */
+  routerAppPre: text("VITE_ROUTE_PREFIX", "SHOPAPP://"),
+  /** Name of the host channel that registers one-click login. */
+  oneLoginChannel: text("VITE_ONE_LOGIN_CHANNEL", "one_login_plugin"),
+  /** Name of the access token's entry in the secure store. */
+  tokenStoreKey: text("VITE_TOKEN_STORE_KEY", "shop_access_token"),
+  /** Exact origin of the development host shell that may frame the app; empty: the app's own origin. */
+  hostOrigin: text("VITE_HOST_ORIGIN", ""),
+} as const;
+
+export type AppConfig = typeof Config;
