@@ -1,0 +1,156 @@
+// Test-only control of the sample server, reachable from loopback only and only in test mode:
+//   POST /__control/script    {path, status?, contentType?, body?, times?}  next raw reply(ies) of a path, exactly
+//   POST /__control/fail-page {path, page, pageKey?, status?, code?, message?, times?}  fail page n of a path
+//   POST /__control/delay     {path, ms, times?}  hold the reply(ies) of a path back
+//   POST /__control/clear     drop everything scripted
+//   GET  /__control/sms?mobile=…  the last SMS code sent to a number
+//   POST /__reset             restore the seed data and drop everything scripted
+// `times` defaults to 1; 0 keeps the rule until cleared.
+
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ServerContext } from "./context";
+import { ApiError, fail, ok } from "./envelope";
+import { collectParams, Params } from "./params";
+
+interface Rule {
+  path: string;
+  remaining: number;
+}
+
+interface ScriptRule extends Rule {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+interface FailPageRule extends Rule {
+  page: number;
+  pageKey?: string;
+  status: number;
+  code: number;
+  message: string;
+}
+
+interface DelayRule extends Rule {
+  ms: number;
+}
+
+const PAGE_KEYS = ["pageNo", "page", "current", "pageNum"];
+
+/** "/a//b/" and "a/b?x=1" both become "/a/b". */
+export function normalisePath(url: string): string {
+  const path = url.split("?")[0].replace(/\/{2,}/g, "/");
+  const withLead = path.startsWith("/") ? path : `/${path}`;
+  return withLead.length > 1 && withLead.endsWith("/") ? withLead.slice(0, -1) : withLead;
+}
+
+export function isLoopback(req: FastifyRequest): boolean {
+  const addr = req.socket?.remoteAddress ?? req.ip;
+  return addr === "127.0.0.1" || addr === "::1" || addr === "::ffff:127.0.0.1";
+}
+
+export class Control {
+  scripts: ScriptRule[] = [];
+  failPages: FailPageRule[] = [];
+  delays: DelayRule[] = [];
+
+  clear(): void {
+    this.scripts = [];
+    this.failPages = [];
+    this.delays = [];
+  }
+
+  private static take<R extends Rule>(rules: R[], path: string, match: (r: R) => boolean = () => true): R | undefined {
+    const i = rules.findIndex((r) => r.path === path && match(r));
+    if (i < 0) return undefined;
+    const rule = rules[i];
+    if (rule.remaining > 0) {
+      rule.remaining -= 1;
+      if (rule.remaining === 0) rules.splice(i, 1);
+    }
+    return rule;
+  }
+
+  install(app: FastifyInstance, ctx: ServerContext): void {
+    // Scripted raw replies come first, before any parsing or routing.
+    app.addHook("onRequest", async (req, reply) => {
+      if (req.method === "OPTIONS" || req.url.startsWith("/__")) return;
+      const rule = Control.take(this.scripts, normalisePath(req.url));
+      if (!rule) return;
+      reply.code(rule.status).header("content-type", rule.contentType);
+      return reply.send(rule.body);
+    });
+    // Delays and failed pages need the call's parameters.
+    app.addHook("preHandler", async (req, reply) => {
+      if (req.method === "OPTIONS" || req.url.startsWith("/__")) return;
+      const path = normalisePath(req.url);
+      const delay = Control.take(this.delays, path);
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+      if (!this.failPages.some((r) => r.path === path)) return;
+      const params = collectParams(req);
+      const rule = Control.take(this.failPages, path, (r) => {
+        const keys = r.pageKey ? [r.pageKey] : PAGE_KEYS;
+        const key = keys.find((k) => params[k] !== undefined);
+        return String(key === undefined ? 1 : params[key]) === String(r.page);
+      });
+      if (!rule) return;
+      reply.code(rule.status);
+      return reply.send(fail(rule.code, rule.message));
+    });
+
+    app.register(async (scope) => {
+      scope.addHook("onRequest", async (req, reply) => {
+        if (!isLoopback(req)) return reply.code(403).send(fail(403, "仅限本机访问"));
+      });
+      const body = (req: FastifyRequest) => new Params(collectParams(req));
+      const timesOf = (p: Params) => {
+        const t = p.int("times") ?? 1;
+        if (t < 0) throw new ApiError(400, "参数times格式不正确");
+        return t;
+      };
+
+      scope.post("/__reset", async () => {
+        ctx.reset();
+        this.clear();
+        return ok();
+      });
+      scope.post("/__control/script", async (req) => {
+        const p = body(req);
+        this.scripts.push({
+          path: normalisePath(p.requireText("path")),
+          status: p.int("status") ?? 200,
+          contentType: p.text("contentType") ?? "application/json",
+          body: p.text("body") ?? "",
+          remaining: timesOf(p),
+        });
+        return ok();
+      });
+      scope.post("/__control/fail-page", async (req) => {
+        const p = body(req);
+        this.failPages.push({
+          path: normalisePath(p.requireText("path")),
+          page: p.requireInt("page"),
+          pageKey: p.text("pageKey"),
+          status: p.int("status") ?? 200,
+          code: p.int("code") ?? 500,
+          message: p.text("message") ?? "服务器繁忙,请稍后再试",
+          remaining: timesOf(p),
+        });
+        return ok();
+      });
+      scope.post("/__control/delay", async (req) => {
+        const p = body(req);
+        this.delays.push({ path: normalisePath(p.requireText("path")), ms: p.requireInt("ms"), remaining: timesOf(p) });
+        return ok();
+      });
+      scope.post("/__control/clear", async () => {
+        this.clear();
+        return ok();
+      });
+      scope.get("/__control/sms", async (req) => {
+        const mobile = body(req).requireText("mobile");
+        return ok({ mobile, code: ctx.db.smsCodes.get(mobile) ?? null });
+      });
+    });
+  }
+}

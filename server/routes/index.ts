@@ -1,0 +1,7 @@
+// Every route family of the sample server. To add one: write server/routes/<family>.ts exporting a
+// `RouteFamily`, and list it here.
+
+import type { RouteFamily } from "../route_table";
+import { healthRoutes } from "./health";
+
+export const routeFamilies: RouteFamily[] = [healthRoutes];
