@@ -1,0 +1,80 @@
+import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, it } from "vitest";
+import { WebCryptoSecureStore } from "./secure_store";
+
+async function dumpDb(idb: IDBFactory, name: string): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = idb.open(name);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const out: unknown[] = [];
+  for (const storeName of Array.from(db.objectStoreNames)) {
+    const all = await new Promise<unknown[]>((resolve, reject) => {
+      const req = db.transaction(storeName).objectStore(storeName).getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    out.push(...all);
+  }
+  db.close();
+  return out;
+}
+
+function bytesOf(value: unknown): string {
+  if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+  if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+  if (value && typeof value === "object") return Object.values(value).map(bytesOf).join("|");
+  return String(value);
+}
+
+describe("WebCryptoSecureStore", () => {
+  it("keeps a value across a reopen, sealed and under a key that cannot be exported", async () => {
+    const idb = new IDBFactory();
+    const first = new WebCryptoSecureStore("t1", idb);
+    await first.write("token", "secret-token-123");
+    await first.close();
+
+    const second = new WebCryptoSecureStore("t1", idb);
+    expect(await second.read("token")).toBe("secret-token-123");
+
+    const stored = await dumpDb(idb, "t1");
+    const key = stored.find((v) => v instanceof CryptoKey) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+    expect(stored.map(bytesOf).join("\n")).not.toContain("secret-token-123");
+  });
+
+  it("applies a write and a delete in the order they were asked, without waiting between them", async () => {
+    const store = new WebCryptoSecureStore("t2", new IDBFactory());
+    void store.write("token", "a");
+    void store.delete("token");
+    expect(await store.read("token")).toBeUndefined();
+    void store.delete("token");
+    void store.write("token", "b");
+    expect(await store.read("token")).toBe("b");
+  });
+
+  it("drops an entry moved under another name rather than handing it out", async () => {
+    const idb = new IDBFactory();
+    const store = new WebCryptoSecureStore("t3", idb);
+    await store.write("token", "x");
+    await store.close();
+    // Copy the sealed "token" entry under the name "other" directly in the database.
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = idb.open("t3");
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction("entries", "readwrite");
+      const os = tx.objectStore("entries");
+      const get = os.get("token");
+      get.onsuccess = () => os.put(get.result, "other");
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    const reopened = new WebCryptoSecureStore("t3", idb);
+    expect(await reopened.read("other")).toBeUndefined();
+    expect(await reopened.read("token")).toBe("x");
+  });
+});
