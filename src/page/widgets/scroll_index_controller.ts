@@ -19,7 +19,7 @@ export class ScrollIndexController<T> {
     this.initialIndex = initialIndex;
     this.endOffset = endOffset;
     this.startOffset = startOffset;
-    this.current = values[initialIndex < 0 ? 0 : initialIndex];
+    this.current = values[Math.max(initialIndex, 0)];
   }
 
   get value(): T {
