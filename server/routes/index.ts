@@ -3,5 +3,6 @@
 
 import type { RouteFamily } from "../route_table";
 import { healthRoutes } from "./health";
+import { uploadRoutes } from "./upload";
 
-export const routeFamilies: RouteFamily[] = [healthRoutes];
+export const routeFamilies: RouteFamily[] = [healthRoutes, uploadRoutes];
