@@ -1,0 +1,99 @@
+/**
+ * Date-time texts of the server and relative times.
+ *
+ * API
+ * - `DateUtils.getDateTimeStr(text?)`: parses an ISO 8601 date-time ("2020-05-01 12:30:00",
+ *   "2020-05-01T12:30:00.123+08:00", date only, "Z" or ±hh[:mm] zones; without a zone the value is
+ *   local time) into a `Date`. An absent or empty text gives the instant 0. A text that does not
+ *   parse throws `DateFormatError`. (The browser's own `Date` parsing is never used: web views read
+ *   the space form differently.)
+ * - `DateUtils.getTimeLine(seconds)`: Chinese relative time of a Unix time in seconds ("刚刚",
+ *   "5分钟前", "3小时后", "昨天", "1天前", "MM-DD", "YYYY-MM-DD"); "" when it cannot be computed.
+ * - `dayjs`: the dayjs instance with the zh-cn locale and the relativeTime and customParseFormat
+ *   plugins installed, for screens that format dates.
+ */
+import dayjs from "dayjs";
+import "dayjs/locale/zh-cn";
+import customParseFormat from "dayjs/plugin/customParseFormat";
+import relativeTime from "dayjs/plugin/relativeTime";
+
+dayjs.extend(customParseFormat);
+dayjs.extend(relativeTime);
+dayjs.locale("zh-cn");
+
+export { dayjs };
+
+export class DateFormatError extends Error {
+  constructor(readonly source: string) {
+    super(`Invalid date format\n${source}`);
+    this.name = "DateFormatError";
+  }
+}
+
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function parseIso(text: string): Date {
+  const m = isoPattern.exec(text);
+  if (!m) throw new DateFormatError(text);
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, "0")) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    throw new DateFormatError(text);
+  }
+  if (m[8] === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (m[9]) {
+    offsetMinutes = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
+    if (m[9] === "-") offsetMinutes = -offsetMinutes;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  return utc;
+}
+
+export const DateUtils = {
+  getDateTimeStr(text?: string | null): Date {
+    if (text === undefined || text === null || text === "") return new Date(0);
+    return parseIso(text);
+  },
+
+  getTimeLine(seconds: number): string {
+    try {
+      const t = seconds * 1000;
+      if (!Number.isFinite(t)) return "";
+      const then = dayjs(t);
+      if (!then.isValid()) return "";
+      const now = dayjs();
+      const future = then.valueOf() > now.valueOf();
+      const suffix = future ? "后" : "前";
+      const elapsed = Math.abs(now.valueOf() - then.valueOf());
+      if (!future && then.isSame(now.subtract(1, "day"), "day")) return "昨天";
+      if (!future && then.year() !== now.year()) return then.format("YYYY-MM-DD");
+      if (elapsed < 90_000) return !future && elapsed < 30_000 ? "刚刚" : "1分钟" + suffix;
+      const minutes = elapsed / 60_000;
+      if (minutes < 60) return Math.round(minutes) + "分钟" + suffix;
+      if (minutes < 90) return "1小时" + suffix;
+      const hours = minutes / 60;
+      if (hours < 24) return Math.round(hours) + "小时" + suffix;
+      const days = Math.round(hours / 24);
+      if (days === 1) return "1天" + suffix;
+      if (future) return days + "天" + suffix;
+      if (days > 2) return then.format("MM-DD");
+      return days + "天" + suffix;
+    } catch {
+      return "";
+    }
+  },
+} as const;
