@@ -1,0 +1,269 @@
+/**
+ * Short messages and the loading layer, shown in the app's toast overlay.
+ *
+ * API
+ * - `ToastUtil.showHint(text, { duration }?)`: the text alone (white 15 px on 0xBB000000, radius 5,
+ *   centred); nothing at all for an absent or empty text.
+ * - `ToastUtil.showSucceed / showError / showAlert(text, { duration }?)`: a white message card with
+ *   the icon "icon_toast_yes" / "icon_toast_no" / "icon_toast_attentiong".
+ *   Hints and cards first remove every toast on screen (the loading layer included) and stay 2 s;
+ *   `duration` is accepted and has no effect.
+ * - `ToastUtil.showLoading({ duration, title }?)`: adds the loading layer for `duration` ms (30000
+ *   when absent) without removing what is there; `title` has no effect.
+ * - `ToastUtil.hideLoading()`: removes every toast on screen at once.
+ * - `<ToastOverlay />`: the overlay that draws them; mount it once around the app frame. When no
+ *   overlay is mounted, the first toast mounts one of its own on document.body.
+ * Toasts never take touches: taps pass to the screen below, the loading layer included.
+ */
+import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import { argbToCss, Colors } from "../res/colors";
+import { LoadingWidget } from "../widgets/loading_widget";
+import { AssetUtil } from "./asset_util";
+
+type ToastKind = "hint" | "card" | "loading";
+
+interface ToastEntry {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly text: string;
+  readonly icon?: string;
+  readonly leaving: boolean;
+}
+
+const messageTime = 2000;
+const defaultLoadingTime = 30000;
+const fadeTime = 250;
+
+class ToastStore {
+  private entries: readonly ToastEntry[] = [];
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  explicitOverlays = 0;
+  private autoRoot: { unmount(): void } | null = null;
+
+  readonly subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  readonly snapshot = () => this.entries;
+
+  private emit(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  add(kind: ToastKind, text: string, time: number, icon?: string): void {
+    this.ensureOverlay();
+    const id = this.nextId++;
+    this.entries = [...this.entries, { id, kind, text, icon, leaving: false }];
+    const shown = Math.max(0, time);
+    const timers = [
+      setTimeout(() => this.markLeaving(id), Math.max(0, shown - fadeTime)),
+      setTimeout(() => this.remove(id), shown),
+    ];
+    this.timers.set(id, timers);
+    this.emit();
+  }
+
+  private markLeaving(id: number): void {
+    if (!this.entries.some((e) => e.id === id)) return;
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, leaving: true } : e));
+    this.emit();
+  }
+
+  private remove(id: number): void {
+    for (const t of this.timers.get(id) ?? []) clearTimeout(t);
+    this.timers.delete(id);
+    const next = this.entries.filter((e) => e.id !== id);
+    if (next.length === this.entries.length) return;
+    this.entries = next;
+    this.emit();
+  }
+
+  removeAll(): void {
+    for (const list of this.timers.values()) for (const t of list) clearTimeout(t);
+    this.timers.clear();
+    if (this.entries.length === 0) return;
+    this.entries = [];
+    this.emit();
+  }
+
+  private ensureOverlay(): void {
+    if (this.explicitOverlays > 0 || this.autoRoot || typeof document === "undefined") return;
+    const host = document.createElement("div");
+    host.setAttribute("data-toast-root", "");
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    root.render(<OverlayView auto />);
+    this.autoRoot = root;
+  }
+}
+
+const store = new ToastStore();
+
+const keyframes = `@keyframes toast-fade-in{from{opacity:0}to{opacity:1}}`;
+
+function CardView({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ flex: "0.875 1 0" }} />
+      <div
+        role="status"
+        style={{
+          margin: "0 66px",
+          maxWidth: "calc(100% - 132px)",
+          boxSizing: "border-box",
+          padding: "12px 24px",
+          background: argbToCss(Colors.white),
+          borderRadius: 4,
+          boxShadow: `0 0 6px 3px ${argbToCss(Colors.toastShadow)}`,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <img
+          alt=""
+          src={AssetUtil.getImageName(icon)}
+          data-icon={icon}
+          style={{ width: 24, height: 24, display: "block" }}
+        />
+        <div
+          style={{
+            marginTop: 8,
+            fontSize: 14,
+            color: argbToCss(Colors.textMain),
+            textAlign: "center",
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {text}
+        </div>
+      </div>
+      <div style={{ flex: "1.125 1 0" }} />
+    </div>
+  );
+}
+
+function HintView({ text }: { text: string }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div
+        role="status"
+        style={{
+          maxWidth: "80%",
+          padding: "8px 12px",
+          borderRadius: 5,
+          background: argbToCss(0xbb000000),
+          color: argbToCss(Colors.white),
+          fontSize: 15,
+          fontWeight: 400,
+          direction: "ltr",
+          textAlign: "center",
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+function EntryView({ entry }: { entry: ToastEntry }) {
+  const style: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    animation: `toast-fade-in ${fadeTime}ms ease-out`,
+    opacity: entry.leaving ? 0 : 1,
+    transition: `opacity ${fadeTime}ms ease-in`,
+  };
+  return (
+    <div style={style} data-toast={entry.kind}>
+      {entry.kind === "hint" ? <HintView text={entry.text} /> : null}
+      {entry.kind === "card" && entry.icon ? <CardView icon={entry.icon} text={entry.text} /> : null}
+      {entry.kind === "loading" ? <LoadingWidget title="" passThrough /> : null}
+    </div>
+  );
+}
+
+function OverlayView({ auto = false }: { auto?: boolean }) {
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  useEffect(() => {
+    if (auto) return;
+    store.explicitOverlays++;
+    return () => {
+      store.explicitOverlays--;
+    };
+  }, [auto]);
+  if (auto && store.explicitOverlays > 0) return null;
+  if (entries.length === 0) return null;
+  return (
+    <div
+      data-testid="toast-overlay"
+      style={{ position: "fixed", inset: 0, zIndex: 3000, pointerEvents: "none", overflow: "hidden" }}
+    >
+      <style>{keyframes}</style>
+      {entries.map((e) => (
+        <EntryView key={e.id} entry={e} />
+      ))}
+    </div>
+  );
+}
+
+/** The toast overlay; mount once around the app frame. */
+export function ToastOverlay() {
+  return <OverlayView />;
+}
+
+interface MessageOptions {
+  /** Accepted and without effect: messages always stay 2 s. */
+  duration?: number;
+}
+
+function showCard(icon: string, text: string | null | undefined): void {
+  store.removeAll();
+  store.add("card", text ?? "", messageTime, icon);
+}
+
+export const ToastUtil = {
+  showHint(text?: string | null, _options?: MessageOptions): void {
+    if (text === undefined || text === null || text === "") return;
+    store.removeAll();
+    store.add("hint", text, messageTime);
+  },
+
+  showSucceed(text?: string | null, _options?: MessageOptions): void {
+    showCard("icon_toast_yes", text);
+  },
+
+  showError(text?: string | null, _options?: MessageOptions): void {
+    showCard("icon_toast_no", text);
+  },
+
+  showAlert(text?: string | null, _options?: MessageOptions): void {
+    showCard("icon_toast_attentiong", text);
+  },
+
+  showLoading(options?: { duration?: number; title?: string }): void {
+    const time = options?.duration;
+    store.add("loading", "", typeof time === "number" && Number.isFinite(time) ? time : defaultLoadingTime);
+  },
+
+  hideLoading(): void {
+    store.removeAll();
+  },
+} as const;

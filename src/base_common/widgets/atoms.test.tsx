@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { PageCloseContext, WhiteBackAppBar } from "./app_bar";
+import { NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
+import { LoadingWidget } from "./loading_widget";
+
+const layer = (container: HTMLElement, role: string) =>
+  container.querySelector(`[data-role="${role}"]`) as HTMLImageElement | null;
+
+describe("NetworkImgWidget", () => {
+  it("without an address shows only the big placeholder, square by default", () => {
+    const { container } = render(<NetworkImgWidget width={100} height={80} />);
+    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/ic_place_img.png");
+    expect(layer(container, "picture")).toBeNull();
+    expect((layer(container, "placeholder")!.parentElement as HTMLElement).style.borderRadius).toBe("0px");
+  });
+
+  it("fades the picture in once loaded and keeps the placeholder when it fails", () => {
+    const { container, rerender } = render(
+      <NetworkImgWidget
+        url="http://x/a.jpg"
+        width={100}
+        height={80}
+        placeholder="assets/images/p.png"
+        borderRadius={6}
+      />,
+    );
+    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/p.png");
+    const pic = layer(container, "picture")!;
+    expect(pic.getAttribute("loading")).toBe("lazy");
+    expect(pic.style.opacity).toBe("0");
+    fireEvent.load(pic);
+    expect(pic.style.opacity).toBe("1");
+    rerender(<NetworkImgWidget url="http://x/broken.jpg" width={100} height={80} />);
+    fireEvent.error(layer(container, "picture")!);
+    expect(layer(container, "picture")).toBeNull();
+    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/ic_place_img.png");
+  });
+});
+
+describe("NetworkAvatarWidget", () => {
+  it("shows the avatar placeholder in a 2r circle until the picture loads", () => {
+    const { container } = render(<NetworkAvatarWidget url="http://x/me.jpg" radius={20} />);
+    const box = layer(container, "placeholder")!.parentElement as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(["40px", "40px", "50%"]);
+    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/ic_avatar_placeholder.png");
+    expect(layer(container, "picture")?.style.opacity).toBe("0");
+  });
+});
+
+describe("WhiteBackAppBar", () => {
+  it("back closes the screen's own page when no leadingTap is given", async () => {
+    const close = vi.fn();
+    render(
+      <PageCloseContext.Provider value={close}>
+        <WhiteBackAppBar title="设置" elevation={0} />
+      </PageCloseContext.Provider>,
+    );
+    expect(screen.getByText("设置")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("with leadingTap runs it and closes nothing", async () => {
+    const close = vi.fn();
+    const leadingTap = vi.fn();
+    render(
+      <PageCloseContext.Provider value={close}>
+        <WhiteBackAppBar leadingTap={leadingTap} />
+      </PageCloseContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(leadingTap).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe("LoadingWidget", () => {
+  it("laid over a list blocks taps on it", () => {
+    const onClick = vi.fn();
+    render(
+      <div style={{ position: "relative" }} onClick={onClick}>
+        <div>row</div>
+        <LoadingWidget title="加载中..." />
+      </div>,
+    );
+    expect(screen.queryByText("加载中...")).toBeNull();
+    fireEvent.click(screen.getByTestId("loading-widget"));
+    expect(onClick).not.toHaveBeenCalled();
+    expect(screen.getByTestId("loading-widget").style.pointerEvents).toBe("auto");
+  });
+});
