@@ -41,10 +41,17 @@
  *
  * Options of every kind: `{ key: "jsonKey" }` when the field's name differs from its key,
  * `{ write: false }` for a key that is read but not written back.
- * Keys are read and written in the schema's order. Fields left out of the schema are local:
- * never read, never written. Derivations after reading go in the bean's own `fromJson`, after
- * `readBean` (or in its `after` argument); a missing key a derivation needs is a
- * `new BeanDecodeError(bean, key, "required")`.
+ * Keys are read and written in the schema's order (`beanSchema(name, fields, { writeOrder })`
+ * when `toJson` writes another order). Fields left out of the schema are local: never read,
+ * never written. Derivations and defaults after reading go in `readBean`'s `after` argument,
+ * `(bean, json) => { … }`; it may read further keys with `readField(F.record(() => C), json,
+ * "key", "BeanName")`, and a missing key a derivation needs is a
+ * `throw new BeanDecodeError("BeanName", "key", "required")`. Any other error thrown there is
+ * wrapped into a BeanDecodeError, so decoding never fails with anything else.
+ *
+ * Route parameters and stored records: `beanFromJsonText(C, text)`. Tests: the fixtures of
+ * `./fixtures` and the fast-check properties of `./testing/bean_property`
+ * (`checkCopyProperty(C)`, `checkArbitraryJsonProperty(C)`).
  *
  * Numbers and their literals. Reply bodies and route parameters are parsed with `parseJsonText`,
  * which keeps each number's literal (a `LosslessNumber`), so 5 and 5.0 stay different for
@@ -194,6 +201,8 @@ export interface FieldKind<V> {
   readonly absent: () => V;
   /** Writes a stored value (never called with null for records and lists). */
   readonly encode: (value: V) => unknown;
+  /** Records and lists: the class of their elements. */
+  readonly nested?: () => JsonDecodable<unknown>;
 }
 
 export interface FieldOptions {
@@ -378,6 +387,7 @@ export const F = {
       key: opts?.key,
       write: opts?.write ?? true,
       omitWhenAbsent: true,
+      nested: cls,
       read: (v, site) => decodeNested(cls(), v, site, `${site.bean}.${site.key}`),
       absent: () => null,
       encode: (v) => (v === null ? null : v.toJson()),
@@ -390,6 +400,7 @@ export const F = {
       key: opts?.key,
       write: opts?.write ?? true,
       omitWhenAbsent: true,
+      nested: cls,
       read: (v, site) => {
         if (!Array.isArray(v)) throw wrongKind(site, "list", v);
         const c = cls();
@@ -413,11 +424,20 @@ export interface BeanSchema<T> {
   /** Class name used in errors (class names do not survive minifying). */
   readonly name: string;
   readonly fields: BeanFields<T>;
+  /** Order of the keys `toJson` writes, when it differs from the reading order. */
+  readonly writeOrder?: readonly (keyof T & string)[];
 }
 
-/** Declares a bean's keys; the object's order is the order keys are read and written. */
-export function beanSchema<T>(name: string, fields: BeanFields<T>): BeanSchema<T> {
-  return { name, fields };
+/**
+ * Declares a bean's keys; the object's order is the order keys are read (and written, unless
+ * `writeOrder` lists the fields in another order; fields missing from it are not written).
+ */
+export function beanSchema<T>(
+  name: string,
+  fields: BeanFields<T>,
+  options?: { writeOrder?: readonly (keyof T & string)[] },
+): BeanSchema<T> {
+  return { name, fields, writeOrder: options?.writeOrder };
 }
 
 export interface BeanClass<T> {
@@ -427,6 +447,24 @@ export interface BeanClass<T> {
 
 function fieldEntries<T>(schema: BeanSchema<T>): [string, FieldKind<unknown>][] {
   return Object.entries(schema.fields) as [string, FieldKind<unknown>][];
+}
+
+function writeEntries<T>(schema: BeanSchema<T>): [string, FieldKind<unknown>][] {
+  if (!schema.writeOrder) return fieldEntries(schema);
+  const fields = schema.fields as Record<string, FieldKind<unknown> | undefined>;
+  return schema.writeOrder.flatMap((f): [string, FieldKind<unknown>][] => {
+    const kind = fields[f];
+    return kind ? [[f, kind]] : [];
+  });
+}
+
+/**
+ * Reads one key of a JSON object by a field kind, outside a schema (for keys a bean reads
+ * conditionally, such as a fallback key). `bean` names the bean in errors.
+ */
+export function readField<V>(kind: FieldKind<V>, json: JsonObject, key: string, bean: string): V {
+  const v = ownValue(json, key);
+  return v === null || v === undefined ? kind.absent() : kind.read(v, { bean, key });
 }
 
 function ownValue(obj: JsonObject, key: string): unknown {
@@ -445,9 +483,7 @@ export function readBean<T>(cls: BeanClass<T>, json: unknown, after?: (bean: T, 
   const bean = new cls();
   const target = bean as Record<string, unknown>;
   for (const [field, kind] of fieldEntries(schema)) {
-    const key = kind.key ?? field;
-    const v = ownValue(obj, key);
-    target[field] = v === null || v === undefined ? kind.absent() : kind.read(v, { bean: schema.name, key });
+    target[field] = readField(kind, obj, kind.key ?? field, schema.name);
   }
   if (after) {
     try {
@@ -464,7 +500,7 @@ export function readBean<T>(cls: BeanClass<T>, json: unknown, after?: (bean: T, 
 export function writeBean<T>(cls: BeanClass<T>, bean: T): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const source = bean as Record<string, unknown>;
-  for (const [field, kind] of fieldEntries(cls.schema)) {
+  for (const [field, kind] of writeEntries(cls.schema)) {
     if (!kind.write) continue;
     const v = source[field] ?? null;
     if (v === null && kind.omitWhenAbsent) continue;
