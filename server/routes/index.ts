@@ -4,5 +4,6 @@
 import type { RouteFamily } from "../route_table";
 import { healthRoutes } from "./health";
 import { uploadRoutes } from "./upload";
+import { wxOauthRoutes } from "./wx_oauth";
 
-export const routeFamilies: RouteFamily[] = [healthRoutes, uploadRoutes];
+export const routeFamilies: RouteFamily[] = [healthRoutes, uploadRoutes, wxOauthRoutes];
