@@ -1,0 +1,155 @@
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserBean } from "../bean/user_bean";
+import { Config } from "../config";
+import { MemoryStorage, Preferences } from "../platform/preferences";
+import { MemorySecureStore, setSecureStoreForTests, WebCryptoSecureStore } from "../platform/secure_store";
+import { CacheUtil } from "./cache_util";
+
+let storage: MemoryStorage;
+let secure: MemorySecureStore;
+
+async function start(): Promise<void> {
+  CacheUtil.resetForTests();
+  await CacheUtil.open();
+}
+
+function user(fields: Record<string, unknown>): UserBean {
+  return UserBean.fromJson({ id: "u1", nickname: "小明", mobile: "13800000000", unionId: null, ...fields });
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  secure = new MemorySecureStore();
+  Preferences.setInstanceForTests(Preferences.over(storage));
+  setSecureStoreForTests(secure);
+});
+
+afterEach(() => {
+  CacheUtil.resetForTests();
+  Preferences.setInstanceForTests(undefined);
+  setSecureStoreForTests(undefined);
+});
+
+describe("CacheUtil before the store is open", () => {
+  it("reads defaults and drops writes", () => {
+    CacheUtil.resetForTests();
+    CacheUtil.setOnlyWifiPlay(false);
+    CacheUtil.addSearchStr("a");
+    CacheUtil.setUserBean(user({ token: "t" }));
+    expect(CacheUtil.getOnlyWifiPlay()).toBe(true);
+    expect(CacheUtil.getSearchStrList()).toBeUndefined();
+    expect(CacheUtil.getUserBean()).toBeUndefined();
+    expect(storage.length).toBe(0);
+  });
+});
+
+describe("CacheUtil search history and video setting", () => {
+  it("keeps each text once, newest first", async () => {
+    await start();
+    expect(CacheUtil.getSearchStrList()).toBeUndefined();
+    CacheUtil.addSearchStr("c");
+    expect(CacheUtil.getSearchStrList()).toEqual(["c"]);
+    CacheUtil.addSearchStr("a");
+    CacheUtil.addSearchStr("b");
+    CacheUtil.addSearchStr("a");
+    expect(CacheUtil.getSearchStrList()).toEqual(["a", "b", "c"]);
+    CacheUtil.addSearchStr("d");
+    expect(CacheUtil.getSearchStrList()).toEqual(["d", "a", "b", "c"]);
+    CacheUtil.searchClear();
+    expect(CacheUtil.getSearchStrList()).toBeUndefined();
+  });
+
+  it("reads a stored empty history as none, and the Wi-Fi setting as true until set", async () => {
+    storage.setItem(Preferences.storageKey("KSearchStrList"), "[]");
+    await start();
+    expect(CacheUtil.getSearchStrList()).toBeUndefined();
+    expect(CacheUtil.getOnlyWifiPlay()).toBe(true);
+    CacheUtil.setOnlyWifiPlay(false);
+    expect(CacheUtil.getOnlyWifiPlay()).toBe(false);
+  });
+});
+
+describe("CacheUtil user", () => {
+  it("stores the user without password and token, and the token only in the secure store", async () => {
+    await start();
+    CacheUtil.setUserBean(user({ token: "tok-1", password: "pw-1" }));
+    await flush();
+    const raw = storage.getItem(Preferences.storageKey("KUSERKEY")) ?? "";
+    expect(raw).not.toContain("tok-1");
+    expect(raw).not.toContain("pw-1");
+    expect(JSON.parse(JSON.parse(raw))).not.toHaveProperty("token");
+    expect(secure.entries.get(Config.tokenStoreKey)).toBe("tok-1");
+
+    const back = CacheUtil.getUserBean();
+    expect(back?.token).toBe("tok-1");
+    expect(back?.password).toBeNull();
+    expect(back?.nickname).toBe("小明");
+
+    // A new run reads the same user and token.
+    await start();
+    expect(CacheUtil.getUserBean()?.token).toBe("tok-1");
+  });
+
+  it("removes record and token when stored with none", async () => {
+    await start();
+    CacheUtil.setUserBean(user({ token: "tok-1" }));
+    CacheUtil.setUserBean(null);
+    await flush();
+    expect(CacheUtil.getUserBean()).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+    expect(storage.length).toBe(0);
+  });
+
+  it("a user without a token leaves no token entry", async () => {
+    secure.entries.set(Config.tokenStoreKey, "old");
+    await start();
+    CacheUtil.setUserBean(user({ token: null }));
+    await flush();
+    expect(secure.entries.has(Config.tokenStoreKey)).toBe(false);
+    expect(CacheUtil.getUserBean()?.token).toBeNull();
+  });
+
+  it.each([
+    ["the empty text", ""],
+    ["text that is not JSON", "{not json"],
+    ["a JSON list", "[1,2]"],
+    ["a record that does not decode", JSON.stringify({ id: 5 })],
+  ])("reads %s under KUSERKEY as no user", async (_label, text) => {
+    storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(text));
+    await start();
+    expect(CacheUtil.getUserBean()).toBeUndefined();
+  });
+
+  it("moves the token of an earlier record into the secure store when the store opens", async () => {
+    const earlier = { ...user({}).toJson(), token: "legacy-tok", password: "legacy-pw" };
+    storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify(earlier)));
+    await start();
+    await flush();
+    const raw = storage.getItem(Preferences.storageKey("KUSERKEY")) ?? "";
+    expect(raw).not.toContain("legacy-tok");
+    expect(raw).not.toContain("legacy-pw");
+    expect(secure.entries.get(Config.tokenStoreKey)).toBe("legacy-tok");
+    expect(CacheUtil.getUserBean()?.token).toBe("legacy-tok");
+  });
+
+  it("keeps the token across a reload through the WebCrypto store, never in localStorage", async () => {
+    const idb = new IDBFactory();
+    const local = new MemoryStorage();
+    Preferences.setInstanceForTests(Preferences.over(local));
+    const first = new WebCryptoSecureStore("reload", idb);
+    setSecureStoreForTests(first);
+    await start();
+    CacheUtil.setUserBean(user({ token: "sealed-tok" }));
+    await first.read(Config.tokenStoreKey); // waits for the queued write
+    await first.close();
+
+    setSecureStoreForTests(new WebCryptoSecureStore("reload", idb));
+    await start();
+    expect(CacheUtil.getUserBean()?.token).toBe("sealed-tok");
+    const everything = Array.from({ length: local.length }, (_, i) => local.getItem(local.key(i) ?? "")).join("");
+    expect(everything).not.toContain("sealed-tok");
+  });
+});

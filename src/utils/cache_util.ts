@@ -1,0 +1,143 @@
+import { parseJsonText } from "../bean/bean_json";
+import { UserBean } from "../bean/user_bean";
+import { Config } from "../config";
+import { Preferences } from "../platform/preferences";
+import { getSecureStore, type SecureStore } from "../platform/secure_store";
+
+// Typed access to the values kept on the device between runs. The store is opened once at
+// start-up (`CacheUtil.open`); before that, reads give the defaults and writes are dropped.
+// Reads are synchronous; writes are handed to the stores and not waited for.
+//
+// The user's record lives under "KUSERKEY" without "password" and "token"; the token lives in the
+// secure store, mirrored here in memory so reads stay synchronous. A record of the earlier form,
+// which held the token in the clear, is rewritten on first read and its token moved to the secure store.
+
+const USER_KEY = "KUSERKEY";
+const SEARCH_KEY = "KSearchStrList";
+const WIFI_KEY = "KOnlyWifiPlayKey";
+const SECRET_KEYS = ["password", "token"] as const;
+
+let prefs: Preferences | undefined;
+let secure: SecureStore | undefined;
+/** The token entry of the secure store, as last read or written. */
+let storedToken: string | undefined;
+let opening: Promise<void> | undefined;
+
+function secureWrite(token: string | undefined): void {
+  storedToken = token;
+  const store = secure;
+  if (!store) return;
+  const done = token === undefined ? store.delete(Config.tokenStoreKey) : store.write(Config.tokenStoreKey, token);
+  done.catch((error: unknown) => console.warn("secure store: write lost", error instanceof Error ? error.name : ""));
+}
+
+function userRecord(user: UserBean): Record<string, unknown> {
+  const json = { ...user.toJson() };
+  for (const key of SECRET_KEYS) delete json[key];
+  return json;
+}
+
+function readRecord(): Record<string, unknown> | undefined {
+  const text = prefs?.getString(USER_KEY);
+  if (text === undefined || text === "") return undefined;
+  try {
+    const json = parseJsonText(text);
+    if (json !== null && typeof json === "object" && !Array.isArray(json)) return json as Record<string, unknown>;
+  } catch {
+    // Not JSON text: no user.
+  }
+  return undefined;
+}
+
+export const CacheUtil = {
+  /** Opens the preferences and the secure store; resolves once reads see the stored values. */
+  open(): Promise<void> {
+    opening ??= (async () => {
+      const p = await Preferences.getInstance();
+      let store: SecureStore | undefined;
+      let token: string | undefined;
+      try {
+        store = await getSecureStore();
+        token = await store.read(Config.tokenStoreKey);
+      } catch (error) {
+        console.warn("secure store: unavailable", error instanceof Error ? error.name : "");
+      }
+      prefs = p;
+      secure = store;
+      storedToken = token;
+      // Move a token of an earlier record out of the clear now, not at the next write.
+      CacheUtil.getUserBean();
+    })();
+    return opening;
+  },
+
+  get isOpen(): boolean {
+    return prefs !== undefined;
+  },
+
+  /** Stores the user (its token in the secure store), or with none removes both. */
+  setUserBean(user?: UserBean | null): void {
+    if (!prefs) return;
+    if (!user) {
+      void prefs.remove(USER_KEY);
+      secureWrite(undefined);
+      return;
+    }
+    void prefs.setString(USER_KEY, JSON.stringify(userRecord(user)));
+    secureWrite(user.token ?? undefined);
+  },
+
+  /** The stored user with its token, or undefined when none is stored (or the record is unreadable). */
+  getUserBean(): UserBean | undefined {
+    const record = readRecord();
+    if (!record) return undefined;
+    const earlierToken = typeof record.token === "string" ? record.token : undefined;
+    const earlierForm = SECRET_KEYS.some((key) => key in record);
+    let user: UserBean;
+    try {
+      user = UserBean.fromJson(record);
+    } catch {
+      return undefined;
+    }
+    if (earlierForm && prefs) {
+      void prefs.setString(USER_KEY, JSON.stringify(userRecord(user)));
+      if (storedToken === undefined && earlierToken !== undefined) secureWrite(earlierToken);
+    }
+    user.token = storedToken ?? earlierToken ?? null;
+    return user;
+  },
+
+  /** Puts the text at the head of the search history, once. */
+  addSearchStr(text: string): void {
+    const list = (CacheUtil.getSearchStrList() ?? []).filter((item) => item !== text);
+    list.unshift(text);
+    void prefs?.setStringList(SEARCH_KEY, list);
+  },
+
+  /** The search history, newest first, or undefined when it is empty. */
+  getSearchStrList(): string[] | undefined {
+    const list = prefs?.getStringList(SEARCH_KEY);
+    return list && list.length > 0 ? [...list] : undefined;
+  },
+
+  searchClear(): void {
+    void prefs?.remove(SEARCH_KEY);
+  },
+
+  /** Play videos only on Wi-Fi; true when never set. */
+  getOnlyWifiPlay(): boolean {
+    return prefs?.getBool(WIFI_KEY) ?? true;
+  },
+
+  setOnlyWifiPlay(value: boolean): void {
+    void prefs?.setBool(WIFI_KEY, value);
+  },
+
+  /** Forgets the opened stores (tests that simulate a fresh start). */
+  resetForTests(): void {
+    prefs = undefined;
+    secure = undefined;
+    storedToken = undefined;
+    opening = undefined;
+  },
+};
