@@ -47,6 +47,8 @@ export const Config = {
   oneLoginChannel: text("VITE_ONE_LOGIN_CHANNEL", "one_login_plugin"),
   /** Name of the access token's entry in the secure store. */
   tokenStoreKey: text("VITE_TOKEN_STORE_KEY", "shop_access_token"),
+  /** Time a host channel call may take before it fails with "timeout", in milliseconds. */
+  channelTimeout: whole("VITE_CHANNEL_TIMEOUT", 10000),
   /** Exact origin of the development host shell that may frame the app; empty: the app's own origin. */
   hostOrigin: text("VITE_HOST_ORIGIN", ""),
 } as const;

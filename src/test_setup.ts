@@ -5,3 +5,7 @@ import { afterEach } from "vitest";
 afterEach(() => {
   cleanup();
 });
+
+import { installUiKitRender } from "./platform/ui_kit_render";
+
+installUiKitRender();

@@ -1,0 +1,50 @@
+/**
+ * The application: set-up (once per run, before the first frame) and the frame every page is shown in.
+ */
+import { ConfigProvider, Toast } from "antd-mobile";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import { useState } from "react";
+import { NavRouter } from "./nav_router";
+import { PageContainer, PageStack } from "./platform/page_container";
+import "./app.css";
+
+let setUpDone = false;
+
+/**
+ * The application state's set-up, in this order. Runs once, however often the app is rendered.
+ *   1. the login state: `AppManager.instance` (its first use runs the start-up sequence of the login state);
+ *   2. one-click login: `OneLoginBridge.registerOneLogin()`, not awaited, failures ignored;
+ *   3. the route table, handed to the page container.
+ */
+export function setUpApp(): void {
+  if (setUpDone) return;
+  setUpDone = true;
+
+  // 1. Login state (AppManager) — wired in with the login state.
+
+  // 2. One-click login (OneLoginBridge.registerOneLogin) — wired in with the host bridges.
+
+  // 3. Route table.
+  PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());
+
+  // Toast overlay: centred; a toast never blocks touches.
+  Toast.config({ position: "center", maskClickable: true });
+}
+
+/** The frame's home page: an empty page. Every real screen arrives through the page container. */
+export function HomePage() {
+  return (
+    <div className="home-page">
+      <div />
+    </div>
+  );
+}
+
+export function MyApp() {
+  useState(setUpApp);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <PageStack home={<HomePage />} />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,273 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode, useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "../config";
+import { FakeHost } from "./fake_host";
+import { MethodChannel } from "./method_channel";
+import {
+  type PageBuilder,
+  PageContainer,
+  PageStack,
+  useBackHandler,
+  usePageContext,
+  usePageNavigator,
+  usePageParams,
+} from "./page_container";
+
+const pre = Config.routerAppPre;
+const container = PageContainer.instance;
+
+function ParamsPage() {
+  const params = usePageParams();
+  const page = usePageContext();
+  return (
+    <div>
+      <span>参数 {JSON.stringify(params)}</span>
+      <span>页面 {page.pageName}</span>
+    </div>
+  );
+}
+
+function Detail() {
+  const nav = usePageNavigator();
+  return (
+    <div>
+      <span>详情</span>
+      <button onClick={() => void nav.push(<Viewer />).then((r) => console.log("viewer gave", r))}>看图</button>
+    </div>
+  );
+}
+
+function Viewer() {
+  const nav = usePageNavigator();
+  return <button onClick={() => nav.pop("done")}>关闭图片</button>;
+}
+
+function Broken(): never {
+  throw new Error("render failed");
+}
+
+/** Closes its own page from an effect, as a login screen does when a user arrives. */
+function ClosesItself() {
+  const page = usePageContext();
+  useEffect(() => {
+    void container.close(page.uniqueId, {}, { animated: false });
+  }, [page.uniqueId]);
+  return <span>马上关闭</span>;
+}
+
+function Dialog({ onClose }: { onClose: () => void }) {
+  useBackHandler(onClose);
+  return <span>对话框</span>;
+}
+
+function table(): Array<[string, PageBuilder]> {
+  return [
+    [`${pre}Params`, () => <ParamsPage />],
+    [`${pre}Detail`, () => <Detail />],
+    [`${pre}Broken`, () => <Broken />],
+    [`${pre}ClosesItself`, () => <ClosesItself />],
+  ];
+}
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = FakeHost.install();
+  container.resetForTests();
+  container.registerPageBuilders(table());
+});
+
+afterEach(() => {
+  host.uninstall();
+});
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe("opening and closing pages", () => {
+  it("gives each page its own copy of the parameters, and never sends them to the host", async () => {
+    render(<PageStack home={<span>首页</span>} />);
+    const params = { id: "42", token: "secret" };
+    act(() => void container.open(`${pre}Params`, params, { isWhiteStatus: "1" }));
+    params.id = "changed";
+    expect(await screen.findByText('参数 {"id":"42","token":"secret"}')).toBeInTheDocument();
+    expect(screen.getByText("页面 Params")).toBeInTheDocument();
+    await flush();
+    const opened = host.callsOf("page_container", "pageOpened") as Array<Record<string, unknown>>;
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toEqual({ uniqueId: expect.any(String), url: `${pre}Params`, flags: { isWhiteStatus: "1" } });
+    expect(JSON.stringify(host.calls)).not.toContain("secret");
+  });
+
+  it("resolves the opener with the result when the page closes; a second close does nothing", async () => {
+    render(<PageStack />);
+    let result: unknown;
+    act(() => {
+      void container.open(`${pre}Params`).then((r) => {
+        result = r;
+      });
+    });
+    const id = container.topPage()!.uniqueId;
+    await act(() => container.close(id, { ok: 1 }, { animated: false }));
+    await act(() => container.close(id, { again: 1 }));
+    await flush();
+    expect(result).toEqual({ ok: 1 });
+    expect(screen.queryByText(/参数/)).toBeNull();
+    expect(host.callsOf("page_container", "pageClosed")).toEqual([
+      { uniqueId: id, url: `${pre}Params`, flags: { animated: false } },
+    ]);
+  });
+
+  it("a page closing itself from an effect under StrictMode closes once", async () => {
+    render(
+      <StrictMode>
+        <PageStack />
+      </StrictMode>,
+    );
+    let resolved = 0;
+    act(() => void container.open(`${pre}ClosesItself`).then(() => resolved++));
+    await flush();
+    expect(container.topPage()).toBeNull();
+    expect(resolved).toBe(1);
+    expect(host.callsOf("page_container", "pageClosed")).toHaveLength(1);
+  });
+
+  it("closeAll and a close with {closeAll: true} empty the whole stack", async () => {
+    render(<PageStack />);
+    act(() => {
+      void container.open(`${pre}Params`);
+      void container.open(`${pre}Detail`);
+    });
+    await act(() => container.close(container.topPage()!.uniqueId, {}, { closeAll: true }));
+    expect(container.topPage()).toBeNull();
+    await flush();
+    expect(host.callsOf("page_container", "pageClosed")).toEqual([
+      expect.objectContaining({ flags: { closeAll: true } }),
+    ]);
+  });
+
+  it('shows "页面不存在" for a route the table lacks and "页面出错了" for a page that throws', async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<PageStack />);
+    act(() => void container.open(`${pre}NoSuchPage`));
+    expect(await screen.findByText("页面不存在")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(screen.queryByText("页面不存在")).toBeNull());
+    act(() => void container.open(`${pre}Broken`));
+    expect(await screen.findByText("页面出错了")).toBeInTheDocument();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("rejects a parameter map that is not a map", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await expect(container.open(`${pre}Params`, ["a"])).rejects.toThrow(/must be a map/);
+    await expect(container.open(`${pre}Params`, "id=1")).rejects.toThrow(/must be a map/);
+    expect(container.topPage()).toBeNull();
+  });
+});
+
+describe("views pushed over a page", () => {
+  it("push resolves with what pop hands back; back closes the view before the page", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    render(<PageStack />);
+    act(() => void container.open(`${pre}Detail`));
+    await userEvent.click(await screen.findByRole("button", { name: "看图" }));
+    await userEvent.click(await screen.findByRole("button", { name: "关闭图片" }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith("viewer gave", "done"));
+    await userEvent.click(screen.getByRole("button", { name: "看图" }));
+    act(() => void container.back());
+    expect(container.topPage()?.pageName).toBe("Detail");
+    act(() => void container.back());
+    expect(container.topPage()).toBeNull();
+    expect(container.back()).toBe(false);
+  });
+});
+
+describe("back event", () => {
+  it("closes the top dialog first, then the page; Escape and the host's back do the same", async () => {
+    const closeDialog = vi.fn();
+    container.registerPageBuilders([[`${pre}WithDialog`, () => <Dialog onClose={closeDialog} />], ...table()]);
+    render(<PageStack />);
+    act(() => void container.open(`${pre}Params`));
+    act(() => void container.open(`${pre}WithDialog`));
+    await screen.findByText("对话框");
+    await userEvent.keyboard("{Escape}");
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(container.topPage()?.pageName).toBe("WithDialog");
+    await expect(host.invoke("page_container", "back")).resolves.toEqual({ handled: true });
+    expect(closeDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it("the phone's Back (history) closes the top page", async () => {
+    render(<PageStack />);
+    act(() => void container.open(`${pre}Params`, { id: "1" }));
+    act(() => void container.open(`${pre}Detail`));
+    expect(window.history.state).toEqual({ pcDepth: 2 });
+    expect(JSON.stringify(window.history.state)).not.toContain('"id"');
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    expect(container.topPage()?.pageName).toBe("Params");
+  });
+});
+
+describe("calls from the host", () => {
+  it("opens a route, lists routes, and answers bad arguments with an error", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<PageStack />);
+    await expect(host.invoke("page_container", "listRoutes")).resolves.toEqual({
+      routes: table().map(([url]) => url),
+    });
+    const reply = (await host.invoke("page_container", "openPage", {
+      url: `${pre}Params`,
+      params: { id: "9" },
+    })) as { uniqueId: string };
+    expect(await screen.findByText('参数 {"id":"9"}')).toBeInTheDocument();
+    expect(reply.uniqueId).toBe(container.topPage()?.uniqueId);
+    await expect(host.invoke("page_container", "openPage", { url: `${pre}Params`, params: "x" })).rejects.toMatchObject(
+      {
+        code: "badArgs",
+      },
+    );
+    await expect(host.invoke("page_container", "openPage", "nonsense")).rejects.toMatchObject({ code: "badArgs" });
+    await expect(host.invoke("page_container", "openPage", { params: {} })).rejects.toMatchObject({ code: "badArgs" });
+  });
+
+  it("hands NATIVE:// pages and web addresses to the host and resolves when the host closes them", async () => {
+    let result: unknown;
+    void container.open("NATIVE://GoodsDetailPage", { id: "3" }).then((r) => {
+      result = r;
+    });
+    await flush();
+    const [call] = host.callsOf("page_container", "openPage") as Array<{ uniqueId: string }>;
+    expect(call).toEqual({
+      uniqueId: expect.any(String),
+      url: "NATIVE://GoodsDetailPage",
+      params: { id: "3" },
+      flags: {},
+    });
+    expect(container.topPage()).toBeNull();
+    await host.invoke("page_container", "pageClosed", { uniqueId: call.uniqueId, result: { a: 1 } });
+    await flush();
+    expect(result).toEqual({ a: 1 });
+  });
+
+  it("a host that refuses a host page rejects the opener", async () => {
+    host.on("page_container", "openPage", () => {
+      throw new Error("no such page");
+    });
+    await expect(container.open("NATIVE://Nowhere")).rejects.toThrow("no such page");
+  });
+
+  it("without any host a web address opens in a new tab", async () => {
+    MethodChannel.setTransport(null);
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    await expect(container.open("http://127.0.0.1/h5/bulletin", { title: "公告" })).resolves.toEqual({});
+    await expect(container.open("javascript:alert(1)")).resolves.toEqual({});
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith("http://127.0.0.1/h5/bulletin", "_blank", "noopener,noreferrer");
+  });
+});

@@ -1,0 +1,696 @@
+/**
+ * The page container: the stack of pages the app shows, shared with the host.
+ *
+ * Start-up registers the route table once:
+ *   PageContainer.instance.registerPageBuilders(table)   // Map<routeUrl, PageBuilder>
+ * A builder `(pageName, params, uniqueId) => ReactNode` makes a new page view on every opening; wrap it in
+ * `transparentPage(builder)` for a page that lets the page below show through.
+ *
+ * Operations (normally reached through NavRouter):
+ *   open(url, params?, flags?): Promise<PageResult>   resolves with the result map when the page closes
+ *   close(uniqueId, result?, flags?): Promise<void>   closes the page (and everything it pushed); a second
+ *                                                      close of the same id does nothing
+ *   closeAll(flags?): Promise<void>                   closes every page; close with {"closeAll": true} too
+ *   back(): boolean                                    closes the top dialog (see addBackHandler), else the
+ *                                                      top pushed view or page; false when nothing is open
+ *   addBackHandler(fn): () => void                     a dialog that the back event should close first
+ *   sendEvent(name, args)                              an event for the host (e.g. "set4GPlay")
+ *   routes(): string[]                                 the registered route URLs, in table order
+ *
+ * A URL with the in-app prefix (`Config.routerAppPre`) is built from the table; a URL the table lacks shows
+ * "页面不存在". Every other URL ("NATIVE://…" host pages, web addresses) is handed to the host over the
+ * "page_container" channel; its promise resolves when the host reports the page closed. Without any host a
+ * web address opens in a new browser tab and a host page is skipped with a console note.
+ *
+ * `<PageStack home={…}/>` renders the stack in one React root: each page a layer sliding in from the right,
+ * lower pages kept alive but inert. The stack is tied to `history`: every page adds an entry (holding only the
+ * depth, never the parameters), so the phone's Back closes the top page. Escape and the host's "back" call
+ * close the top dialog or page. Flags {"animated": false} close without the slide; a top page opened with
+ * {"isWhiteStatus": "1"} turns the status bar colour white.
+ *
+ * Inside a page:
+ *   usePageParams()     the page's own copy of its parameter map (never in the address bar, storage or logs)
+ *   usePageContext()    its container settings { uniqueId, url, pageName, flags } — what NavRouter.close takes
+ *   usePageNavigator()  push(view) / pop(result) of views shown over the page without a route
+ *   useBackHandler(fn, active)   registers fn with the back event while active
+ * `<PageScope params={…}>` gives a component those contexts without a container (component tests).
+ *
+ * Calls from the host on channel "page_container": "openPage" {url, params, flags} → {uniqueId}; "back" →
+ * {handled}; "listRoutes" → {routes}; "closePage" {uniqueId, flags}; "pageClosed" {uniqueId, result}.
+ * Calls to the host: "routesRegistered" {routes}, "pageOpened" {uniqueId, url, flags}, "pageClosed"
+ * {uniqueId, url, flags}, "openPage" {uniqueId, url, params, flags} (host pages and web addresses only),
+ * "closePage" {uniqueId, flags}, "event" {name, args}.
+ */
+import { DotLoading } from "antd-mobile";
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
+import { Config } from "../config";
+import { ChannelError, MethodChannel, methodHandlers } from "./method_channel";
+import "./page_container.css";
+
+export type PageParams = Record<string, unknown>;
+export type PageFlags = Record<string, unknown>;
+export type PageResult = Record<string, unknown>;
+export type PageBuilder = ((pageName: string, params: PageParams, uniqueId: string) => ReactNode) & {
+  transparent?: boolean;
+};
+export type RouteTable = Map<string, PageBuilder>;
+
+/** What a page knows of its place in the container. */
+export interface ContainerSettings {
+  readonly uniqueId: string;
+  readonly url: string;
+  readonly pageName: string;
+  readonly flags: Readonly<PageFlags>;
+}
+
+export const PAGE_CHANNEL = "page_container";
+const DEFAULT_THEME_COLOR = "#E60012";
+const SLIDE_MS = 250;
+
+/** Marks a builder's page as transparent (the page below shows through). */
+export function transparentPage(builder: PageBuilder): PageBuilder {
+  const marked: PageBuilder = (pageName, params, uniqueId) => builder(pageName, params, uniqueId);
+  marked.transparent = true;
+  return marked;
+}
+
+export interface StackEntry {
+  readonly key: string;
+  readonly kind: "page" | "route";
+  /** The page's uniqueId (for a pushed view: the page that pushed it). */
+  readonly ownerId: string;
+  readonly settings: ContainerSettings;
+  readonly params: PageParams;
+  readonly node: ReactNode;
+  readonly transparent: boolean;
+  readonly animateIn: boolean;
+  readonly leaving: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function copyMap(value: unknown, what: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) throw new ChannelError("badArgs", `${what} must be a map, got ${describe(value)}`);
+  return { ...value };
+}
+
+function describe(value: unknown): string {
+  return Array.isArray(value) ? "a list" : typeof value;
+}
+
+let idCounter = 0;
+const idBase = Date.now().toString(36);
+function newId(kind: string): string {
+  idCounter += 1;
+  return `${kind}_${idBase}_${idCounter}`;
+}
+
+export class PageContainer {
+  private static current: PageContainer | null = null;
+
+  static get instance(): PageContainer {
+    if (!PageContainer.current) PageContainer.current = new PageContainer();
+    return PageContainer.current;
+  }
+
+  private table: RouteTable = new Map();
+  private entries: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly results = new Map<string, (result: unknown) => void>();
+  private readonly hostPages = new Map<string, (result: PageResult) => void>();
+  private readonly backHandlers: Array<() => void> = [];
+  private readonly channel = new MethodChannel(PAGE_CHANNEL);
+  private readonly leaveTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  // history
+  private win: Window | null = null;
+  private attachCount = 0;
+  private detachWindow: (() => void) | null = null;
+  private historyDepth = 0;
+  private historyBusy = false;
+  private historyTimer: ReturnType<typeof setTimeout> | null = null;
+  private holdHistory = false;
+
+  // ---- route table ----
+
+  registerPageBuilders(table: Iterable<[string, PageBuilder]>): void {
+    this.table = new Map(table);
+    this.channel.setMethodCallHandler(
+      methodHandlers({
+        openPage: (args) => this.hostOpen(args),
+        back: () => ({ handled: this.back() }),
+        listRoutes: () => ({ routes: this.routes() }),
+        closePage: (args) => this.hostClose(args),
+        pageClosed: (args) => this.hostPageClosed(args),
+      }),
+    );
+    this.notify("routesRegistered", { routes: this.routes() });
+  }
+
+  routes(): string[] {
+    return [...this.table.keys()];
+  }
+
+  // ---- store for React ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  private setEntries(next: StackEntry[]): void {
+    this.entries = next;
+    for (const l of this.listeners) l();
+  }
+
+  /** Pages and pushed views that are shown (not sliding out). */
+  private live(): StackEntry[] {
+    return this.entries.filter((e) => !e.leaving);
+  }
+
+  topPage(): ContainerSettings | null {
+    const live = this.live();
+    return live.length ? live[live.length - 1].settings : null;
+  }
+
+  // ---- open ----
+
+  open(url: string, params?: unknown, flags?: unknown): Promise<PageResult> {
+    try {
+      return this.openWithId(url, params, flags).result;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private openWithId(url: unknown, params: unknown, flags: unknown): { uniqueId: string; result: Promise<PageResult> } {
+    if (typeof url !== "string" || url.trim() === "") {
+      console.error("[page] open needs a route URL or a web address");
+      throw new ChannelError("badArgs", "open needs a route URL or a web address");
+    }
+    let p: PageParams;
+    let f: PageFlags;
+    try {
+      p = copyMap(params, "the parameter map");
+      f = copyMap(flags, "the flag map");
+    } catch (error) {
+      console.error(`[page] cannot open ${url}: ${(error as Error).message}`);
+      throw error;
+    }
+    const uniqueId = newId("page");
+    if (!url.startsWith(Config.routerAppPre)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
+
+    const pageName = url.slice(Config.routerAppPre.length);
+    const settings: ContainerSettings = Object.freeze({ uniqueId, url, pageName, flags: Object.freeze({ ...f }) });
+    const builder = this.table.get(url);
+    let node: ReactNode;
+    if (!builder) {
+      console.error(`[page] the route table has no page "${url}"`);
+      node = <PageNotFound url={url} />;
+    } else {
+      try {
+        node = builder(pageName, p, uniqueId);
+      } catch (error) {
+        console.error(`[page] building "${url}" failed`, error);
+        node = <PageFailed />;
+      }
+    }
+    const result = new Promise<PageResult>((resolve) => {
+      this.results.set(uniqueId, (r) => resolve(isRecord(r) ? r : {}));
+    });
+    const entry: StackEntry = {
+      key: uniqueId,
+      kind: "page",
+      ownerId: uniqueId,
+      settings,
+      params: p,
+      node,
+      transparent: builder?.transparent === true,
+      animateIn: f.animated !== false,
+      leaving: false,
+    };
+    this.setEntries([...this.entries, entry]);
+    this.notify("pageOpened", { uniqueId, url, flags: f });
+    this.syncHistory();
+    return { uniqueId, result };
+  }
+
+  private openOnHost(url: string, params: PageParams, flags: PageFlags, uniqueId: string): Promise<PageResult> {
+    if (MethodChannel.transportKind === "none") {
+      if (/^https?:\/\//i.test(url)) {
+        console.info(`[page] no host: opening ${url} in a new tab`);
+        window.open(url, "_blank", "noopener,noreferrer");
+      } else {
+        console.info(`[page] no host to open ${url}`);
+      }
+      return Promise.resolve({});
+    }
+    return new Promise<PageResult>((resolve, reject) => {
+      this.hostPages.set(uniqueId, resolve);
+      this.channel.invokeMethod("openPage", { uniqueId, url, params, flags }).catch((error: unknown) => {
+        this.hostPages.delete(uniqueId);
+        reject(error);
+      });
+    });
+  }
+
+  // ---- close ----
+
+  close(uniqueId: string, result?: PageResult, flags?: PageFlags): Promise<void> {
+    const f = { ...(flags ?? {}) };
+    if (f.closeAll === true) return this.closeAll(f);
+    if (this.hostPages.has(uniqueId)) {
+      return this.channel.invokeMethod("closePage", { uniqueId, flags: f }).then(() => undefined);
+    }
+    const page = this.entries.find((e) => e.kind === "page" && e.key === uniqueId && !e.leaving);
+    if (!page) return Promise.resolve(); // closed already
+    this.removeEntries((e) => e.ownerId === uniqueId, f.animated !== false);
+    this.results.get(uniqueId)?.(result ?? {});
+    this.results.delete(uniqueId);
+    this.notify("pageClosed", { uniqueId, url: page.settings.url, flags: f });
+    return Promise.resolve();
+  }
+
+  closeAll(flags?: PageFlags): Promise<void> {
+    const f: PageFlags = { ...(flags ?? {}), closeAll: true };
+    const pages = this.live().filter((e) => e.kind === "page");
+    this.removeEntries(() => true, f.animated !== false);
+    for (const page of pages) {
+      this.results.get(page.key)?.({});
+      this.results.delete(page.key);
+    }
+    this.notify("pageClosed", { uniqueId: pages[0]?.key ?? "", url: pages[0]?.settings.url ?? "", flags: f });
+    return Promise.resolve();
+  }
+
+  /** Closes what matches; the shown top slides out unless `animated` is false. */
+  private removeEntries(match: (e: StackEntry) => boolean, animated: boolean): void {
+    const live = this.live();
+    const top = live[live.length - 1];
+    const removed = this.entries.filter((e) => !e.leaving && match(e));
+    if (!removed.length) return;
+    const slideOut = animated && top !== undefined && removed.includes(top) ? top.key : null;
+    for (const e of removed) {
+      if (e.kind === "route") {
+        this.results.get(e.key)?.(undefined);
+        this.results.delete(e.key);
+      }
+    }
+    this.setEntries(
+      this.entries.flatMap((e) => {
+        if (!removed.includes(e)) return [e];
+        return e.key === slideOut ? [{ ...e, leaving: true }] : [];
+      }),
+    );
+    if (slideOut) {
+      const timer = setTimeout(() => {
+        this.leaveTimers.delete(slideOut);
+        this.setEntries(this.entries.filter((e) => e.key !== slideOut));
+      }, SLIDE_MS);
+      this.leaveTimers.set(slideOut, timer);
+    }
+    this.syncHistory();
+  }
+
+  // ---- views pushed over a page ----
+
+  push<T = unknown>(ownerId: string, node: ReactNode): Promise<T | undefined> {
+    const owner = this.entries.find((e) => e.kind === "page" && e.key === ownerId && !e.leaving);
+    if (!owner) return Promise.resolve(undefined);
+    const key = newId("view");
+    const result = new Promise<T | undefined>((resolve) => {
+      this.results.set(key, (r) => resolve(r as T | undefined));
+    });
+    const entry: StackEntry = { ...owner, key, kind: "route", node, transparent: false, animateIn: true };
+    this.setEntries([...this.entries, entry]);
+    this.syncHistory();
+    return result;
+  }
+
+  pop(key: string, result?: unknown): void {
+    const entry = this.entries.find((e) => e.key === key && !e.leaving);
+    if (!entry) return;
+    if (entry.kind === "page") {
+      void this.close(key);
+      return;
+    }
+    const resolve = this.results.get(key);
+    this.results.delete(key);
+    this.removeEntries((e) => e.key === key, true);
+    resolve?.(result);
+  }
+
+  // ---- back ----
+
+  addBackHandler(handler: () => void): () => void {
+    const own = () => handler();
+    this.backHandlers.push(own);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(own);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  back(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (!top) return false;
+    this.pop(top.key);
+    return true;
+  }
+
+  // ---- host ----
+
+  sendEvent(name: string, args?: Record<string, unknown>): void {
+    this.notify("event", { name, args: args ?? null });
+  }
+
+  private notify(method: string, args: Record<string, unknown>): void {
+    this.channel.invokeMethod(method, args).catch(() => {
+      // the host need not listen to every notice
+    });
+  }
+
+  private hostOpen(args: unknown): { uniqueId: string } {
+    if (!isRecord(args)) throw new ChannelError("badArgs", "openPage takes {url, params, flags}");
+    const { uniqueId } = this.openWithId(args.url, args.params, args.flags);
+    return { uniqueId };
+  }
+
+  private hostClose(args: unknown): null {
+    if (!isRecord(args) || typeof args.uniqueId !== "string") {
+      throw new ChannelError("badArgs", "closePage takes {uniqueId, flags}");
+    }
+    void this.close(args.uniqueId, {}, isRecord(args.flags) ? args.flags : {});
+    return null;
+  }
+
+  private hostPageClosed(args: unknown): null {
+    if (!isRecord(args) || typeof args.uniqueId !== "string") {
+      throw new ChannelError("badArgs", "pageClosed takes {uniqueId, result}");
+    }
+    const resolve = this.hostPages.get(args.uniqueId);
+    this.hostPages.delete(args.uniqueId);
+    resolve?.(isRecord(args.result) ? { ...args.result } : {});
+    return null;
+  }
+
+  // ---- history and keys ----
+
+  /** Ties the stack to `win.history` and Escape; returns the undo. Attaching twice is counted, not doubled. */
+  attach(win: Window): () => void {
+    this.attachCount += 1;
+    if (this.attachCount === 1) {
+      this.win = win;
+      const onPop = (event: PopStateEvent) => this.onPopState(event.state);
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === "Escape" && !event.defaultPrevented) this.back();
+      };
+      win.addEventListener("popstate", onPop);
+      win.addEventListener("keydown", onKey);
+      this.historyDepth = 0;
+      win.history.replaceState({ ...(isRecord(win.history.state) ? win.history.state : {}), pcDepth: 0 }, "");
+      this.detachWindow = () => {
+        win.removeEventListener("popstate", onPop);
+        win.removeEventListener("keydown", onKey);
+      };
+      this.syncHistory();
+    }
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.attachCount -= 1;
+      if (this.attachCount === 0) {
+        this.detachWindow?.();
+        this.detachWindow = null;
+        this.win = null;
+        if (this.historyTimer) clearTimeout(this.historyTimer);
+        this.historyTimer = null;
+        this.historyBusy = false;
+      }
+    };
+  }
+
+  private syncHistory(): void {
+    const win = this.win;
+    if (!win || this.historyBusy || this.holdHistory) return;
+    const n = this.live().length;
+    while (this.historyDepth < n) {
+      this.historyDepth += 1;
+      win.history.pushState({ pcDepth: this.historyDepth }, "");
+    }
+    if (this.historyDepth > n) {
+      this.historyBusy = true;
+      this.historyTimer = setTimeout(() => {
+        // no popstate came (start of history): take the entry we are on as it is
+        this.historyTimer = null;
+        this.historyBusy = false;
+      }, 1000);
+      win.history.go(n - this.historyDepth);
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const depth = isRecord(state) && typeof state.pcDepth === "number" ? state.pcDepth : 0;
+    this.historyDepth = depth;
+    if (this.historyBusy) {
+      // the move we asked for
+      this.historyBusy = false;
+      if (this.historyTimer) clearTimeout(this.historyTimer);
+      this.historyTimer = null;
+      this.syncHistory();
+      return;
+    }
+    let steps = this.live().length - depth;
+    this.holdHistory = true;
+    try {
+      if (steps > 0 && this.backHandlers.length) {
+        this.backHandlers[this.backHandlers.length - 1]();
+        steps -= 1;
+      }
+      while (steps > 0) {
+        const live = this.live();
+        const top = live[live.length - 1];
+        if (!top) break;
+        this.pop(top.key);
+        steps -= 1;
+      }
+    } finally {
+      this.holdHistory = false;
+    }
+    this.syncHistory();
+  }
+
+  /** Empties the stack and forgets the table (tests). */
+  resetForTests(): void {
+    for (const t of this.leaveTimers.values()) clearTimeout(t);
+    this.leaveTimers.clear();
+    this.results.clear();
+    this.hostPages.clear();
+    this.backHandlers.length = 0;
+    this.table = new Map();
+    this.historyDepth = 0;
+    this.historyBusy = false;
+    this.setEntries([]);
+  }
+}
+
+// ---- contexts and hooks ----
+
+const SettingsContext = createContext<ContainerSettings | null>(null);
+const ParamsContext = createContext<PageParams>({});
+const LayerContext = createContext<{ key: string; ownerId: string } | null>(null);
+
+const NO_PAGE: ContainerSettings = Object.freeze({ uniqueId: "", url: "", pageName: "", flags: Object.freeze({}) });
+
+/** The parameter map of the page this view is in ({} outside any page). */
+export function usePageParams(): PageParams {
+  return useContext(ParamsContext);
+}
+
+/** The container settings of the page this view is in; outside any page an empty uniqueId. */
+export function usePageContext(): ContainerSettings {
+  return useContext(SettingsContext) ?? NO_PAGE;
+}
+
+export interface PageNavigator {
+  /** Shows `node` over this page without a route; resolves with what `pop` hands back. */
+  push<T = unknown>(node: ReactNode): Promise<T | undefined>;
+  /** Closes the view this is called from: a pushed view, or else the page itself. */
+  pop(result?: unknown): void;
+}
+
+export function usePageNavigator(): PageNavigator {
+  const layer = useContext(LayerContext);
+  return {
+    push: <T,>(node: ReactNode) =>
+      layer ? PageContainer.instance.push<T>(layer.ownerId, node) : Promise.resolve(undefined),
+    pop: (result?: unknown) => {
+      if (layer) PageContainer.instance.pop(layer.key, result);
+    },
+  };
+}
+
+/** While `active`, the back event (phone Back, Escape, host "back") calls `onBack` instead of closing a page. */
+export function useBackHandler(onBack: () => void, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    return PageContainer.instance.addBackHandler(onBack);
+  }, [active, onBack]);
+}
+
+/** Gives `children` their own parameter map (a route table entry that builds its screen without parameters
+ * wraps it in `<PageParamsScope params={{}}>`). */
+export function PageParamsScope({ params, children }: { params: PageParams; children: ReactNode }) {
+  return <ParamsContext.Provider value={params}>{children}</ParamsContext.Provider>;
+}
+
+/** Gives `children` a page's contexts without a container (component tests, previews). */
+export function PageScope({
+  children,
+  params = {},
+  uniqueId = "page_scope",
+  url = "",
+  flags = {},
+}: {
+  children: ReactNode;
+  params?: PageParams;
+  uniqueId?: string;
+  url?: string;
+  flags?: PageFlags;
+}) {
+  const pageName = url.startsWith(Config.routerAppPre) ? url.slice(Config.routerAppPre.length) : url;
+  return (
+    <SettingsContext.Provider value={{ uniqueId, url, pageName, flags }}>
+      <ParamsContext.Provider value={params}>
+        <LayerContext.Provider value={{ key: uniqueId, ownerId: uniqueId }}>{children}</LayerContext.Provider>
+      </ParamsContext.Provider>
+    </SettingsContext.Provider>
+  );
+}
+
+// ---- views ----
+
+function CloseButton() {
+  const nav = usePageNavigator();
+  return <button onClick={() => nav.pop()}>返回</button>;
+}
+
+export function PageNotFound({ url }: { url: string }) {
+  return (
+    <div className="pc-message" role="alert">
+      <div className="pc-message-title">页面不存在</div>
+      <div className="pc-message-detail">{url}</div>
+      <CloseButton />
+    </div>
+  );
+}
+
+function PageFailed() {
+  return (
+    <div className="pc-message" role="alert">
+      <div className="pc-message-title">页面出错了</div>
+      <div>请返回后重试</div>
+      <CloseButton />
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`[page] "${this.props.url}" failed to render`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageFailed /> : this.props.children;
+  }
+}
+
+function PageLoading() {
+  return (
+    <div className="pc-loading">
+      <DotLoading color="primary" />
+    </div>
+  );
+}
+
+function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
+  const className = [
+    "pc-layer",
+    entry.transparent ? "pc-transparent" : "",
+    entry.leaving ? "pc-leave" : entry.animateIn ? "pc-enter" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <div
+      className={className}
+      data-page={entry.settings.pageName}
+      data-page-id={entry.key}
+      inert={!top}
+      aria-hidden={!top || undefined}
+    >
+      <SettingsContext.Provider value={entry.settings}>
+        <ParamsContext.Provider value={entry.params}>
+          <LayerContext.Provider value={{ key: entry.key, ownerId: entry.ownerId }}>
+            <PageErrorBoundary url={entry.settings.url}>
+              <Suspense fallback={<PageLoading />}>{entry.node}</Suspense>
+            </PageErrorBoundary>
+          </LayerContext.Provider>
+        </ParamsContext.Provider>
+      </SettingsContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the home view and the stack of pages; mount once, at the root of the app. */
+export function PageStack({ home }: { home?: ReactNode }) {
+  const container = PageContainer.instance;
+  const entries = useSyncExternalStore(container.subscribe, container.getSnapshot, container.getSnapshot);
+  useEffect(() => container.attach(window), [container]);
+
+  const live = entries.filter((e) => !e.leaving);
+  const top = live[live.length - 1];
+  const white = top?.settings.flags.isWhiteStatus === "1";
+  useEffect(() => {
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute("content", white ? "#FFFFFF" : DEFAULT_THEME_COLOR);
+  }, [white]);
+
+  return (
+    <div className="pc-stack">
+      <div className="pc-layer" data-page="" inert={top !== undefined} aria-hidden={top !== undefined || undefined}>
+        {home}
+      </div>
+      {entries.map((e) => (
+        <Layer key={e.key} entry={e} top={e === top} />
+      ))}
+    </div>
+  );
+}
