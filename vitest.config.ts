@@ -1,8 +1,17 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [
+      {
+        find: /^antd-mobile\/es\/components\/toast$/,
+        replacement: resolve(import.meta.dirname, "src/test_support/antd_toast.ts"),
+      },
+    ],
+  },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { Toast } from "antd-mobile";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { MyApp } from "./my_app";
 import { NavRouter } from "./nav_router";
 import { PageContainer } from "./platform/page_container";
+import { ToastOverlay } from "./platform/toast_overlay";
 
 describe("MyApp", () => {
   it("registers the route table once under StrictMode and shows the empty home page", () => {
@@ -24,10 +24,10 @@ describe("MyApp", () => {
 
   it("shows imperative toasts under React 19", async () => {
     render(<MyApp />);
-    act(() => {
-      Toast.show({ content: "登录成功" });
-    });
+    ToastOverlay.run((toast) => toast.show({ content: "登录成功" }));
+    await act(() => ToastOverlay.settled());
     expect(await screen.findByText("登录成功")).toBeInTheDocument();
-    act(() => Toast.clear());
+    ToastOverlay.run((toast) => toast.clear());
+    await act(() => ToastOverlay.settled());
   });
 });

@@ -1,11 +1,12 @@
 /**
  * The application: set-up (once per run, before the first frame) and the frame every page is shown in.
  */
-import { ConfigProvider, Toast } from "antd-mobile";
+import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { NavRouter } from "./nav_router";
 import { PageContainer, PageStack } from "./platform/page_container";
+import { ToastOverlay } from "./platform/toast_overlay";
 import "./app.css";
 
 let setUpDone = false;
@@ -26,9 +27,6 @@ export function setUpApp(): void {
 
   // 3. Route table.
   PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());
-
-  // Toast overlay: centred; a toast never blocks touches.
-  Toast.config({ position: "center", maskClickable: true });
 }
 
 /** The frame's home page: an empty page. Every real screen arrives through the page container. */
@@ -42,6 +40,7 @@ export function HomePage() {
 
 export function MyApp() {
   useState(setUpApp);
+  useEffect(() => ToastOverlay.preload(), []);
   return (
     <ConfigProvider locale={zhCN}>
       <PageStack home={<HomePage />} />
