@@ -4,6 +4,7 @@
 import { beanSchema, F, type FieldKind, readBean, writeBean } from "./bean_json";
 import { type OrderStatus, orderStatusFromCode } from "./constant/order_status";
 import { OrderOrderHandleoption } from "./order_bean";
+import { writeOnly } from "./write_only";
 import { ZcBean } from "./zc_bean";
 
 /**
@@ -51,14 +52,7 @@ export class MyOrderOrdergoodsentitylist {
 }
 
 /** "addTime" of a user's order: never read, always written as null. */
-const addTimeAlwaysNull: FieldKind<null> = {
-  kind: "always null",
-  write: true,
-  omitWhenAbsent: false,
-  read: () => null,
-  absent: () => null,
-  encode: () => null,
-};
+const addTimeAlwaysNull: FieldKind<string | null> = { ...writeOnly(F.text()), encode: () => null };
 
 /**
  * One of the user's orders. Twin of `OrderOrder` with its own number kinds ("orderPrice", "couponPrice",
@@ -71,7 +65,8 @@ export class MyOrderBean {
   integralMoney: number | null = null;
   orderType: number | null = null;
   shippingCode: string | null = null;
-  readonly addTime: null = null;
+  /** Never read; always written as null. */
+  readonly addTime: string | null = null;
   payTime: string | null = null;
   orderGoodsEntityList: MyOrderOrdergoodsentitylist[] | null = null;
   crowdfundin: ZcBean | null = null;

@@ -40,13 +40,17 @@ export class PostNodeBean {
   /** Local content holder, a new one per slot. */
   content = new PostNodeContent();
 
-  static readonly schema = beanSchema<PostNodeBean>("PostNodeBean", {
-    type: F.strictWhole(),
-    text: F.text(),
-    uploadUrl: writeOnly(F.text()),
-    id: F.text(),
-    hint: F.text(),
-  });
+  static readonly schema = beanSchema<PostNodeBean>(
+    "PostNodeBean",
+    {
+      type: F.strictWhole(),
+      text: F.text(),
+      uploadUrl: writeOnly(F.text()),
+      hint: F.text(),
+      id: F.text(),
+    },
+    { writeOrder: ["type", "text", "uploadUrl", "id", "hint"] },
+  );
 
   /** A picture slot for a picked file. */
   static image(file: File): PostNodeBean {

@@ -6,13 +6,19 @@ import { MyOrderBean } from "./my_order_bean";
 
 /** One attached picture, decoded from the application's "imagesjson" text. */
 export class RefundImgBean {
+  /** Kind of attachment; 1 a picture. */
   type: number | null = null;
+  /** The picture's address. */
   path: string | null = null;
 
-  static readonly schema = beanSchema<RefundImgBean>("RefundImgBean", {
-    type: F.whole(),
-    path: F.text(),
-  });
+  static readonly schema = beanSchema<RefundImgBean>(
+    "RefundImgBean",
+    {
+      path: F.text(),
+      type: F.whole(),
+    },
+    { writeOrder: ["type", "path"] },
+  );
 
   static fromJson(json: unknown): RefundImgBean {
     return readBean(RefundImgBean, json);
