@@ -145,6 +145,12 @@ describe("field kinds", () => {
     }
   });
 
+  it("a raw value nested too deep to copy fails as a decode error", () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(() => ProbeBean.fromJson({ value: deep })).toThrow(BeanDecodeError);
+  });
+
   it.each([[null], [[]], ["{}"], [3], [undefined]])("a non-object %j fails as a whole", (json) => {
     expect(() => ProbeBean.fromJson(json)).toThrow(BeanDecodeError);
   });

@@ -102,7 +102,7 @@ export class BeanDecodeError extends Error {
 /**
  * Parses JSON text keeping the literal of every number (as a `LosslessNumber`). Keys named
  * "__proto__" are dropped at every depth, duplicate keys keep the last value (as JSON.parse does).
- * Throws a SyntaxError on text that is not JSON.
+ * Throws a SyntaxError on text that is not JSON (a RangeError on absurdly deep nesting).
  */
 export function parseJsonText(text: string): unknown {
   return parseLossless(text, (key, value) => (key === "__proto__" ? undefined : value), {
@@ -464,7 +464,14 @@ function writeEntries<T>(schema: BeanSchema<T>): [string, FieldKind<unknown>][] 
  */
 export function readField<V>(kind: FieldKind<V>, json: JsonObject, key: string, bean: string): V {
   const v = ownValue(json, key);
-  return v === null || v === undefined ? kind.absent() : kind.read(v, { bean, key });
+  if (v === null || v === undefined) return kind.absent();
+  try {
+    return kind.read(v, { bean, key });
+  } catch (e) {
+    if (e instanceof BeanDecodeError) throw e;
+    // e.g. a raw value nested too deep to copy
+    throw new BeanDecodeError(bean, key, `unreadable ${kind.kind}`, undefined, { cause: e });
+  }
 }
 
 function ownValue(obj: JsonObject, key: string): unknown {
