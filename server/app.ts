@@ -8,9 +8,12 @@ import { Control } from "./control";
 import { ApiError, fail } from "./envelope";
 import { RouteTable } from "./route_table";
 import { routeFamilies } from "./routes/index";
+import { ServerSettings, UPLOAD_LIMIT_BYTES } from "./settings";
 
 export interface ServerOptions {
   mode?: SampleMode;
+  /** Address under which the server's pictures are reachable. */
+  publicUrl?: string;
   /** Fastify's request log; off by default. */
   logger?: boolean;
 }
@@ -19,12 +22,9 @@ export interface SampleServer extends FastifyInstance {
   sample: ServerContext;
 }
 
-/** Biggest file an upload may carry. */
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
-
 export async function buildServer(opts: ServerOptions = {}): Promise<SampleServer> {
   const mode = opts.mode ?? "dev";
-  const ctx = new ServerContext(mode);
+  const ctx = new ServerContext(mode, opts.publicUrl ?? ServerSettings.publicUrl);
   const app = Fastify({
     logger: opts.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },

@@ -10,7 +10,10 @@ export type SampleMode = "dev" | "test";
 export class ServerContext {
   db: Db = buildSeed();
 
-  constructor(readonly mode: SampleMode) {}
+  constructor(
+    readonly mode: SampleMode,
+    readonly publicUrl: string,
+  ) {}
 
   /** Restores the seed state (logins made since included). */
   reset(): void {

@@ -1,7 +1,7 @@
 // Parameters of a call, read from the query and the body alike (the body wins on a clash).
 
 import type { FastifyRequest } from "fastify";
-import { ApiError } from "./envelope";
+import { ApiError, type PageObject, pageOf } from "./envelope";
 
 export type ParamMap = Record<string, unknown>;
 
@@ -66,5 +66,11 @@ export class Params {
     if (pageNo < 1) throw new ApiError(400, `参数${pageKey}格式不正确`);
     if (pageSize < 1) throw new ApiError(400, `参数${sizeKey}格式不正确`);
     return { pageNo, pageSize: Math.min(pageSize, 100) };
+  }
+
+  /** One page of `list`, by this call's paging keys. */
+  page<T>(list: readonly T[], pageKey: string, sizeKey: string, defaultSize = 20): PageObject<T> {
+    const { pageNo, pageSize } = this.paging(pageKey, sizeKey, defaultSize);
+    return pageOf(list, pageNo, pageSize);
   }
 }

@@ -35,7 +35,7 @@ export class RouteTable {
   open(method: HttpMethod | HttpMethod[], path: string, handler: (c: Call & { user?: SeedUser }) => Result): void {
     this.app.route({
       method,
-      url: path,
+      url: routePath(path),
       handler: async (req, reply) => {
         const c = this.call(req, reply);
         return handler({ ...c, user: this.ctx.userOf(req) });
@@ -47,7 +47,7 @@ export class RouteTable {
   gated(method: HttpMethod | HttpMethod[], path: string, handler: (c: GatedCall) => Result): void {
     this.app.route({
       method,
-      url: path,
+      url: routePath(path),
       handler: async (req, reply) => {
         const user = this.ctx.requireUser(req);
         return handler({ ...this.call(req, reply), user });
@@ -58,6 +58,11 @@ export class RouteTable {
   private call(req: FastifyRequest, reply: FastifyReply): Call {
     return { p: new Params(collectParams(req)), db: this.ctx.db, ctx: this.ctx, req, reply };
   }
+}
+
+/** Paths are written as the client writes them; some begin without a slash. */
+function routePath(path: string): string {
+  return path.startsWith("/") ? path : `/${path}`;
 }
 
 /** One family of routes (a file under server/routes/). */

@@ -2,8 +2,24 @@
 // `RouteFamily`, and list it here.
 
 import type { RouteFamily } from "../route_table";
+import { goodsRoutes } from "./goods";
 import { healthRoutes } from "./health";
+import { orderRoutes } from "./orders";
+import { promoRoutes } from "./promo";
 import { uploadRoutes } from "./upload";
+import { userRoutes } from "./user";
+import { videoRoutes } from "./video";
+import { webRoutes } from "./web";
 import { wxOauthRoutes } from "./wx_oauth";
 
-export const routeFamilies: RouteFamily[] = [healthRoutes, uploadRoutes, wxOauthRoutes];
+export const routeFamilies: RouteFamily[] = [
+  healthRoutes,
+  goodsRoutes,
+  promoRoutes,
+  orderRoutes,
+  userRoutes,
+  videoRoutes,
+  uploadRoutes,
+  wxOauthRoutes,
+  webRoutes,
+];

@@ -5,6 +5,7 @@
 // Codes come from the host shell's WeChat simulation as "<profile>.<anything>":
 //   bound    the WeChat account of seed user u1 (its unionid is bound there: login succeeds)
 //   new      a WeChat account bound to no user (login asks to bind a phone number)
+//   pending  the WeChat account of seed user u4, who logs in with a pending bargain
 //   nounion  an account whose token reply carries no unionid
 // A code is exchanged once; an access token reads its user info.
 
@@ -21,6 +22,12 @@ interface WxProfile {
 export const WX_PROFILES: Record<string, WxProfile> = {
   bound: { unionid: "wx-union-u1", openid: "wx-open-u1", nickname: "小明", headimgurl: "/static/avatar_u1.png" },
   new: { unionid: "wx-union-new", openid: "wx-open-new", nickname: "微信新朋友", headimgurl: "/static/avatar_wx.png" },
+  pending: {
+    unionid: "wx-union-pending",
+    openid: "wx-open-pending",
+    nickname: "砍价好友",
+    headimgurl: "/static/avatar_u4.png",
+  },
   nounion: { openid: "wx-open-nounion", nickname: "无unionid", headimgurl: "/static/avatar_wx.png" },
 };
 

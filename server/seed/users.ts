@@ -1,5 +1,7 @@
 // Users and sessions of the sample data. The first user is the one most walks log in as.
 
+import { pic } from "./pictures";
+
 export interface SeedUser {
   id: string;
   mobile: string;
@@ -45,7 +47,7 @@ function user(id: string, mobile: string, nickname: string, extra: Partial<SeedU
     mobile,
     nickname,
     userName: mobile,
-    headImgUrl: `/static/avatar_${id}.png`,
+    headImgUrl: pic(`avatar_${id}`),
     gender: 1,
     birthday: "1995-06-18",
     province: "广东省",
@@ -67,8 +69,9 @@ function user(id: string, mobile: string, nickname: string, extra: Partial<SeedU
 export function seedUsers(): SeedUser[] {
   return [
     user("u1", "13800000001", "小明", { unionId: "wx-union-u1", signAllIntegral: 1280, signUsedIntegral: 300 }),
-    user("u2", "13800000002", "小红", { gender: 2 }),
+    user("u2", "13800000002", "小红", { gender: 2, unionId: "wx-union-u2" }),
     user("u3", "13800000003", "新用户", { birthday: null, kefuSegment: null }),
+    user("u4", "13800000020", "砍价好友", { unionId: "wx-union-pending" }),
   ];
 }
 

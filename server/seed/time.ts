@@ -1,0 +1,31 @@
+// Date-time texts as the server writes them ("2026-12-01 09:30:00", local time).
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+export function dateTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The time `ms` from now (negative: in the past), as text. */
+export function fromNow(ms: number): string {
+  return dateTime(new Date(Date.now() + ms));
+}
+
+export const minutes = (n: number) => n * MINUTE;
+export const hours = (n: number) => n * HOUR;
+export const days = (n: number) => n * DAY;
+
+/** Parses a date-time text of the form above; NaN when it is not one. */
+export function parseDateTime(text: string | null | undefined): number {
+  if (!text) return Number.NaN;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return Number.NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+}
