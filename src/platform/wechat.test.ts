@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ChannelWeChat, type WeChatChannel } from "./wechat";
+import { FakeHost } from "./fake_host";
+import { ChannelWeChat, getWeChat, setWeChat, type WeChatChannel } from "./wechat";
 
 function channelPair() {
   const sent: { method: string; args?: unknown }[] = [];
@@ -66,5 +67,24 @@ describe("ChannelWeChat", () => {
       { errCode: -4, code: undefined, state: "S1", errStr: undefined },
     ]);
     expect(pay).toEqual([{ errCode: -2, errStr: undefined, extData: undefined }]);
+  });
+});
+
+describe("the shipped bridge", () => {
+  it("talks to the host over the wechat channel, both ways", async () => {
+    const host = FakeHost.install();
+    try {
+      host.on("wechat", "isWeChatInstalled", () => true);
+      setWeChat(undefined);
+      const wechat = getWeChat();
+      const pays: unknown[] = [];
+      wechat.payResponses.subscribe((r) => pays.push(r));
+      expect(await wechat.isInstalled()).toBe(true);
+      await host.invoke("wechat", "onPayResponse", { errCode: 0 });
+      expect(pays).toEqual([{ errCode: 0, errStr: undefined, extData: undefined }]);
+    } finally {
+      setWeChat(undefined);
+      host.uninstall();
+    }
   });
 });

@@ -3,6 +3,7 @@
 // the "wechat" method channel; the host calls back "onAuthResponse", "onPayResponse" and "onShareResponse".
 // Whatever the host sends back is checked here: a malformed answer is dropped, never thrown.
 import { type Observable, Subject } from "rxjs";
+import { MethodChannel } from "./method_channel";
 
 export const WECHAT_CHANNEL = "wechat";
 
@@ -168,11 +169,14 @@ export class ChannelWeChat implements WeChatApi {
 }
 
 let current: WeChatApi | undefined;
-let factory: (() => WeChatApi) | undefined;
 
-/** Start-up (or a test) tells the layer how to build its bridge; nothing is built until first use. */
-export function setWeChatFactory(make: () => WeChatApi): void {
-  factory = make;
+/** The bridge to the host's WeChat over the "wechat" method channel. */
+export function channelWeChat(): WeChatApi {
+  const channel = new MethodChannel(WECHAT_CHANNEL);
+  return new ChannelWeChat({
+    invokeMethod: (method, args) => channel.invokeMethod(method, args),
+    setMethodCallHandler: (handler) => channel.setMethodCallHandler((call) => handler(call.method, call.args)),
+  });
 }
 
 /** Replaces the bridge (tests, or a host with its own). */
@@ -182,10 +186,7 @@ export function setWeChat(api: WeChatApi | undefined): void {
 
 /** The bridge in use. */
 export function getWeChat(): WeChatApi {
-  if (!current) {
-    if (!factory) throw new Error("WeChat bridge not configured");
-    current = factory();
-  }
+  current ??= channelWeChat();
   return current;
 }
 
