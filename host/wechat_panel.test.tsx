@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { type PanelChannel, WeChatPanel } from "./wechat_panel";
+
+function fakeChannel() {
+  const handlers = new Map<string, (args: unknown) => unknown>();
+  const sent: Array<{ method: string; args: unknown }> = [];
+  const channel: PanelChannel = {
+    on: (ch, method, handler) => {
+      handlers.set(`${ch}.${method}`, handler);
+      return () => handlers.delete(`${ch}.${method}`);
+    },
+    invoke: async (_ch, method, args) => {
+      sent.push({ method, args });
+      return null;
+    },
+  };
+  const call = (method: string, args?: unknown) => {
+    let result: unknown;
+    act(() => {
+      result = handlers.get(`wechat.${method}`)?.(args);
+    });
+    return result;
+  };
+  return { channel, sent, call };
+}
+
+describe("WeChatPanel", () => {
+  it("answers authorisation with the chosen account and the request's state, or a refusal", () => {
+    const { channel, sent, call } = fakeChannel();
+    render(<WeChatPanel channel={channel} />);
+    expect(call("sendAuth", { scope: "snsapi_userinfo", state: "S1" })).toBe(true);
+    fireEvent.change(screen.getByTestId("wx-account"), { target: { value: "new" } });
+    fireEvent.click(screen.getByText("同意"));
+    expect(sent[0].method).toBe("onAuthResponse");
+    expect(sent[0].args).toMatchObject({ errCode: 0, state: "S1", code: expect.stringMatching(/^new\./) });
+    call("sendAuth", { state: "S2" });
+    fireEvent.click(screen.getByText("拒绝"));
+    expect(sent[1].args).toMatchObject({ errCode: -4, state: "S2" });
+  });
+
+  it("plays pay success, cancel and failure, and refuses everything while WeChat is not installed", () => {
+    const { channel, sent, call } = fakeChannel();
+    render(<WeChatPanel channel={channel} />);
+    for (const [button, errCode] of [
+      ["支付成功", 0],
+      ["取消支付", -2],
+      ["支付失败", -1],
+    ] as const) {
+      call("payWithWeChat", { prepayId: "p1", timeStamp: 1 });
+      fireEvent.click(screen.getByText(button));
+      expect(sent.at(-1)).toEqual({ method: "onPayResponse", args: { errCode, extData: "p1" } });
+    }
+    fireEvent.click(screen.getByTestId("wx-installed"));
+    expect(call("isWeChatInstalled")).toBe(false);
+    expect(call("payWithWeChat", { prepayId: "p2" })).toBe(false);
+    expect(call("sendAuth", { state: "S" })).toBe(false);
+    expect(screen.queryByTestId("wx-pay-request")).toBeNull();
+  });
+
+  it("shows each share card as plain text and answers it as shared", () => {
+    const { channel, call } = fakeChannel();
+    render(<WeChatPanel channel={channel} />);
+    const answer = call("shareWebPage", {
+      webPage: "http://h/x?id=1",
+      title: "电饭煲",
+      description: "<b>不是HTML</b>",
+      thumbnail: "",
+      scene: "timeline",
+    });
+    expect(answer).toEqual({ result: true });
+    const card = screen.getByTestId("wx-share-card");
+    expect(card).toHaveTextContent("朋友圈 电饭煲");
+    expect(card).toHaveTextContent("<b>不是HTML</b>");
+    expect(card.querySelector("b")).toBeNull();
+  });
+});
