@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RefreshListState, RefreshListView, type RefreshListViewProps } from "./refresh_list_view";
+
+type Props = Partial<RefreshListViewProps<number>>;
+
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const shown = () => screen.queryAllByTestId("row").map((e) => Number(e.textContent));
+const footerText = () => ["加载更多", "加载中...", "加载失败,点击重试"].filter((t) => screen.queryByText(t) !== null);
+const emptyView = () => screen.queryByText("暂无内容，去其它地方看看吧~");
+
+function setup(props: Props = {}, wrap = (n: React.ReactNode) => n) {
+  const asks: RefreshListState<number>[] = [];
+  const asked: number[] = [];
+  const view = render(
+    wrap(
+      <RefreshListView<number>
+        itemBuilder={(n) => <div data-testid="row">{n}</div>}
+        onLoadData={(s) => {
+          asks.push(s);
+          asked.push(s.page);
+        }}
+        {...props}
+      />,
+    ),
+  );
+  const last = () => asks[asks.length - 1];
+  const pages = () => [...asked];
+  const answer = (items: number[] | null, state = last()) => act(() => void state.loadSuccess(items));
+  const fail = (state = last()) => act(() => void state.loadFailure());
+  const pullUp = () => act(() => last().refreshController.requestLoading());
+  const pullDown = () => act(() => last().refreshController.requestRefresh());
+  return { asks, last, pages, answer, fail, pullUp, pullDown, view };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const start = (props?: Props) => {
+  const list = setup(props);
+  act(() => vi.advanceTimersByTime(100));
+  return list;
+};
+
+describe("RefreshListView paging", () => {
+  it("asks for page 1 once, 100 ms after set-up, also under StrictMode, showing nothing meanwhile", () => {
+    const list = setup({}, (n) => <StrictMode>{n}</StrictMode>);
+    act(() => vi.advanceTimersByTime(99));
+    expect(list.asks).toHaveLength(0);
+    expect(emptyView()).toBeNull();
+    expect(footerText()).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(list.pages()).toEqual([1]);
+  });
+
+  it("an empty first page shows the empty view with no footer and no further page; a tap reloads page 1", () => {
+    const list = start();
+    list.answer([]);
+    expect(emptyView()).toBeInTheDocument();
+    expect(footerText()).toEqual([]);
+    list.pullUp();
+    expect(list.asks).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("refresh-list-empty"));
+    expect(list.pages()).toEqual([1, 1]);
+    expect(emptyView()).toBeInTheDocument();
+    list.answer(range(1, 3));
+    expect(emptyView()).toBeNull();
+    expect(shown()).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ["9 items end the list", 9, false],
+    ["exactly 10 offer a further page", 10, true],
+    ["15 of a 20-item page still offer one", 15, true],
+  ])("%s", (_name, count, more) => {
+    const list = start();
+    list.answer(range(1, count));
+    expect(shown()).toHaveLength(count);
+    expect(footerText()).toEqual(more ? ["加载更多"] : []);
+    list.pullUp();
+    expect(list.pages()).toEqual(more ? [1, 2] : [1]);
+  });
+
+  it("pull-up appends; an empty or absent later page ends the list and keeps the items", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    fireEvent.click(screen.getByText("加载更多"));
+    expect(list.last().page).toBe(2);
+    expect(footerText()).toEqual(["加载中..."]);
+    list.answer(range(11, 10));
+    expect(shown()).toEqual(range(1, 20));
+    list.pullUp();
+    list.answer(null);
+    expect(shown()).toEqual(range(1, 20));
+    expect(footerText()).toEqual([]);
+    expect(emptyView()).toBeNull();
+  });
+
+  it("pull-down after three pages asks for page 1 and replaces everything", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    list.pullUp();
+    list.answer(range(11, 10));
+    list.pullUp();
+    list.answer(range(21, 10));
+    list.pullDown();
+    expect(list.last().page).toBe(1);
+    list.answer(range(100, 12));
+    expect(shown()).toEqual(range(100, 12));
+    list.pullUp();
+    expect(list.last().page).toBe(2);
+  });
+
+  it("a failed later page steps back, keeps the items and offers a retry of the same page", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    list.pullUp();
+    list.answer(range(11, 10));
+    list.pullUp();
+    list.fail();
+    expect(list.last().page).toBe(2);
+    expect(shown()).toEqual(range(1, 20));
+    expect(footerText()).toEqual(["加载失败,点击重试"]);
+    fireEvent.click(screen.getByText("加载失败,点击重试"));
+    expect(list.last().page).toBe(3);
+    list.fail();
+    expect(list.last().page).toBe(2);
+    list.pullUp();
+    list.answer(range(21, 10));
+    expect(shown()).toEqual(range(1, 30));
+    expect(footerText()).toEqual(["加载更多"]);
+  });
+
+  it("a failed page 1 after content empties the list and shows the empty view", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    list.pullDown();
+    list.fail();
+    expect(list.last().page).toBe(1);
+    expect(shown()).toEqual([]);
+    expect(emptyView()).toBeInTheDocument();
+  });
+
+  it("without the empty view an empty result leaves the list itself, with nothing over it", () => {
+    const list = start({ showEmptyView: false });
+    list.answer([]);
+    expect(emptyView()).toBeNull();
+    expect(list.last().showEmpty).toBe(false);
+    list.pullDown();
+    expect(list.pages()).toEqual([1, 1]);
+  });
+
+  it("a custom empty view replaces the built-in one", () => {
+    const list = start({ customEmptyView: <div>没有地址</div> });
+    list.answer([]);
+    expect(screen.getByText("没有地址")).toBeInTheDocument();
+    expect(emptyView()).toBeNull();
+  });
+
+  it("answers after the list closed return an empty list and change nothing", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    const state = list.last();
+    list.view.unmount();
+    expect(state.isDispose).toBe(true);
+    expect(state.loadSuccess(range(50, 3))).toEqual([]);
+    expect(state.loadFailure()).toEqual([]);
+    expect(state.dataList).toEqual(range(1, 10));
+  });
+
+  it("a list closed within 100 ms still asks once", () => {
+    const list = setup();
+    list.view.unmount();
+    act(() => vi.advanceTimersByTime(100));
+    expect(list.asks).toHaveLength(1);
+    expect(list.last().loadSuccess([1])).toEqual([]);
+  });
+});
+
+describe("RefreshListView replaced requests", () => {
+  it("drops a late page 2 after a pull-down", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    list.pullUp();
+    const page2 = list.last();
+    list.pullDown();
+    const page1 = list.last();
+    list.answer(range(100, 10), page1);
+    list.answer(range(11, 10), page2);
+    expect(shown()).toEqual(range(100, 10));
+    list.fail(page2);
+    expect(shown()).toEqual(range(100, 10));
+    expect(list.last().page).toBe(1);
+  });
+
+  it("drops the answer for the old tab after reload(), and after a new page set on the kept state", () => {
+    const list = start();
+    const kept = list.last();
+    kept.reload();
+    const newTab = list.last();
+    list.answer(range(1, 3), kept);
+    expect(shown()).toEqual([]);
+    list.answer(range(50, 3), newTab);
+    expect(shown()).toEqual([50, 51, 52]);
+
+    list.pullDown();
+    const inFlight = list.last();
+    act(() => {
+      kept.page = 1;
+    });
+    list.answer(range(7, 2), inFlight);
+    expect(shown()).toEqual([50, 51, 52]);
+    list.answer(range(70, 2), kept);
+    expect(shown()).toEqual([70, 71]);
+  });
+
+  it("no further page is asked for while page 1 is loading", () => {
+    const list = start();
+    list.answer(range(1, 10));
+    list.pullDown();
+    list.pullUp();
+    expect(list.pages()).toEqual([1, 1]);
+  });
+
+  it("a screen that removes an item and rebuilds sees the empty view once none is left", () => {
+    const list = start();
+    list.answer([1]);
+    act(() => {
+      list.last().dataList.splice(0, 1);
+      list.last().rebuild();
+    });
+    expect(shown()).toEqual([]);
+    expect(emptyView()).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,536 @@
+/**
+ * The paged list: pull-down reloads page 1, reaching the end loads the next page, and an empty view
+ * with tap-to-reload covers an empty list.
+ *
+ * API
+ * - `<RefreshListView<T> itemBuilder onLoadData headBuilder? footBuilder? enablePullDown? showEmptyView?
+ *   customEmptyView? scrollController? emptyViewAlignmentY? className? style? />`
+ *   - `itemBuilder(item, index)`: draws one item.
+ *   - `onLoadData(state)`: asked to load `state.page`; answer on that same `state` with
+ *     `state.loadSuccess(items)` or `state.loadFailure()`.
+ *   - `headBuilder()` / `footBuilder()`: rows above / below the items.
+ *   - `enablePullDown` (true), `showEmptyView` (true), `customEmptyView` (shown in place of the built-in one).
+ *   - `scrollController`: a ref that receives the scrolling element.
+ *   - `emptyViewAlignmentY`, `enablePullUp`, `headerWhiter`, `initLoadData`, `onOffsetChange`: accepted,
+ *     no effect (the empty view always sits at -0.3, pull-up follows the empty view).
+ *   The first load runs 100 ms after the list is set up (once, also under StrictMode).
+ * - `RefreshListState<T>`: `dataList` (the items shown; a screen may remove one and call `rebuild()`),
+ *   `page` (from 1; a screen may set it to 1 and call its own loader again with this state),
+ *   `showEmpty`, `isDispose`, `refreshController`, `loadSuccess(items?)`, `loadFailure()`,
+ *   `reload()` (page 1 through `onLoadData` again: for a new filter or tab), `rebuild()`.
+ *   Page 1 replaces the items, later pages append; an answer of 10 or more items offers a further page.
+ *   A failed page 1 empties the list; a failed later page steps `page` back, keeps the items and shows
+ *   "加载失败,点击重试" in the footer (a tap retries that page).
+ *   An answer on a state whose request was replaced by a newer one (a pull-down during page 2, `reload()`
+ *   or a new `page` set on another state) is dropped; after the list closed, answers change nothing.
+ * - `RefreshController`: `headerStatus`, `footerStatus`, `requestRefresh()` (a pull-down without the
+ *   gesture), `requestLoading()` (the next page), and the status calls the list makes.
+ * - `HeaderListPage`: the rows (head row, items, foot row) inside the list.
+ */
+import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
+import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+} from "react";
+import { argbToCss, Colors } from "../res/colors";
+import { TextS } from "../res/text_style";
+import { TimerUtils } from "../utils/timer_utils";
+import { AssetImgWidget } from "./img_widget";
+import { PaddingViewH } from "./padding_view";
+
+export type HeaderStatus = "idle" | "refreshing" | "completed" | "failed";
+export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
+
+/** An answer of this many items or more offers a further page. */
+const morePageThreshold = 10;
+
+export class RefreshController {
+  headerStatus: HeaderStatus = "idle";
+  footerStatus: FooterStatus = "idle";
+  /** Set by the list it belongs to. */
+  onRequestRefresh: (() => void) | null = null;
+  onRequestLoading: (() => void) | null = null;
+
+  refreshCompleted(options?: { resetFooterState?: boolean }): void {
+    this.headerStatus = "completed";
+    if (options?.resetFooterState) this.resetNoData();
+  }
+
+  refreshFailed(): void {
+    this.headerStatus = "failed";
+  }
+
+  loadComplete(): void {
+    this.footerStatus = "idle";
+  }
+
+  loadNoData(): void {
+    this.footerStatus = "noMore";
+  }
+
+  loadFailed(): void {
+    this.footerStatus = "failed";
+  }
+
+  resetNoData(): void {
+    if (this.footerStatus === "noMore") this.footerStatus = "idle";
+  }
+
+  /** Reloads page 1 as a pull-down would. */
+  requestRefresh(): void {
+    this.onRequestRefresh?.();
+  }
+
+  /** Asks for the next page as reaching the end would (when a further page is on offer). */
+  requestLoading(): void {
+    this.onRequestLoading?.();
+  }
+}
+
+interface CoreProps<T> {
+  onLoadData: (state: RefreshListState<T>) => void;
+  showEmptyView: boolean;
+}
+
+interface Pending {
+  ticket: number;
+  resolve: () => void;
+}
+
+/** What all the states handed out by one list share. */
+class ListCore<T> {
+  readonly dataList: T[] = [];
+  page = 1;
+  showEmpty = false;
+  isDispose = false;
+  mounted = false;
+  firstLoadScheduled = false;
+  /** The first answer has arrived: from then on the footer shows. */
+  answered = false;
+  /** A page-1 request is outstanding: no further page meanwhile. */
+  page1InFlight = false;
+  loadingMore = false;
+  lastRefreshFailed = false;
+  ticket = 0;
+  private pending: Pending[] = [];
+  readonly controller = new RefreshController();
+  props: CoreProps<T>;
+  rerender: () => void = () => {};
+
+  constructor(props: CoreProps<T>) {
+    this.props = props;
+  }
+
+  /** Starts a new request generation; older answers are dropped from now on. */
+  newTicket(): number {
+    this.ticket += 1;
+    this.settle(() => true);
+    this.loadingMore = false;
+    return this.ticket;
+  }
+
+  settle(which: (ticket: number) => boolean): void {
+    const done = this.pending.filter((p) => which(p.ticket));
+    this.pending = this.pending.filter((p) => !which(p.ticket));
+    for (const p of done) p.resolve();
+  }
+
+  /** Asks the screen for page 1 (first load, pull-down, empty-view tap) or for the next page. */
+  request(kind: "first" | "more"): Promise<void> {
+    const ticket = this.newTicket();
+    if (kind === "more") {
+      this.page += 1;
+      this.loadingMore = true;
+      this.controller.footerStatus = "loading";
+    } else {
+      this.page = 1;
+      this.page1InFlight = true;
+    }
+    const done = new Promise<void>((resolve) => {
+      this.pending.push({ ticket, resolve });
+    });
+    const state = new RefreshListState(this, ticket);
+    try {
+      this.props.onLoadData(state);
+    } catch (e) {
+      console.error("RefreshListView: loading a page failed", e);
+      state.loadFailure();
+    }
+    if (this.mounted) this.rerender();
+    return done;
+  }
+
+  canLoadMore(): boolean {
+    const footer = this.controller.footerStatus;
+    return this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || footer === "failed");
+  }
+
+  loadMore(): Promise<void> {
+    if (this.loadingMore) {
+      const current = this.pending.find((p) => p.ticket === this.ticket);
+      if (current) return new Promise((resolve) => this.pending.push({ ticket: current.ticket, resolve }));
+    }
+    if (!this.canLoadMore()) return Promise.resolve();
+    return this.request("more");
+  }
+
+  emptyCheck(): void {
+    this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
+  }
+
+  finish(ticket: number): void {
+    this.answered = true;
+    this.page1InFlight = false;
+    this.loadingMore = false;
+    this.emptyCheck();
+    this.settle((t) => t <= ticket);
+    if (this.mounted) this.rerender();
+  }
+}
+
+export class RefreshListState<T> {
+  /** @internal */
+  private readonly core: ListCore<T>;
+  /** @internal the request generation this state answers for */
+  private ticket: number;
+
+  constructor(core: ListCore<T>, ticket: number) {
+    this.core = core;
+    this.ticket = ticket;
+  }
+
+  get dataList(): T[] {
+    return this.core.dataList;
+  }
+
+  get page(): number {
+    return this.core.page;
+  }
+
+  /** Setting the page starts a new request on this state (a new filter or category). */
+  set page(value: number) {
+    const core = this.core;
+    core.page = Number.isFinite(value) ? Math.max(1, Math.trunc(value)) : 1;
+    this.ticket = core.newTicket();
+    if (core.page === 1) core.page1InFlight = true;
+  }
+
+  get showEmpty(): boolean {
+    return this.core.showEmpty;
+  }
+
+  get isDispose(): boolean {
+    return this.core.isDispose;
+  }
+
+  get refreshController(): RefreshController {
+    return this.core.controller;
+  }
+
+  /** This state's request is the list's latest one. */
+  get isCurrent(): boolean {
+    return this.ticket === this.core.ticket;
+  }
+
+  loadSuccess(data?: readonly T[] | null): T[] {
+    const core = this.core;
+    if (core.isDispose) return [];
+    if (!this.isCurrent) return core.dataList;
+    const items = data ?? [];
+    const enough = items.length >= morePageThreshold;
+    const c = core.controller;
+    core.showEmpty = false;
+    if (core.page === 1) {
+      core.dataList.length = 0;
+      core.lastRefreshFailed = false;
+    }
+    for (const item of items) core.dataList.push(item);
+    if (core.page === 1) {
+      if (enough) {
+        c.refreshCompleted({ resetFooterState: true });
+        // A footer left at a failed later page starts afresh with the new first page.
+        c.footerStatus = "idle";
+      } else {
+        c.loadNoData();
+        c.refreshCompleted();
+      }
+    } else if (enough) {
+      c.loadComplete();
+    } else {
+      c.loadNoData();
+    }
+    core.finish(this.ticket);
+    return core.dataList;
+  }
+
+  loadFailure(): T[] {
+    const core = this.core;
+    if (core.isDispose) return [];
+    if (!this.isCurrent) return core.dataList;
+    const c = core.controller;
+    core.showEmpty = false;
+    const firstPage = core.page <= 1;
+    if (firstPage) {
+      core.page = 1;
+      core.dataList.length = 0;
+    } else {
+      core.page -= 1;
+    }
+    if (core.dataList.length === 0) {
+      c.loadNoData();
+      if (firstPage) {
+        c.refreshFailed();
+        core.lastRefreshFailed = true;
+      }
+    } else if (!firstPage) {
+      c.loadFailed();
+    }
+    core.finish(this.ticket);
+    return core.dataList;
+  }
+
+  /** Page 1 again through the list's `onLoadData`, dropping any answer still on its way. */
+  reload(): void {
+    if (this.core.isDispose) return;
+    void this.core.request("first");
+  }
+
+  /** Redraws the list after the screen changed `dataList` itself. */
+  rebuild(): void {
+    const core = this.core;
+    if (core.isDispose || !core.mounted) return;
+    if (core.answered) core.emptyCheck();
+    core.rerender();
+  }
+}
+
+export interface HeaderListPageProps {
+  headBuilder?: () => ReactNode;
+  footBuilder?: () => ReactNode;
+  itemBuilder: (index: number) => ReactNode;
+  itemCount?: number | null;
+}
+
+/** Head row, `itemCount` item rows, foot row. */
+export function HeaderListPage({ headBuilder, footBuilder, itemBuilder, itemCount }: HeaderListPageProps) {
+  const rows: ReactNode[] = [];
+  const count = itemCount ?? 0;
+  for (let i = 0; i < count; i++) rows.push(itemBuilder(i));
+  return (
+    <div>
+      <div>{headBuilder ? headBuilder() : null}</div>
+      {rows}
+      <div>{footBuilder ? footBuilder() : null}</div>
+    </div>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+}
+
+const Row = memo(function Row<T>({ item, index, build }: RowProps<T>) {
+  return <>{build(item, index)}</>;
+}) as <T>(props: RowProps<T> & { key?: number }) => ReactNode;
+
+const grey = argbToCss(Colors.textTertiary);
+
+function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", color: grey }}>
+      {icon}
+      {icon ? <div style={{ width: 15 }} /> : null}
+      <TextS text={text} fontSize={14} color={Colors.textTertiary} />
+    </div>
+  );
+}
+
+function Glyph({ children }: { children: string }) {
+  return (
+    <span aria-hidden style={{ fontSize: 18, lineHeight: "20px", width: 20, textAlign: "center", color: grey }}>
+      {children}
+    </span>
+  );
+}
+
+const spinner = <SpinLoading color={grey} style={{ "--size": "18px" } as CSSProperties} />;
+
+export interface RefreshListViewProps<T> {
+  itemBuilder: (item: T, index: number) => ReactNode;
+  onLoadData: (state: RefreshListState<T>) => void;
+  headBuilder?: () => ReactNode;
+  footBuilder?: () => ReactNode;
+  enablePullDown?: boolean;
+  showEmptyView?: boolean;
+  customEmptyView?: ReactNode;
+  scrollController?: RefObject<HTMLDivElement | null>;
+  emptyViewAlignmentY?: number;
+  enablePullUp?: boolean;
+  headerWhiter?: boolean;
+  initLoadData?: boolean;
+  onOffsetChange?: (...args: unknown[]) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function RefreshListView<T>({
+  itemBuilder,
+  onLoadData,
+  headBuilder,
+  footBuilder,
+  enablePullDown = true,
+  showEmptyView = true,
+  customEmptyView,
+  scrollController,
+  className,
+  style,
+}: RefreshListViewProps<T>) {
+  const [core] = useState(() => new ListCore<T>({ onLoadData, showEmptyView }));
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  core.props = { onLoadData, showEmptyView };
+  core.rerender = rerender;
+
+  useLayoutEffect(() => {
+    core.mounted = true;
+    core.isDispose = false;
+    core.controller.onRequestRefresh = () => void core.request("first");
+    core.controller.onRequestLoading = () => void core.loadMore();
+    return () => {
+      core.mounted = false;
+      core.isDispose = true;
+      core.controller.onRequestRefresh = null;
+      core.controller.onRequestLoading = null;
+    };
+  }, [core]);
+
+  useEffect(() => {
+    if (core.firstLoadScheduled) return;
+    core.firstLoadScheduled = true;
+    TimerUtils.handleTimeout(100, () => {
+      void core.request("first");
+    });
+  }, [core]);
+
+  const refresh = () => core.request("first");
+
+  const headerText = (status: PullStatus) => {
+    switch (status) {
+      case "pulling":
+        return <Indicator icon={<Glyph>↓</Glyph>} text="下拉刷新" />;
+      case "canRelease":
+        return <Indicator icon={<Glyph>↻</Glyph>} text="松开刷新" />;
+      case "refreshing":
+        return <Indicator icon={spinner} text="刷新中" />;
+      default:
+        return core.lastRefreshFailed ? (
+          <Indicator icon={<Glyph>✕</Glyph>} text="刷新失败" />
+        ) : (
+          <Indicator icon={<Glyph>✓</Glyph>} text="刷新完成" />
+        );
+    }
+  };
+
+  const footer = () => {
+    if (!core.answered || core.showEmpty) return null;
+    switch (core.controller.footerStatus) {
+      case "noMore":
+        return <div style={{ height: 60 }} />;
+      case "loading":
+        return <Indicator icon={spinner} text="加载中..." />;
+      case "failed":
+        return (
+          <div role="button" tabIndex={0} onClick={() => void core.loadMore()} style={{ cursor: "pointer" }}>
+            <Indicator icon={<Glyph>!</Glyph>} text="加载失败,点击重试" />
+          </div>
+        );
+      default:
+        return (
+          <div role="button" tabIndex={0} onClick={() => void core.loadMore()} style={{ cursor: "pointer" }}>
+            <Indicator icon={<Glyph>↑</Glyph>} text="加载更多" />
+          </div>
+        );
+    }
+  };
+
+  const data = core.dataList;
+  return (
+    <div
+      className={className}
+      style={{ position: "relative", flex: "1 1 0", minHeight: 0, height: "100%", overflow: "hidden", ...style }}
+    >
+      <div
+        ref={scrollController}
+        data-testid="refresh-list-scroll"
+        style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch", overscrollBehavior: "contain" }}
+      >
+        <PullToRefresh
+          disabled={core.showEmpty || !enablePullDown}
+          onRefresh={refresh}
+          renderText={headerText}
+          headHeight={60}
+          threshold={60}
+          completeDelay={600}
+        >
+          <HeaderListPage
+            headBuilder={headBuilder}
+            footBuilder={footBuilder}
+            itemCount={data.length}
+            itemBuilder={(i) => <Row key={i} item={data[i]} index={i} build={itemBuilder} />}
+          />
+          <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>
+            {() => footer()}
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+      {core.showEmpty ? (customEmptyView ?? <EmptyView onTap={() => void core.request("first")} />) : null}
+    </div>
+  );
+}
+
+function EmptyView({ onTap }: { onTap: () => void }) {
+  // Alignment -0.3 on the -1 (top) .. 1 (bottom) scale: 35 % of the free height above the box.
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        background: "transparent",
+      }}
+    >
+      <div style={{ flex: "0.35 1 0" }} />
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="refresh-list-empty"
+        onClick={onTap}
+        style={{
+          height: 200,
+          width: "100%",
+          flexShrink: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
+        <PaddingViewH h={10} />
+        <TextS text="暂无内容，去其它地方看看吧~" fontSize={15} color={Colors.textHint} />
+      </div>
+      <div style={{ flex: "0.65 1 0" }} />
+    </div>
+  );
+}
