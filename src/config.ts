@@ -49,6 +49,8 @@ export const Config = {
   tokenStoreKey: text("VITE_TOKEN_STORE_KEY", "shop_access_token"),
   /** Time a host channel call may take before it fails with "timeout", in milliseconds. */
   channelTimeout: whole("VITE_CHANNEL_TIMEOUT", 10000),
+  /** Name of the host channel of the keychain; a host that offers none leaves the token to WebCrypto. */
+  secureStoreChannel: text("VITE_SECURE_STORE_CHANNEL", "secure_store"),
   /** Exact origin of the development host shell that may frame the app; empty: the app's own origin. */
   hostOrigin: text("VITE_HOST_ORIGIN", ""),
 } as const;

@@ -3,11 +3,14 @@ import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { MyApp } from "./my_app";
 import { NavRouter } from "./nav_router";
+import { OneLoginBridge } from "./one_login_bridge";
 import { PageContainer } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
 
 describe("MyApp", () => {
-  it("registers the route table once under StrictMode and shows the empty home page", () => {
+  it("sets up login state, one-click login and the route table once, in that order, under StrictMode", () => {
+    const init = vi.spyOn(console, "log").mockImplementation(() => {});
+    const oneLogin = vi.spyOn(OneLoginBridge, "registerOneLogin").mockResolvedValue();
     const register = vi.spyOn(PageContainer.instance, "registerPageBuilders");
     const { container, unmount } = render(
       <StrictMode>
@@ -16,6 +19,11 @@ describe("MyApp", () => {
     );
     render(<MyApp />); // a second mount runs no second set-up
     expect(register).toHaveBeenCalledTimes(1);
+    expect(oneLogin).toHaveBeenCalledTimes(1);
+    const initCall = init.mock.calls.findIndex((c) => c[0] === "init");
+    expect(initCall).toBeGreaterThanOrEqual(0);
+    expect(init.mock.invocationCallOrder[initCall]).toBeLessThan(oneLogin.mock.invocationCallOrder[0]);
+    expect(oneLogin.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
     expect(PageContainer.instance.routes()).toContain(NavRouter.emptyPage);
     expect(container.querySelector(".home-page")).toBeInTheDocument();
     expect(container.textContent).toBe("");

@@ -4,7 +4,9 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useEffect, useState } from "react";
+import { AppManager } from "./app_manager";
 import { NavRouter } from "./nav_router";
+import { OneLoginBridge } from "./one_login_bridge";
 import { PageContainer, PageStack } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
 import "./app.css";
@@ -21,9 +23,11 @@ export function setUpApp(): void {
   if (setUpDone) return;
   setUpDone = true;
 
-  // 1. Login state (AppManager) — wired in with the login state.
+  // 1. Login state.
+  void AppManager.instance;
 
-  // 2. One-click login (OneLoginBridge.registerOneLogin) — wired in with the host bridges.
+  // 2. One-click login.
+  OneLoginBridge.registerOneLogin().catch(() => undefined);
 
   // 3. Route table.
   PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());

@@ -1,6 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { WebCryptoSecureStore } from "./secure_store";
+import { FakeHost } from "./fake_host";
+import { HostKeychainStore, WebCryptoSecureStore } from "./secure_store";
 
 async function dumpDb(idb: IDBFactory, name: string): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -76,5 +77,60 @@ describe("WebCryptoSecureStore", () => {
     const reopened = new WebCryptoSecureStore("t3", idb);
     expect(await reopened.read("other")).toBeUndefined();
     expect(await reopened.read("token")).toBe("x");
+  });
+});
+
+describe("HostKeychainStore", () => {
+  it("is used when the host offers its keychain, and keeps entries there", async () => {
+    const host = FakeHost.install();
+    const keychain = new Map<string, string>();
+    host
+      .on("secure_store", "isAvailable", () => true)
+      .on("secure_store", "write", (args) => {
+        const { name, value } = args as { name: string; value: string };
+        keychain.set(name, value);
+        return null;
+      })
+      .on("secure_store", "read", (args) => keychain.get((args as { name: string }).name) ?? null)
+      .on("secure_store", "delete", (args) => {
+        keychain.delete((args as { name: string }).name);
+        return null;
+      });
+    try {
+      const store = await HostKeychainStore.probe();
+      expect(store).toBeInstanceOf(HostKeychainStore);
+      await store?.write("token", "t1");
+      expect(keychain.get("token")).toBe("t1");
+      expect(await store?.read("token")).toBe("t1");
+      await store?.delete("token");
+      expect(await store?.read("token")).toBeUndefined();
+    } finally {
+      host.uninstall();
+    }
+  });
+
+  it.each([
+    ["answers that it has none", (host: FakeHost) => host.on("secure_store", "isAvailable", () => false)],
+    [
+      "does not know the channel",
+      (host: FakeHost) =>
+        host.on("secure_store", "isAvailable", () => {
+          throw new Error("notImplemented");
+        }),
+    ],
+    [
+      "does not answer",
+      (host: FakeHost) => {
+        host.answering = false;
+      },
+    ],
+  ])("is not used when the host %s", async (_label, arrange) => {
+    const host = FakeHost.install();
+    arrange(host);
+    try {
+      expect(await HostKeychainStore.probe()).toBeUndefined();
+    } finally {
+      host.uninstall();
+    }
   });
 });

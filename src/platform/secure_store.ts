@@ -1,3 +1,6 @@
+import { Config } from "../config";
+import { MethodChannel } from "./method_channel";
+
 // The secure credential store: holds secrets (the access token) apart from the preferences.
 // Inside a native host that offers its keychain, entries go to it over the "secure_store" channel.
 // Otherwise each entry is sealed with AES-GCM under a non-extractable WebCrypto key that lives
@@ -177,23 +180,50 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 }
 
-let shared: Promise<SecureStore> | undefined;
-let hostKeychain: (() => Promise<SecureStore | undefined>) | undefined;
+/**
+ * The host's keychain over its channel: "isAvailable" → true when offered; "read" {name} → text or
+ * null; "write" {name, value}; "delete" {name}.
+ */
+export class HostKeychainStore implements SecureStore {
+  private readonly channel: MethodChannel;
 
-/** Lets the host bridge offer the host's keychain; asked once, when the store is first opened. */
-export function setHostKeychainProvider(provider: () => Promise<SecureStore | undefined>): void {
-  hostKeychain = provider;
-}
+  constructor(channelName = Config.secureStoreChannel) {
+    this.channel = new MethodChannel(channelName);
+  }
 
-async function choose(): Promise<SecureStore> {
-  if (hostKeychain) {
+  /** The host's keychain when the host offers one (asked with a short time-out), else undefined. */
+  static async probe(channelName = Config.secureStoreChannel): Promise<HostKeychainStore | undefined> {
+    if (MethodChannel.transportKind === "none") return undefined;
+    const store = new HostKeychainStore(channelName);
     try {
-      const host = await hostKeychain();
-      if (host) return host;
+      const offered = await store.channel.invokeMethod<unknown>("isAvailable", null, { timeoutMs: PROBE_TIMEOUT_MS });
+      return offered === true ? store : undefined;
     } catch {
-      // The host does not offer a keychain; fall through.
+      return undefined;
     }
   }
+
+  async read(name: string): Promise<string | undefined> {
+    const value = await this.channel.invokeMethod<unknown>("read", { name });
+    return typeof value === "string" ? value : undefined;
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    await this.channel.invokeMethod("write", { name, value });
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.channel.invokeMethod("delete", { name });
+  }
+}
+
+const PROBE_TIMEOUT_MS = 400;
+
+let shared: Promise<SecureStore> | undefined;
+
+async function choose(): Promise<SecureStore> {
+  const host = await HostKeychainStore.probe();
+  if (host) return host;
   if (WebCryptoSecureStore.isSupported()) return new WebCryptoSecureStore();
   console.warn("secure store: no keychain and no WebCrypto, secrets last for this run only");
   return new MemorySecureStore();

@@ -1,0 +1,247 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { API } from "./api";
+import { AppManager } from "./app_manager";
+import { PushUtil } from "./base_common/utils/push_util";
+import { AddressBean } from "./bean/address_bean";
+import { CategoryBean } from "./bean/category_bean";
+import { UserBean } from "./bean/user_bean";
+import { Config } from "./config";
+import { NavRouter } from "./nav_router";
+import { FakeHost } from "./platform/fake_host";
+import { MemoryStorage, Preferences } from "./platform/preferences";
+import { MemorySecureStore, setSecureStoreForTests } from "./platform/secure_store";
+import { CacheUtil } from "./utils/cache_util";
+import { HttpUtil } from "./utils/http_util";
+import { startTestHttpServer, type TestHttpServer } from "./utils/test_http_server";
+
+let host: FakeHost;
+let storage: MemoryStorage;
+let secure: MemorySecureStore;
+let open: ReturnType<typeof vi.spyOn>;
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function user(fields: Record<string, unknown> = {}): UserBean {
+  return UserBean.fromJson({ id: "u1", nickname: "小明", token: "tok-1", ...fields });
+}
+
+function seedCachedUser(u: UserBean): void {
+  const { token, password, ...rest } = u.toJson();
+  void password;
+  storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify(rest)));
+  if (typeof token === "string") secure.entries.set(Config.tokenStoreKey, token);
+}
+
+/** A fresh process: new stores, new request layer, new login state. */
+async function startApp(): Promise<AppManager> {
+  AppManager.resetForTests();
+  HttpUtil.resetForTests();
+  CacheUtil.resetForTests();
+  const manager = AppManager.instance;
+  await manager.ready;
+  return manager;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  storage = new MemoryStorage();
+  secure = new MemorySecureStore();
+  Preferences.setInstanceForTests(Preferences.over(storage));
+  setSecureStoreForTests(secure);
+  host = FakeHost.install();
+  open = vi.spyOn(NavRouter, "open").mockResolvedValue({});
+  vi.spyOn(API, "getMainCategory").mockResolvedValue([CategoryBean.fromJson({ id: "c1", name: "数码" })]);
+  vi.spyOn(API, "userInfo").mockRejectedValue(new Error("offline"));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  host.uninstall();
+  AppManager.resetForTests();
+  HttpUtil.resetForTests();
+  CacheUtil.resetForTests();
+  Preferences.setInstanceForTests(undefined);
+  setSecureStoreForTests(undefined);
+});
+
+describe("AppManager streams", () => {
+  it("replays the restored user (none included) and the categories, but not past addresses", async () => {
+    const manager = await startApp();
+    const seen: (UserBean | null)[] = [];
+    manager.loginUserSteam.subscribe((u) => seen.push(u));
+    expect(seen).toEqual([null]);
+
+    const categories: string[][] = [];
+    manager.mainCategorySteam.subscribe((list) => categories.push(list.map((c) => c.name ?? "")));
+    expect(categories).toEqual([["数码"]]);
+
+    const early: AddressBean[] = [];
+    manager.addressSelectSteam.subscribe((a) => early.push(a));
+    manager.addressSelectSink.next(AddressBean.fromJson({ id: "a1" }));
+    const late: AddressBean[] = [];
+    manager.addressSelectSteam.subscribe((a) => late.push(a));
+    expect(early.map((a) => a.id)).toEqual(["a1"]);
+    expect(late).toEqual([]);
+
+    const changed: boolean[] = [];
+    manager.orderChangedSteam.subscribe((v) => changed.push(v));
+    manager.orderChangedSink.next(true);
+    expect(changed).toEqual([true]);
+  });
+
+  it("gives a listener that subscribes before the restore nothing until the restore", async () => {
+    AppManager.resetForTests();
+    HttpUtil.resetForTests();
+    CacheUtil.resetForTests();
+    seedCachedUser(user());
+    const manager = AppManager.instance;
+    const seen: (string | null)[] = [];
+    manager.loginUserSteam.subscribe((u) => seen.push(u?.id ?? null));
+    expect(seen).toEqual([]);
+    await manager.ready;
+    expect(seen).toEqual(["u1"]);
+    expect(manager.accessToken).toBe("tok-1");
+  });
+});
+
+describe("AppManager.updateUserInfo", () => {
+  it("with nobody logged in and no user does nothing", async () => {
+    const manager = await startApp();
+    const seen: unknown[] = [];
+    manager.loginUserSteam.subscribe((u) => seen.push(u));
+    const alias = vi.spyOn(PushUtil.instance, "deleteAlias");
+    manager.updateUserInfo();
+    await flush();
+    expect(seen).toEqual([null]);
+    expect(host.callsOf("custom_plugin", "loginStateChanged")).toEqual([]);
+    expect(alias).not.toHaveBeenCalled();
+  });
+
+  it("logs in a user without a token under the current token, and logs out", async () => {
+    const manager = await startApp();
+    manager.accessToken = "kept-token";
+    const alias = vi.spyOn(PushUtil.instance, "deleteAlias");
+    manager.updateUserInfo({ userBean: user({ token: null }) });
+    await flush();
+    expect(manager.userBean?.token).toBe("kept-token");
+    expect(manager.accessToken).toBe("kept-token");
+    expect(CacheUtil.getUserBean()?.token).toBe("kept-token");
+    expect(secure.entries.get(Config.tokenStoreKey)).toBe("kept-token");
+    expect(host.callsOf("custom_plugin", "loginStateChanged")).toEqual([manager.userBean?.toJson()]);
+
+    const seen: unknown[] = [];
+    manager.loginUserSteam.subscribe((u) => seen.push(u?.id ?? null));
+    manager.updateUserInfo();
+    await flush();
+    expect(seen).toEqual(["u1", null]);
+    expect(manager.userBean).toBeNull();
+    expect(manager.accessToken).toBeNull();
+    expect(CacheUtil.getUserBean()).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+    expect(host.callsOf("custom_plugin", "loginStateChanged").at(-1)).toBeNull();
+    expect(alias).toHaveBeenCalledTimes(1);
+    await expect(alias.mock.results[0].value).resolves.toBeNull();
+  });
+});
+
+describe("AppManager.toLogin", () => {
+  it("opens the login screen once 200 ms later, and again only after that screen is gone", async () => {
+    const manager = await startApp();
+    manager.updateUserInfo({ userBean: user() });
+    vi.useFakeTimers();
+    manager.toLogin();
+    manager.toLogin();
+    expect(manager.userBean).toBeNull();
+    vi.advanceTimersByTime(199);
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(NavRouter.userLogin);
+
+    manager.toLogin();
+    vi.advanceTimersByTime(500);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    manager.isOpenLoginView = false; // the login screen was torn down
+    manager.toLogin();
+    vi.advanceTimersByTime(200);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("AppManager with the request layer", () => {
+  let server: TestHttpServer;
+  beforeAll(async () => {
+    server = await startTestHttpServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function startAgainst(): Promise<AppManager> {
+    const manager = await startApp();
+    HttpUtil.instance.setConfig({ options: { baseUrl: server.base } });
+    return manager;
+  }
+
+  it("two concurrent 401 replies log out and open the login screen once", async () => {
+    const manager = await startAgainst();
+    manager.updateUserInfo({ userBean: user() });
+    server.reply("/expired", { delayMs: 20, body: { code: 401, message: "过期" } });
+    const results = await Promise.allSettled([
+      HttpUtil.instance.requestSucceed("expired"),
+      HttpUtil.instance.requestSucceed("expired"),
+    ]);
+    expect(results.map((r) => (r.status === "rejected" ? (r.reason as Error).message : "ok"))).toEqual([
+      "登录已过期,请重新登录",
+      "登录已过期,请重新登录",
+    ]);
+    expect(server.requests.map((r) => r.headers["x-access-token"])).toEqual(["tok-1", "tok-1"]);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(manager.userBean).toBeNull();
+    expect(host.callsOf("custom_plugin", "loginStateChanged").filter((a) => a === null)).toHaveLength(1);
+  });
+
+  it("an HTTP 401 carrying code 401 logs out without opening anything", async () => {
+    const manager = await startAgainst();
+    manager.updateUserInfo({ userBean: user() });
+    server.reply("/revoked", { status: 401, body: { code: 401, message: "登录已失效" } });
+    await expect(HttpUtil.instance.requestSucceed("revoked")).rejects.toMatchObject({ name: "AxiosError" });
+    await new Promise((r) => setTimeout(r, 250));
+    expect(manager.userBean).toBeNull();
+    expect(manager.accessToken).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(manager.isOpenLoginView).toBe(false);
+  });
+});
+
+describe("AppManager start-up", () => {
+  it("refreshes a restored user's profile 500 ms after creation, and sends nothing without one", async () => {
+    const fresh = user({ nickname: "新昵称", token: null });
+    const userInfo = vi.mocked(API.userInfo).mockResolvedValue(fresh);
+    seedCachedUser(user());
+    const manager = await startApp();
+    expect(userInfo).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 550));
+    expect(userInfo).toHaveBeenCalledTimes(1);
+    expect(manager.userBean?.nickname).toBe("新昵称");
+    expect(manager.userBean?.token).toBe("tok-1");
+
+    storage.clear();
+    secure.entries.clear();
+    userInfo.mockClear();
+    await startApp();
+    await new Promise((r) => setTimeout(r, 550));
+    expect(userInfo).not.toHaveBeenCalled();
+  });
+
+  it("tells the host when video may play on mobile data", async () => {
+    const manager = await startApp();
+    manager.set4GPlay();
+    await flush();
+    const events = host.calls.filter((c) => c.method === "event").map((c) => c.args);
+    expect(events).toContainEqual({ name: "set4GPlay", args: { play: "1" } });
+  });
+});

@@ -1,0 +1,182 @@
+import { type Observable, ReplaySubject, Subject } from "rxjs";
+import { API } from "./api";
+import { PushUtil } from "./base_common/utils/push_util";
+import { TimerUtils } from "./base_common/utils/timer_utils";
+import type { AddressBean } from "./bean/address_bean";
+import type { CategoryBean } from "./bean/category_bean";
+import type { UserBean } from "./bean/user_bean";
+import { Config } from "./config";
+import { CustomPlugin } from "./custom_plugin";
+import { NavRouter } from "./nav_router";
+import { PageContainer } from "./platform/page_container";
+import { CacheUtil } from "./utils/cache_util";
+import { HttpUtil } from "./utils/http_util";
+
+/** The write-only side of an event stream. */
+export interface Sink<T> {
+  next(value: T): void;
+}
+
+function sinkOf<T>(subject: Subject<T>): Sink<T> {
+  return { next: (value: T) => subject.next(value) };
+}
+
+/**
+ * The login state and the app-wide event hub: the current user and access token, logout, the
+ * forced login, and the streams screens subscribe to. One instance for the process; its first use
+ * runs the start-up sequence.
+ *
+ *   AppManager.instance.loginUserSteam.subscribe((user) => …)   // replays the latest user, null included
+ *   AppManager.instance.orderChangedSink.next(true)
+ */
+export class AppManager {
+  private static singleton: AppManager | undefined;
+
+  private readonly loginUser = new ReplaySubject<UserBean | null>(1);
+  private readonly addressSelect = new Subject<AddressBean>();
+  private readonly addressEdit = new Subject<AddressBean>();
+  private readonly orderChanged = new Subject<boolean>();
+  /** The forced login has opened the login screen, and that screen has not been torn down yet. */
+  isOpenLoginView = false;
+  /** Sent as "X-Access-Token" with every request to the API server while known. */
+  accessToken: string | null = null;
+  userBean: UserBean | null = null;
+  private readonly mainCategory = new ReplaySubject<CategoryBean[]>(1);
+  private restored: Promise<void> = Promise.resolve();
+
+  static get instance(): AppManager {
+    if (!AppManager.singleton) {
+      const manager = new AppManager();
+      AppManager.singleton = manager;
+      manager.init();
+      manager.restored = manager.initAsync();
+    }
+    return AppManager.singleton;
+  }
+
+  /** Forgets the instance (tests that start the process anew). */
+  static resetForTests(): void {
+    AppManager.singleton = undefined;
+  }
+
+  private constructor() {
+    console.log("init");
+    HttpUtil.session = {
+      get accessToken() {
+        return AppManager.singleton?.accessToken;
+      },
+      revokeLogin: () => {
+        this.accessToken = null;
+        this.updateUserInfo();
+      },
+      toLogin: () => this.toLogin(),
+    };
+  }
+
+  /** Resolves once the cached user and token have been restored from the preferences. */
+  get ready(): Promise<void> {
+    return this.restored;
+  }
+
+  get loginUserSteam(): Observable<UserBean | null> {
+    return this.loginUser;
+  }
+  get mainCategorySteam(): Observable<CategoryBean[]> {
+    return this.mainCategory;
+  }
+  get addressSelectSteam(): Observable<AddressBean> {
+    return this.addressSelect;
+  }
+  get addressSelectSink(): Sink<AddressBean> {
+    return sinkOf(this.addressSelect);
+  }
+  get addressEditSteam(): Observable<AddressBean> {
+    return this.addressEdit;
+  }
+  get addressEditSink(): Sink<AddressBean> {
+    return sinkOf(this.addressEdit);
+  }
+  get orderChangedSteam(): Observable<boolean> {
+    return this.orderChanged;
+  }
+  get orderChangedSink(): Sink<boolean> {
+    return sinkOf(this.orderChanged);
+  }
+
+  private init(): void {
+    HttpUtil.isDebug = true;
+    const options = HttpUtil.getDefOptions();
+    options.baseUrl = Config.apiBaseUrl;
+    options.receiveTimeout = Config.startupReceiveTimeout;
+    options.connectTimeout = Config.startupConnectTimeout;
+    HttpUtil.instance.setConfig({
+      options,
+      status: "success",
+      code: "code",
+      msg: "message",
+      data: "result",
+      list: "records",
+    });
+
+    TimerUtils.handleTimeout(500, () => {
+      if (this.accessToken === null) return;
+      API.userInfo()
+        .then((user) => {
+          if (user) this.updateUserInfo({ userBean: user });
+        })
+        .catch(() => undefined);
+    });
+
+    API.getMainCategory()
+      .then((list) => this.mainCategory.next(list ?? []))
+      .catch(() => undefined);
+  }
+
+  private async initAsync(): Promise<void> {
+    try {
+      await CacheUtil.open();
+    } catch {
+      // The stores could not be opened: start with nobody logged in.
+    }
+    this.userBean = CacheUtil.getUserBean() ?? null;
+    this.loginUser.next(this.userBean);
+    if (this.userBean) this.accessToken = this.userBean.token;
+  }
+
+  /** The one way to change the login state: a user logs in or is refreshed; none logs out. */
+  updateUserInfo(args: { userBean?: UserBean | null } = {}): void {
+    const user = args.userBean ?? null;
+    if (user) {
+      if (user.token === null) user.token = this.accessToken;
+      CacheUtil.setUserBean(user);
+      this.userBean = user;
+      this.accessToken = user.token;
+      this.loginUser.next(user);
+      CustomPlugin.loginStateChanged(user.toJson()).catch(() => undefined);
+      return;
+    }
+    if (!this.userBean) return;
+    CacheUtil.setUserBean(null);
+    this.userBean = null;
+    this.accessToken = null;
+    this.loginUser.next(null);
+    CustomPlugin.loginStateChanged(null).catch(() => undefined);
+    PushUtil.instance.deleteAlias().catch(() => undefined);
+  }
+
+  /** Forced login: logs out and opens the login screen 200 ms later, once while that screen is open. */
+  toLogin(): void {
+    if (this.isOpenLoginView) return;
+    console.log("打开了登录界面");
+    this.isOpenLoginView = true;
+    this.updateUserInfo();
+    TimerUtils.handleTimeout(200, () => {
+      NavRouter.open(NavRouter.userLogin).catch(() => undefined);
+    });
+  }
+
+  /** Tells the host that video may play on mobile data. */
+  set4GPlay(): void {
+    PageContainer.instance.sendEvent("set4GPlay", { play: "1" });
+  }
+}

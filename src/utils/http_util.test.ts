@@ -1,0 +1,293 @@
+import { AxiosError } from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HttpSession, HttpUtil, Method } from "./http_util";
+import { refusedPort, type ScriptedReply, startTestHttpServer, type TestHttpServer } from "./test_http_server";
+
+let server: TestHttpServer;
+let session: {
+  accessToken: string | null | undefined;
+  revokeLogin: ReturnType<typeof vi.fn>;
+  toLogin: ReturnType<typeof vi.fn>;
+};
+
+function configure(base: string, timeouts = { connect: 2000, receive: 2000 }): HttpUtil {
+  HttpUtil.resetForTests();
+  const http = HttpUtil.instance;
+  http.setConfig({
+    status: "success",
+    code: "code",
+    msg: "message",
+    data: "result",
+    list: "records",
+    options: {
+      ...HttpUtil.getDefOptions(),
+      baseUrl: base,
+      connectTimeout: timeouts.connect,
+      receiveTimeout: timeouts.receive,
+    },
+  });
+  HttpUtil.session = session as HttpSession;
+  return http;
+}
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  session = { accessToken: undefined, revokeLogin: vi.fn(), toLogin: vi.fn() };
+  server.requests.length = 0;
+  configure(server.base);
+});
+afterEach(() => {
+  HttpUtil.resetForTests();
+});
+
+const user = { id: "u1", nickname: "小明" };
+
+async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; error?: string; axios?: string }> {
+  try {
+    return { value: await promise };
+  } catch (error) {
+    if (error instanceof AxiosError) return { axios: error.code ?? String(error.response?.status) };
+    return { error: (error as Error).message };
+  }
+}
+
+describe("HttpUtil.requestBean outcomes", () => {
+  const cases: [
+    string,
+    ScriptedReply,
+    { value?: unknown; error?: string; axios?: string },
+    { toLogin?: boolean; revoke?: boolean }?,
+  ][] = [
+    ["200 with code 200", { body: { code: 200, message: "ok", result: user } }, { value: "u1" }],
+    ["201 is taken like 200", { status: 201, body: { code: 200, result: user } }, { value: "u1" }],
+    ["202 fails", { status: 202, body: { code: 200, result: user } }, { error: "数据请求失败" }],
+    ["299 fails", { status: 299, body: { code: 200, result: user } }, { error: "数据请求失败" }],
+    [
+      "500 fails with the client's error",
+      { status: 500, body: { code: 500, message: "boom" } },
+      { axios: "ERR_BAD_RESPONSE" },
+    ],
+    ["code 0 is success", { body: { code: 0, result: user } }, { value: "u1" }],
+    ['code "200" is success', { body: { code: "200", result: user } }, { value: "u1" }],
+    ["code 200 without result", { body: { code: 200, message: "ok" } }, { value: null }],
+    [
+      "code 10001 fails with its message",
+      { body: { code: 10001, message: "请绑定手机号" } },
+      { error: "请绑定手机号" },
+    ],
+    ["a failure without message fails with the empty text", { body: { code: 500 } }, { error: "" }],
+    ["no code fails with the message", { body: { message: "没有code", result: user } }, { error: "没有code" }],
+    ['code "abc" is no success', { body: { code: "abc", message: "m" } }, { error: "m" }],
+    ["code 200.0 does not unwrap", { body: '{"code":200.0,"result":{"id":"u1"}}' }, { error: "数据解析异常" }],
+    ["a message that is a number does not unwrap", { body: { code: 200, message: 5 } }, { error: "数据解析异常" }],
+    ["a body that is not JSON", { body: "<html>oops</html>", contentType: "text/html" }, { error: "数据解析异常" }],
+    ["a JSON list at the top", { body: [user] }, { error: "数据解析异常" }],
+    ["a bean that does not decode", { body: { code: 200, result: { id: 5 } } }, { error: "数据解析异常" }],
+    ["code 401", { body: { code: 401, message: "过期" } }, { error: "登录已过期,请重新登录" }, { toLogin: true }],
+    [
+      "code 401 with a result that does not decode",
+      { body: { code: 401, result: { id: 5 } } },
+      { error: "数据解析异常" },
+    ],
+    [
+      'HTTP 401 whose body carries code "401"',
+      { status: 401, body: { code: "401", message: "失效" } },
+      { axios: "ERR_BAD_REQUEST" },
+      { revoke: true },
+    ],
+    [
+      "HTTP 401 with a text body",
+      { status: 401, body: "denied", contentType: "text/plain" },
+      { axios: "ERR_BAD_REQUEST" },
+    ],
+  ];
+
+  it.each(cases)("%s", async (_label, reply, expected, effects = {}) => {
+    server.reply("/t", reply);
+    const result = await outcome(
+      HttpUtil.instance.requestBean("t", "UserBean", { method: Method.get }).then((u) => u?.id ?? null),
+    );
+    expect(result).toEqual(expected);
+    expect(session.toLogin).toHaveBeenCalledTimes(effects.toLogin ? 1 : 0);
+    expect(session.revokeLogin).toHaveBeenCalledTimes(effects.revoke ? 1 : 0);
+  });
+
+  it("fails with the client's error on a time-out and on a refused connection", async () => {
+    server.reply("/hang", { hang: true });
+    configure(server.base, { connect: 100, receive: 100 });
+    expect(await outcome(HttpUtil.instance.requestBean("hang", "UserBean"))).toEqual({ axios: "ECONNABORTED" });
+    configure(`http://127.0.0.1:${await refusedPort()}/`);
+    expect(await outcome(HttpUtil.instance.requestBean("x", "UserBean"))).toEqual({ axios: "ERR_NETWORK" });
+  });
+
+  it("prints a decoding failure with its key but never the value, logging on or off", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    server.reply("/t", { body: { code: 200, result: { id: 987654321 } } });
+    await outcome(HttpUtil.instance.requestBean("t", "UserBean"));
+    const printed = error.mock.calls.map((c) => c.join(" ")).join("\n");
+    expect(printed).toContain("\n数据解析异常:\n");
+    expect(printed).toContain("UserBean.id");
+    expect(printed).not.toContain("987654321");
+  });
+});
+
+describe("HttpUtil lists and envelopes", () => {
+  it("yields the list of a page object, a top-level records list and an empty list", async () => {
+    server.reply("/page", {
+      body: { code: 200, result: { records: [user, { id: "u2" }], total: 2, current_page: 1, last_page: 1 } },
+    });
+    server.reply("/top", { body: { code: "200", records: [user] } });
+    server.reply("/empty", { body: { code: 200, result: [] } });
+    server.reply("/none", { body: { code: 200 } });
+    const http = HttpUtil.instance;
+    expect((await http.requestListBean("page", "UserBean"))?.map((u) => u.id)).toEqual(["u1", "u2"]);
+    expect((await http.requestListBean("top", "UserBean"))?.map((u) => u.id)).toEqual(["u1"]);
+    expect(await http.requestListBean("empty", "UserBean")).toEqual([]);
+    expect(await http.requestListBean("none", "UserBean")).toBeNull();
+  });
+
+  it("hands requestSucceed the whole reply, raw results included", async () => {
+    server.reply("/act", { body: { code: 200, message: "已取消", result: { a: 1 }, timestamp: 5 } });
+    const resp = await HttpUtil.instance.requestSucceed("act", { method: Method.post, param: { id: "1" } });
+    expect(resp.code).toBe(200);
+    expect(resp.msg).toBe("已取消");
+  });
+});
+
+describe("HttpUtil on the wire", () => {
+  function last() {
+    return server.requests[server.requests.length - 1];
+  }
+
+  it("joins base and path as they are, keeping the double slash", async () => {
+    server.reply("//ecommerce/app/haggle/listGoods", { body: { code: 200, result: [] } });
+    await HttpUtil.instance.requestListBean("/ecommerce/app/haggle/listGoods", "UserBean", {
+      method: Method.get,
+      param: { pageNo: 1, pageSize: 20 },
+    });
+    expect(last().url).toBe("//ecommerce/app/haggle/listGoods?pageNo=1&pageSize=20");
+  });
+
+  it.each([
+    ["GET sends the parameters in the query only", Method.get, "GET", "?a=1&b=x", ""],
+    ["POST sends them as a JSON body only", Method.post, "POST", "", '{"a":1,"b":"x"}'],
+    ["PUT sends them as a JSON body only", Method.put, "PUT", "", '{"a":1,"b":"x"}'],
+    ["no method is a POST with a JSON body", undefined, "POST", "", '{"a":1,"b":"x"}'],
+  ])("requestBean: %s", async (_label, method, wireMethod, query, body) => {
+    server.reply("/p", { body: { code: 200, result: user } });
+    await HttpUtil.instance.requestBean("p", "UserBean", { method, param: { a: 1, b: "x" } });
+    expect(last().method).toBe(wireMethod);
+    expect(last().url).toBe(`/p${query}`);
+    expect(last().body).toBe(body);
+    if (body) expect(last().headers["content-type"]).toMatch(/^application\/json/);
+  });
+
+  it("requestSucceed with POST sends the parameters in body and query", async () => {
+    server.reply("/s", { body: { code: 200 } });
+    await HttpUtil.instance.requestSucceed("s", { method: Method.post, param: { id: 7 } });
+    expect(last().url).toBe("/s?id=7");
+    expect(last().body).toBe('{"id":7}');
+  });
+
+  it("sends X-Access-Token only when a token is known, and only to the API origin", async () => {
+    server.reply("/h", { body: { code: 200 } });
+    const http = HttpUtil.instance;
+    await http.requestSucceed("h");
+    expect(last().headers["x-access-token"]).toBeUndefined();
+    session.accessToken = "";
+    await http.requestSucceed("h");
+    expect(last().headers["x-access-token"]).toBe("");
+    session.accessToken = "tok";
+    await http.requestSucceed("h");
+    expect(last().headers["x-access-token"]).toBe("tok");
+    await http.requestSucceed(`${server.base}h`);
+    expect(last().headers["x-access-token"]).toBe("tok");
+    // Same server, other origin (host name instead of address): no token.
+    await http.requestSucceed(`http://localhost:${server.port}/h`);
+    expect(last().headers["x-access-token"]).toBeUndefined();
+  });
+});
+
+describe("HttpUtil log", () => {
+  it("writes the exchange as a block with every secret masked", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    HttpUtil.isDebug = true;
+    session.accessToken = "TOKEN-HEADER-1";
+    server.reply("/login", {
+      body: {
+        code: 200,
+        message: "ok",
+        result: { token: "TOKEN-REPLY-2", user: { id: "u1", password: "PW-REPLY-3", list: [{ msgCode: "CODE-4" }] } },
+      },
+    });
+    await HttpUtil.instance.requestSucceed("login?token=TOKEN-URL-5&x=1", {
+      method: Method.post,
+      param: { mobile: "13800000000", msgCode: "CODE-6", nested: { password: "PW-7", deep: [{ token: "TOKEN-8" }] } },
+    });
+    const text = log.mock.calls.map((c) => c.join(" ")).join("");
+    expect(text).toContain("----------------Http Log begin----------------");
+    expect(text).toContain(`${server.base}login?token=`);
+    expect(text).toContain("method: POST");
+    expect(text).toContain("----------------Http Log end----------------");
+    expect(text).toContain("13800000000");
+    for (const secret of [
+      "TOKEN-HEADER-1",
+      "TOKEN-REPLY-2",
+      "PW-REPLY-3",
+      "CODE-4",
+      "TOKEN-URL-5",
+      "CODE-6",
+      "PW-7",
+      "TOKEN-8",
+    ]) {
+      expect(text, secret).not.toContain(secret);
+    }
+  });
+
+  it("writes nothing when logging is off, and the fallback line when there is no reply", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    server.reply("/q", { body: { code: 200 } });
+    await HttpUtil.instance.requestSucceed("q");
+    expect(log).not.toHaveBeenCalled();
+    HttpUtil.isDebug = true;
+    configure(`http://127.0.0.1:${await refusedPort()}/`);
+    HttpUtil.isDebug = true;
+    await outcome(HttpUtil.instance.requestSucceed("gone"));
+    const text = log.mock.calls.map((c) => c.join(" "));
+    expect(text).toContain("Http Log error......");
+  });
+});
+
+describe("HttpUtil.requestString", () => {
+  it("hands back the raw reply of any 2xx status, and fails with 服务器错误 otherwise", async () => {
+    server.reply("/r", { status: 202, body: "plain" });
+    server.reply("/e", { status: 500, body: "err" });
+    const http = HttpUtil.instance;
+    expect(await http.requestString("r", { data: "x" })).toMatchObject({ status: 202, data: "plain" });
+    expect(await outcome(http.requestString("e"))).toEqual({ error: "服务器错误" });
+  });
+});
+
+describe("HttpUtil.proxy", () => {
+  it("takes host:port only in the test configuration and hands it to the host", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const http = configure(server.base);
+    expect(http.proxy("10.0.0.1:8888")).toBe(false); // base URL without "test"
+    const testing = configure(`${server.base}test/`);
+    for (const bad of ["", "10.0.0.1", "http://10.0.0.1:8888", "a b:1", "host:99999", "host:80/path"]) {
+      expect(testing.proxy(bad), bad).toBe(false);
+    }
+    expect(testing.proxy(" 10.0.0.1:8888 ")).toBe(true);
+    expect(info.mock.calls.join(" ")).toContain("stay direct");
+    server.reply("/test/after", { body: { code: 200 } });
+    await testing.requestSucceed("after");
+    expect(server.requests[server.requests.length - 1].url).toBe("/test/after");
+  });
+});

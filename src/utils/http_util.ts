@@ -1,0 +1,421 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from "axios";
+import { parseJsonText } from "../bean/bean_json";
+import type { BeanOf, ReplyBeanName } from "../bean_factory";
+import { Config } from "../config";
+import { CustomPlugin } from "../custom_plugin";
+import { type BaseResp, unwrapBaseResp } from "./base_resp";
+import { maskBodyText, maskHeaders, maskText, queryText, requestBodyText, safeTrace } from "./http_log";
+
+// The request layer: every call to the API server passes through HttpUtil.instance. It adds the
+// access token, sends the request, logs the exchange with its secrets masked, checks the status,
+// unwraps the reply envelope into a BaseResp of beans, and fails with the system's texts.
+
+export const Method = { get: "GET", post: "POST", put: "PUT" } as const;
+
+export const HttpText = {
+  requestFailed: "数据请求失败",
+  parseFailed: "数据解析异常",
+  loginExpired: "登录已过期,请重新登录",
+  serverError: "服务器错误",
+} as const;
+
+/** Options of the one client (base options) or of one request. */
+export interface HttpOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Ends with "/"; a relative path is appended to it as it is. */
+  baseUrl?: string;
+  /** Milliseconds. The browser's client has one time-out per request: connect plus receive. */
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  /** Kept for callers; reply bodies are always read as text and parsed here. */
+  responseType?: "json" | "text";
+  receiveDataWhenStatusError?: boolean;
+  extra?: Record<string, unknown>;
+  /** Held as the header "content-type", lower-cased and trimmed. */
+  contentType?: string;
+  validateStatus?: (status: number) => boolean;
+  followRedirects?: boolean;
+  /** Progress of the request body (per request; not merged into the base options). */
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+export interface HttpConfig {
+  status?: string;
+  code?: string;
+  msg?: string;
+  data?: string;
+  list?: string;
+  options: HttpOptions;
+}
+
+/** The login state as the request layer sees it (the login state registers itself). */
+export interface HttpSession {
+  readonly accessToken: string | null | undefined;
+  /** An HTTP error whose body carries code 401: the token is void; log out without navigating. */
+  revokeLogin(): void;
+  /** Envelope code 401: the forced login. */
+  toLogin(): void;
+}
+
+/** A reply as requestString hands it on: the status and the body as text. */
+export interface RawReply {
+  status: number;
+  data: string;
+  headers: Record<string, string>;
+}
+
+export type Param = Record<string, unknown>;
+
+export interface RequestArgs<K extends ReplyBeanName | undefined> {
+  /** The bean each result decodes into; none keeps the raw JSON values. */
+  type?: K;
+  data?: unknown;
+  param?: Param | null;
+  method?: string;
+  options?: HttpOptions;
+  cancelToken?: AbortSignal;
+}
+
+export interface JudgeArgs {
+  method?: string;
+  param?: Param | null;
+}
+
+type Result<K extends ReplyBeanName | undefined> = BeanOf<K>;
+
+function isAbsolute(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function headersOf(options: HttpOptions): Record<string, string> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (options.contentType) headers["content-type"] = options.contentType.toLowerCase().trim();
+  return headers;
+}
+
+function isCancel(error: unknown): boolean {
+  return axios.isCancel(error) || (error instanceof Error && error.name === "CanceledError");
+}
+
+export class HttpUtil {
+  private static singleton: HttpUtil | undefined;
+  /** Logging switch; start-up turns it on. */
+  static isDebug = false;
+  /** The login state; registered by AppManager when it is created. */
+  static session: HttpSession | undefined;
+  private static httpClient: AxiosInstance;
+
+  statusKey = "status";
+  codeKey = "code";
+  msgKey = "errorMsg";
+  dataKey = "data";
+  listKey = "records";
+  private baseOptions: HttpOptions;
+
+  static get instance(): HttpUtil {
+    HttpUtil.singleton ??= new HttpUtil();
+    return HttpUtil.singleton;
+  }
+
+  /** Drops the instance and the client (tests). */
+  static resetForTests(): void {
+    HttpUtil.singleton = undefined;
+    HttpUtil.isDebug = false;
+    HttpUtil.session = undefined;
+  }
+
+  private constructor() {
+    this.baseOptions = HttpUtil.getDefOptions();
+    HttpUtil.httpClient = HttpUtil.createClient();
+  }
+
+  static getDefOptions(): HttpOptions {
+    return {
+      headers: {},
+      contentType: "application/x-www-form-urlencoded",
+      connectTimeout: Config.connectTimeout,
+      receiveTimeout: Config.receiveTimeout,
+      responseType: "json",
+      receiveDataWhenStatusError: true,
+      extra: {},
+      validateStatus: (status) => status >= 200 && status < 300,
+      followRedirects: true,
+    };
+  }
+
+  /** The base options every request inherits (a copy). */
+  get options(): HttpOptions {
+    return { ...this.baseOptions, headers: { ...this.baseOptions.headers }, extra: { ...this.baseOptions.extra } };
+  }
+
+  private static createClient(): AxiosInstance {
+    // Each request carries its own full address and options; the client only sends.
+    return axios.create({ responseType: "text", transformResponse: [(data: unknown) => data] });
+  }
+
+  setConfig(config: HttpConfig): void {
+    if (config.status !== undefined) this.statusKey = config.status;
+    this.codeKey = config.code ?? "code";
+    if (config.msg !== undefined) this.msgKey = config.msg;
+    if (config.data !== undefined) this.dataKey = config.data;
+    this.listKey = config.list ?? "records";
+    this.baseOptions = HttpUtil.mergeOption(this.baseOptions, config.options);
+    HttpUtil.httpClient = HttpUtil.createClient();
+  }
+
+  private static mergeOption(current: HttpOptions, next: HttpOptions): HttpOptions {
+    return {
+      method: next.method ?? current.method,
+      headers: { ...(current.headers ?? {}), ...(next.headers ?? {}) },
+      baseUrl: next.baseUrl ?? current.baseUrl,
+      connectTimeout: next.connectTimeout ?? current.connectTimeout,
+      receiveTimeout: next.receiveTimeout ?? current.receiveTimeout,
+      responseType: next.responseType ?? current.responseType,
+      receiveDataWhenStatusError: next.receiveDataWhenStatusError ?? current.receiveDataWhenStatusError,
+      extra: { ...(current.extra ?? {}), ...(next.extra ?? {}) },
+      contentType: next.headers?.["content-type"] ?? next.contentType ?? current.contentType,
+      validateStatus: next.validateStatus ?? current.validateStatus,
+      followRedirects: next.followRedirects ?? current.followRedirects,
+    };
+  }
+
+  /** The address on the wire: base + path by plain concatenation ("…/" + "/path" keeps its "//"). */
+  private fullUrl(url: string): string {
+    return isAbsolute(url) ? url : `${this.baseOptions.baseUrl ?? ""}${url}`;
+  }
+
+  /** The URL as the log shows it: the base URL left out when the URL holds "http". */
+  private logUrl(url: string): string {
+    return url.includes("http") ? url : `${this.baseOptions.baseUrl ?? ""}${url}`;
+  }
+
+  /** The token goes only to the API server's own origin. */
+  private sendsToken(url: string): boolean {
+    if (!isAbsolute(url)) return true;
+    const api = originOf(this.baseOptions.baseUrl ?? Config.apiBaseUrl);
+    return api !== undefined && originOf(url) === api;
+  }
+
+  private checkOptions(url: string, method: string | undefined, options: HttpOptions | undefined): HttpOptions {
+    const own: HttpOptions = options
+      ? { ...options, headers: { ...(options.headers ?? {}) } }
+      : { headers: {}, contentType: "application/json; charset=utf-8" };
+    own.method = method ?? "POST";
+    const progress = own.onSendProgress;
+    const token = HttpUtil.session?.accessToken;
+    if (token !== null && token !== undefined && this.sendsToken(url)) {
+      own.headers = { ...own.headers, "X-Access-Token": token };
+    }
+    return { ...HttpUtil.mergeOption(this.baseOptions, own), onSendProgress: progress };
+  }
+
+  private send(
+    client: AxiosInstance,
+    url: string,
+    options: HttpOptions,
+    data: unknown,
+    param: Param | null | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<AxiosResponse<string>> {
+    const timeout = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
+    const progress = options.onSendProgress;
+    return client.request<string>({
+      url: this.fullUrl(url),
+      method: options.method,
+      data,
+      params: param ?? undefined,
+      headers: headersOf(options) as RawAxiosRequestHeaders,
+      timeout,
+      signal,
+      maxRedirects: options.followRedirects === false ? 0 : 5,
+      validateStatus: options.validateStatus ?? null,
+      responseType: "text",
+      transformResponse: [(body: unknown) => body],
+      onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
+    });
+  }
+
+  /**
+   * Sends one request and unwraps its reply. Fails with "数据请求失败" (status 202–299),
+   * "数据解析异常" (a reply that does not unwrap), "登录已过期,请重新登录" (code 401), or the client's
+   * own error (no connection, time-out, an error status, cancellation).
+   */
+  async request<K extends ReplyBeanName | undefined = undefined>(
+    url: string,
+    args: RequestArgs<K> = {},
+  ): Promise<BaseResp<Result<K>>> {
+    const client = HttpUtil.httpClient;
+    const options = this.checkOptions(url, args.method, args.options);
+    let response: AxiosResponse<string>;
+    try {
+      response = await this.send(client, url, options, args.data, args.param, args.cancelToken);
+    } catch (error) {
+      this.onTransportError(url, options, args, error);
+      throw error;
+    }
+    this.printHttpLog(url, options, args.data, args.param, response.data);
+    if (response.status !== 200 && response.status !== 201) throw new Error(HttpText.requestFailed);
+    let resp: BaseResp<Result<K>>;
+    try {
+      resp = unwrapBaseResp(response.data, args.type as K, { msg: this.msgKey, data: this.dataKey });
+    } catch (error) {
+      console.error(`\n${HttpText.parseFailed}:\n${safeTrace(error)}\n`);
+      throw new Error(HttpText.parseFailed);
+    }
+    if (resp.code === 401) {
+      HttpUtil.session?.toLogin();
+      throw new Error(HttpText.loginExpired);
+    }
+    return resp;
+  }
+
+  private onTransportError<K extends ReplyBeanName | undefined>(
+    url: string,
+    options: HttpOptions,
+    args: RequestArgs<K>,
+    error: unknown,
+  ): void {
+    const reply = axios.isAxiosError(error) ? (error as AxiosError<string>).response : undefined;
+    if (reply && typeof reply.data === "string") {
+      try {
+        const body = parseJsonText(reply.data);
+        if (isRecord(body) && body.code !== undefined && body.code !== null && String(body.code) === "401") {
+          HttpUtil.session?.revokeLogin();
+        }
+      } catch {
+        // A body that is not JSON leaves the login state alone.
+      }
+    }
+    if (isCancel(error)) return;
+    this.printHttpLog(url, options, args.data, args.param, reply ? reply.data : undefined);
+  }
+
+  private static judge<T>(resp: BaseResp<T>): BaseResp<T> {
+    if (resp.code === 200 || resp.code === 0) return resp;
+    throw new Error(resp.msg ?? "");
+  }
+
+  /** One bean: the reply's single result (null when it held none). */
+  async requestBean<K extends ReplyBeanName>(url: string, type: K, args: JudgeArgs = {}): Promise<BeanOf<K> | null> {
+    const get = args.method === Method.get;
+    const resp = await this.request(url, {
+      type,
+      method: args.method,
+      data: get ? undefined : args.param,
+      param: get ? args.param : undefined,
+    });
+    return (HttpUtil.judge(resp).data ?? null) as BeanOf<K> | null;
+  }
+
+  /** A list of beans: the reply's list result (null when it held no list). */
+  async requestListBean<K extends ReplyBeanName>(
+    url: string,
+    type: K,
+    args: JudgeArgs = {},
+  ): Promise<BeanOf<K>[] | null> {
+    const get = args.method === Method.get;
+    const resp = await this.request(url, {
+      type,
+      method: args.method,
+      data: get ? undefined : args.param,
+      param: get ? args.param : undefined,
+    });
+    return (HttpUtil.judge(resp).datas ?? null) as BeanOf<K>[] | null;
+  }
+
+  /** The whole reply of an action; a POST or PUT carries the parameters in its body and its query. */
+  async requestSucceed(url: string, args: JudgeArgs = {}): Promise<BaseResp<unknown>> {
+    const get = args.method === Method.get;
+    const resp = await this.request(url, {
+      method: args.method,
+      data: get ? undefined : args.param,
+      param: args.param,
+    });
+    return HttpUtil.judge(resp);
+  }
+
+  /**
+   * The raw reply with its body as text, for uploads. Any status from 200 to 299 completes; a
+   * transport failure is logged and fails with "服务器错误".
+   */
+  async requestString(url: string, args: { data?: unknown; options?: HttpOptions } = {}): Promise<RawReply> {
+    const client = HttpUtil.httpClient;
+    const options = this.checkOptions(url, undefined, args.options);
+    try {
+      const response = await this.send(client, url, options, args.data, undefined, undefined);
+      const headers: Record<string, string> = {};
+      for (const [key, value] of Object.entries(response.headers ?? {})) {
+        if (typeof value === "string") headers[key.toLowerCase()] = value;
+      }
+      return { status: response.status, data: typeof response.data === "string" ? response.data : "", headers };
+    } catch (error) {
+      const reply = axios.isAxiosError(error) ? (error as AxiosError<string>).response : undefined;
+      this.printHttpLog(url, options, args.data, undefined, reply?.data);
+      throw new Error(HttpText.serverError);
+    }
+  }
+
+  /**
+   * A page cannot send its requests through an HTTP proxy: the browser's network stack decides.
+   * In the test configuration (an API base URL holding "test") an address host:port is handed to
+   * the host, which may route its own traffic; this page's requests stay direct.
+   */
+  proxy(address: string): boolean {
+    const base = this.baseOptions.baseUrl ?? Config.apiBaseUrl;
+    if (!base.includes("test")) {
+      console.warn("proxy: ignored outside the test configuration");
+      return false;
+    }
+    const trimmed = address.trim();
+    if (
+      !/^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/.test(
+        trimmed,
+      ) ||
+      Number(trimmed.slice(trimmed.lastIndexOf(":") + 1)) > 65535
+    ) {
+      console.warn("proxy: ignored, expected host:port");
+      return false;
+    }
+    CustomPlugin.setHttpProxy(trimmed);
+    HttpUtil.httpClient = HttpUtil.createClient();
+    console.info(`proxy: ${trimmed} handed to the host; requests of this page stay direct`);
+    return true;
+  }
+
+  private printHttpLog(
+    url: string,
+    options: HttpOptions,
+    data: unknown,
+    param: Param | null | undefined,
+    reply: unknown,
+  ): void {
+    if (!HttpUtil.isDebug) return;
+    try {
+      console.log(
+        `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}${queryText(param)}\nmethod: ${options.method}\nheader:  ${JSON.stringify(maskHeaders(headersOf(options)))}\n---------------\n`,
+      );
+      console.log(`${requestBodyText(data)}\n---------------\n`);
+      if (typeof reply !== "string") throw new TypeError("no reply");
+      console.log(`${maskBodyText(reply)}\n----------------Http Log end----------------`);
+    } catch {
+      console.log(
+        `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}\n----------------Http Log end----------------`,
+      );
+      console.log("Http Log error......");
+    }
+  }
+}

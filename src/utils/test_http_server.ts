@@ -1,0 +1,103 @@
+// A tiny HTTP server for tests of the request layer: each path answers with a scripted reply,
+// and every request is recorded as it arrived on the wire. It answers CORS so the browser-style
+// client of the test environment may call it from its own origin.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+export interface ScriptedReply {
+  status?: number;
+  /** A value is sent as JSON text; a string is sent as it is. */
+  body?: unknown;
+  contentType?: string;
+  /** Never answers (time-outs). */
+  hang?: boolean;
+  delayMs?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The request target exactly as sent: path and query. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface TestHttpServer {
+  /** "http://127.0.0.1:PORT/" */
+  base: string;
+  port: number;
+  requests: RecordedRequest[];
+  reply(path: string, reply: ScriptedReply | ((req: RecordedRequest) => ScriptedReply)): void;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("latin1")));
+  });
+}
+
+export async function startTestHttpServer(): Promise<TestHttpServer> {
+  const routes = new Map<string, ScriptedReply | ((req: RecordedRequest) => ScriptedReply)>();
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const server: Server = createServer(async (req, res) => {
+    res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
+    res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
+    res.setHeader("Access-Control-Allow-Headers", req.headers["access-control-request-headers"] ?? "*");
+    if (req.method === "OPTIONS") {
+      res.writeHead(204).end();
+      return;
+    }
+    const recorded: RecordedRequest = {
+      method: req.method ?? "",
+      url: req.url ?? "",
+      headers: req.headers,
+      body: await readBody(req),
+    };
+    requests.push(recorded);
+    const path = (req.url ?? "").split("?")[0];
+    const route = routes.get(path);
+    const scripted = typeof route === "function" ? route(recorded) : route;
+    if (!scripted) {
+      res
+        .writeHead(404, { "content-type": "application/json" })
+        .end(JSON.stringify({ code: 404, message: "no route" }));
+      return;
+    }
+    if (scripted.hang) {
+      hanging.add(res);
+      return;
+    }
+    if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    const text = typeof scripted.body === "string" ? scripted.body : JSON.stringify(scripted.body ?? null);
+    res
+      .writeHead(scripted.status ?? 200, { "content-type": scripted.contentType ?? "application/json;charset=utf-8" })
+      .end(text);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    port,
+    requests,
+    reply: (path, reply) => routes.set(path, reply),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A port on which nothing listens. */
+export async function refusedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
