@@ -116,7 +116,12 @@ function absent(v: unknown): v is null | undefined {
 
 function bodyObject(body: unknown): JsonObject {
   const direct = asJsonObject(body);
-  if (direct !== null) return direct;
+  if (direct !== null) {
+    // Only a plain object is a decoded JSON object: bytes, buffers and the like are not.
+    const proto = Object.getPrototypeOf(direct);
+    if (proto === Object.prototype || proto === null) return direct;
+    throw fail("", "reply body is neither a JSON object nor JSON text");
+  }
   if (typeof body !== "string") throw fail("", "reply body is neither a JSON object nor JSON text");
   let parsed: unknown;
   try {
