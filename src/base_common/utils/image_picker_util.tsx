@@ -1,6 +1,7 @@
 import { ActionSheet } from "antd-mobile";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { type ImageSource, imagePicker } from "../../platform/image_picker";
+import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
 
 export type OnImagePicked = (file: File | null) => void;
@@ -19,6 +20,8 @@ const actions: Array<{ key: ImageSource; text: string }> = [
 
 function ImageSourceSheet({ onPick, onGone }: { onPick: (source: ImageSource) => void; onGone: () => void }) {
   const [visible, setVisible] = useState(true);
+  const close = useCallback(() => setVisible(false), []);
+  useBackHandler(close, visible);
   return (
     <ActionSheet
       visible={visible}
@@ -28,7 +31,7 @@ function ImageSourceSheet({ onPick, onGone }: { onPick: (source: ImageSource) =>
         setVisible(false);
         onPick(action.key as ImageSource);
       }}
-      onClose={() => setVisible(false)}
+      onClose={close}
       afterClose={onGone}
     />
   );

@@ -11,7 +11,8 @@
  * - `<OptionItemSelect sheetList onClose />`: the sheet's content, for hosts that render it themselves.
  */
 import { PickerView, Popup } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useBackHandler } from "../../platform/page_container";
 import { argbToCss, Colors } from "../res/colors";
 import { TextS } from "../res/text_style";
 import { InkWell } from "./ink_well";
@@ -116,10 +117,11 @@ function OptionSheet({
   onGone: () => void;
 }) {
   const [visible, setVisible] = useState(true);
-  const close = () => {
+  const close = useCallback(() => {
     setVisible(false);
     onClosed();
-  };
+  }, [onClosed]);
+  useBackHandler(close, visible);
   return (
     <Popup
       visible={visible}

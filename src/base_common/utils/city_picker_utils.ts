@@ -1,0 +1,29 @@
+/**
+ * Choosing a province, city and district.
+ *
+ * API
+ * - `CityPickerUtils.picker({ locationCode? })`: opens the three-level region picker, preset to `locationCode`
+ *   (default "110000", 北京市; a code shorter than two characters presets nothing); resolves with the chosen
+ *   region, or null when the picker is dismissed. The region data loads, as its own chunk, on first use.
+ * - `CityPickerResult`: names and codes of the three levels.
+ */
+export interface CityPickerResult {
+  provinceName: string;
+  provinceId: string;
+  cityName: string;
+  cityId: string;
+  areaName: string;
+  areaId: string;
+}
+
+export interface CityPickerOptions {
+  locationCode?: string | null;
+}
+
+export const CityPickerUtils = {
+  async picker({ locationCode = "110000" }: CityPickerOptions = {}): Promise<CityPickerResult | null> {
+    const start = locationCode === null || locationCode.length < 2 ? undefined : locationCode;
+    const { showCityPicker } = await import("./city_picker");
+    return showCityPicker(start);
+  },
+};

@@ -1,0 +1,51 @@
+// The photo viewer, loaded only when a screen first opens it.
+import { ImageViewer } from "antd-mobile";
+import { useCallback, useState } from "react";
+import { useBackHandler } from "../../platform/page_container";
+import { Screen } from "../../platform/screen";
+import { Colors } from "../res/colors";
+import { AssetImgIconWidget } from "../widgets/img_widget";
+import { InkWell } from "../widgets/ink_well";
+import { mountOverlay } from "../widgets/overlay_root";
+
+export function PhotoViewerPage({
+  images,
+  currentPage,
+  onGone,
+}: {
+  images: string[];
+  currentPage: number;
+  onGone: () => void;
+}) {
+  const [visible, setVisible] = useState(true);
+  const close = useCallback(() => setVisible(false), []);
+  useBackHandler(close, visible);
+  const start = Math.min(Math.max(0, Math.trunc(currentPage) || 0), Math.max(0, images.length - 1));
+  return (
+    <>
+      <ImageViewer.Multi images={images} defaultIndex={start} visible={visible} onClose={close} afterClose={onGone} />
+      {visible ? (
+        <div style={{ position: "fixed", left: 5, top: 10 + Screen.metrics.top, zIndex: 1100 }}>
+          <InkWell
+            onTap={close}
+            label="返回"
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 22,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <AssetImgIconWidget name="ic_back_b" size={24} color={Colors.white} />
+          </InkWell>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+export function showPhotoViewer(images: string[], currentPage: number): void {
+  mountOverlay((remove) => <PhotoViewerPage images={images} currentPage={currentPage} onGone={remove} />);
+}
