@@ -107,10 +107,6 @@ function headersOf(options: HttpOptions): Record<string, string> {
   return headers;
 }
 
-function isCancel(error: unknown): boolean {
-  return axios.isCancel(error) || (error instanceof Error && error.name === "CanceledError");
-}
-
 export class HttpUtil {
   private static singleton: HttpUtil | undefined;
   /** Logging switch; start-up turns it on. */
@@ -300,7 +296,6 @@ export class HttpUtil {
         // A body that is not JSON leaves the login state alone.
       }
     }
-    if (isCancel(error)) return;
     this.printHttpLog(url, options, args.data, args.param, reply ? reply.data : undefined);
   }
 
