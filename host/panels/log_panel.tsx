@@ -1,0 +1,41 @@
+import type { ChannelLogEntry } from "../host_channel";
+import type { HostShell } from "../host_shell";
+import { redact } from "../redact";
+import { useHost } from "../use_host";
+import type { HostPanel } from "./types";
+
+function line(entry: ChannelLogEntry): string {
+  const arrow = entry.dir === "toApp" ? "→ 应用" : "← 应用";
+  const body = entry.body === null || entry.body === undefined ? "" : JSON.stringify(redact(entry.body));
+  return `${arrow} ${entry.kind} ${entry.channel}.${entry.method} ${body}`;
+}
+
+function LogView({ host }: { host: HostShell }) {
+  useHost(host);
+  return (
+    <div className="log">
+      <div className="log-bar">
+        <span className="muted">应用页面：</span>
+        {host.appPages.length === 0 && <span className="muted">无</span>}
+        {host.appPages.map((p) => (
+          <code key={p.uniqueId} className="chip" title={p.uniqueId}>
+            {p.url} {Object.keys(p.flags).length ? JSON.stringify(p.flags) : ""}
+          </code>
+        ))}
+        <button onClick={() => host.clearLog()}>清空</button>
+      </div>
+      <ol className="log-lines" aria-label="通道日志">
+        {host.log
+          .slice()
+          .reverse()
+          .map((e) => (
+            <li key={e.seq} className={`log-${e.kind}`}>
+              <time>{e.at.toLocaleTimeString("zh-CN", { hour12: false })}</time> {line(e)}
+            </li>
+          ))}
+      </ol>
+    </div>
+  );
+}
+
+export const logPanel: HostPanel = { id: "log", title: "通道日志", View: LogView };
