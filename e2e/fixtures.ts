@@ -1,0 +1,180 @@
+/**
+ * Fixtures for end-to-end tests. Import `test` and `expect` from here, not from @playwright/test:
+ *
+ *   import { expect, test } from "./fixtures";
+ *   test("bargain home lists goods", async ({ shell }) => {
+ *     const app = await shell.openRoute("KJHomePage");            // page name or full route URL
+ *     await expect(app.getByText("砍价")).toBeVisible();
+ *   });
+ *
+ * - `shell`: the host shell, loaded, with the app framed. `shell.app` is the app's frame;
+ *   `openRoute(route, params?, flags?)`, `back()` (the host's back button), `hostPage` (placeholders of
+ *   host pages and web pages), `routes()`, `login(mobile?)`.
+ * - `api`: this worker's own sample server (test mode). Its data is reset before each test file;
+ *   `api.reset()` resets it again; `api.post("/__control/script", {...})` etc. reach the test control.
+ *   Each worker has a server of its own, so files running in parallel never see each other's changes: the
+ *   page's calls to the app's built-in API address are routed to this worker's server.
+ * - `consoleErrors`: a test fails when the page (any frame) logs a console error or throws; call
+ *   `consoleErrors.allow(/pattern/)` for an error the test expects.
+ */
+import { test as base, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { loginFlow } from "./login_flow";
+import { type Running, startSampleServer } from "./processes";
+
+export { expect };
+
+export interface SampleApi {
+  /** This worker's server, ending with "/". */
+  url: string;
+  reset(): Promise<void>;
+  get(path: string): Promise<unknown>;
+  post(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface Shell {
+  page: Page;
+  /** The app's frame. */
+  app: FrameLocator;
+  routePrefix: string;
+  /** Placeholders the shell shows for host pages ("NATIVE://…") and web pages. */
+  hostPage: Locator;
+  /** Asks the app (through the shell) to open a route or address; resolves once its page is shown. */
+  openRoute(route: string, params?: Record<string, unknown>, flags?: Record<string, unknown>): Promise<FrameLocator>;
+  /** The shell's back button. */
+  back(): Promise<void>;
+  /** The route URLs the app reported. */
+  routes(): Promise<string[]>;
+  /** The page names of the app's open pages, bottom first. */
+  openPages(): Promise<string[]>;
+  login(mobile?: string): Promise<void>;
+}
+
+export interface ConsoleErrors {
+  allow(pattern: RegExp): void;
+  readonly list: string[];
+}
+
+const ROUTE_PREFIX = process.env.VITE_ROUTE_PREFIX || "SHOPAPP://";
+
+function joinUrl(base: string, path: string): string {
+  return base + path.replace(/^\/+/, "");
+}
+
+async function call(url: string, init?: RequestInit): Promise<unknown> {
+  const reply = await fetch(url, init);
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${init?.method ?? "GET"} ${url} answered ${reply.status}: ${text.slice(0, 200)}`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+let lastFile = "";
+
+export const test = base.extend<
+  { shell: Shell; api: SampleApi; consoleErrors: ConsoleErrors; resetPerFile: undefined },
+  { workerServer: Running }
+>({
+  workerServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright wants an object pattern
+    async ({}, use) => {
+      const server = await startSampleServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: "worker", timeout: 60000 },
+  ],
+
+  api: async ({ workerServer }, use) => {
+    const url = workerServer.url;
+    await use({
+      url,
+      reset: async () => {
+        await call(`${url}__reset`, { method: "POST" });
+      },
+      get: (path) => call(joinUrl(url, path)),
+      post: (path, body) =>
+        call(joinUrl(url, path), {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(body ?? {}),
+        }),
+    });
+  },
+
+  resetPerFile: [
+    async ({ api }, use, testInfo) => {
+      if (testInfo.file !== lastFile) {
+        lastFile = testInfo.file;
+        await api.reset();
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context, workerServer }, use) => {
+    const builtIn = process.env.E2E_API_URL;
+    if (builtIn && builtIn !== workerServer.url) {
+      await context.route(
+        (url) => url.href.startsWith(builtIn),
+        (route) => route.continue({ url: workerServer.url + route.request().url().slice(builtIn.length) }),
+      );
+    }
+    await use(context);
+  },
+
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+      await use({
+        allow: (pattern) => allowed.push(pattern),
+        get list() {
+          return errors;
+        },
+      });
+      const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
+      expect(unexpected, "console errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  shell: async ({ page, api }, use) => {
+    await page.goto(`${process.env.E2E_APP_URL}host/index.html`);
+    await page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
+    const app = page.frameLocator('iframe[title="应用"]');
+    const shell: Shell = {
+      page,
+      app,
+      routePrefix: ROUTE_PREFIX,
+      hostPage: page.getByTestId("host-page"),
+      async openRoute(route, params = {}, flags = {}) {
+        const url = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(route) ? route : ROUTE_PREFIX + route;
+        const uniqueId = await page.evaluate(([u, p, f]) => window.hostShell!.openInApp(u as string, p, f), [
+          url,
+          params,
+          flags,
+        ] as const);
+        if (url.startsWith(ROUTE_PREFIX)) await expect(app.locator(`[data-page-id="${uniqueId}"]`)).toBeVisible();
+        return app;
+      },
+      async back() {
+        await page.getByRole("button", { name: "返回", exact: true }).click();
+      },
+      routes: () => page.evaluate(() => window.hostShell!.routes),
+      openPages: () =>
+        app
+          .locator(".pc-layer[data-page-id]:not(.pc-leave)")
+          .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-page") ?? "")),
+      login: (mobile = "13800138000") => loginFlow(shell, api, mobile),
+    };
+    await use(shell);
+  },
+});

@@ -1,0 +1,28 @@
+import { defineConfig } from "@playwright/test";
+
+// Run through `npm run test:e2e` (scripts/e2e.mjs), which finds a Chromium and sets CHROMIUM_PATH.
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  globalSetup: "./e2e/global_setup.ts",
+  // files run in parallel, each worker with a sample server of its own; tests of one file run in order
+  fullyParallel: false,
+  workers: Number(process.env.E2E_WORKERS) || 6,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30000,
+  expect: { timeout: 5000 },
+  reporter: process.env.CI ? [["line"]] : [["list"]],
+  outputDir: "test-results",
+  use: {
+    browserName: "chromium",
+    defaultBrowserType: "chromium",
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+    trace: "retain-on-failure",
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" },
+  },
+});
