@@ -4,15 +4,17 @@
  * To add a route: declare the screen as a lazy chunk and add one entry, in table order:
  *
  *   const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
- *   [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],          // builds the screen without a map
- *   [NavRouter.searchPage, () => <SearchPage />],                          // the screen reads usePageParams()
- *   [NavRouter.commitOrderPage, () => <CheckLoginPage><CommitOrderPage /></CheckLoginPage>],   // login gate
+ *   [NavRouter.kjHomePage, () => withoutParams(<Placeholder route={NavRouter.kjHomePage} />)],          // builds the screen without a map
+ *   [NavRouter.searchPage, () => <Placeholder route={NavRouter.searchPage} />],                          // the screen reads usePageParams()
+ *   [NavRouter.commitOrderPage, () => <CheckLoginPage><Placeholder route={NavRouter.commitOrderPage} /></CheckLoginPage>],   // login gate
  *
  * Lists are functions so that NavRouter's constants are read when the table is built, not when this
  * module loads.
  */
-import { type ComponentType, lazy, type ReactNode } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
 import { NavRouter } from "./nav_router";
+import { CheckLoginPage } from "./page/check_login_page";
+import { NavRouterUser } from "./page/user/nav_router_user";
 import { type PageBuilder, PageParamsScope, transparentPage } from "./platform/page_container";
 
 /** A screen loaded as its own chunk; `name` is the module's export. */
@@ -21,6 +23,19 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
     const module = await load();
     return { default: module[name] as ComponentType };
   });
+}
+
+/**
+ * Stands in for a screen that is not built yet: a page naming its route and showing its parameters.
+ * A screen's own work replaces its entry's `<Placeholder route=… />` with the real, lazily loaded screen.
+ */
+export const Placeholder = lazyPage(() => import("./page/placeholder_page"), "PlaceholderPage") as LazyExoticComponent<
+  ComponentType<{ route: string; extra?: Record<string, unknown> }>
+>;
+
+/** Wraps a screen that needs a logged-in user in the login gate. */
+export function gated(node: ReactNode): ReactNode {
+  return <CheckLoginPage>{node}</CheckLoginPage>;
 }
 
 /** Builds a screen without any parameter map, whatever the opener passed. */
@@ -35,10 +50,29 @@ export function EmptyPage() {
 
 /** The shop, search, checkout, result, short-video, login and empty pages, in table order. */
 export function shopRoutes(): Array<[string, PageBuilder]> {
-  return [[NavRouter.emptyPage, transparentPage(() => withoutParams(<EmptyPage />))]];
+  return [
+    [NavRouter.userLogin, () => withoutParams(<Placeholder route={NavRouter.userLogin} />)],
+    [NavRouter.pdHomePage, () => withoutParams(<Placeholder route={NavRouter.pdHomePage} />)],
+    [NavRouter.kjHomePage, () => withoutParams(<Placeholder route={NavRouter.kjHomePage} />)],
+    [NavRouter.zcHomePage, () => withoutParams(<Placeholder route={NavRouter.zcHomePage} />)],
+    [NavRouter.userForgotPwd, () => gated(withoutParams(<Placeholder route={NavRouter.userForgotPwd} />))],
+    [NavRouter.searchPage, () => <Placeholder route={NavRouter.searchPage} />],
+    [NavRouter.searchResultPage, () => <Placeholder route={NavRouter.searchPage} />],
+    [NavRouter.emptyPage, transparentPage(() => withoutParams(<EmptyPage />))],
+    [NavRouter.categorySearchPage, () => <Placeholder route={NavRouter.searchPage} />],
+    [NavRouter.videoDetailPage, () => <Placeholder route={NavRouter.videoDetailPage} />],
+    [NavRouter.commitOrderPage, () => gated(<Placeholder route={NavRouter.commitOrderPage} />)],
+    [NavRouter.payResultPage, () => gated(<Placeholder route={NavRouter.payResultPage} />)],
+    [NavRouter.goodsCommentPage, () => <Placeholder route={NavRouter.goodsCommentPage} />],
+    [NavRouter.goodsReturnPage, () => gated(<Placeholder route={NavRouter.goodsReturnPage} />)],
+    [NavRouter.returnResultPage, () => gated(<Placeholder route={NavRouter.returnResultPage} />)],
+    [NavRouter.returnDetailPage, () => gated(<Placeholder route={NavRouter.returnDetailPage} />)],
+    [NavRouter.videoCommentDetailPage, () => <Placeholder route={NavRouter.videoCommentDetailPage} />],
+    [NavRouter.userKjDetailPage, () => <Placeholder route={NavRouter.userKjDetailPage} />],
+  ];
 }
 
 /** The personal-centre routes (NavRouterUser's table), appended after the shop routes. */
 export function personalRoutes(): Array<[string, PageBuilder]> {
-  return [];
+  return [...NavRouterUser.registerPageBuilders()];
 }

@@ -1,0 +1,96 @@
+// Route names, route table and navigation of the personal centre. The table is appended to the shop
+// table by `NavRouter.registerPageBuilders()`; `open` and `close` forward to NavRouter.
+//
+// To put a real screen in place of its placeholder: declare it with `lazyPage(() => import("./page/…"),
+// "ScreenName")` and build it in its entry instead of the `Placeholder`.
+
+import { createElement, type ReactNode } from "react";
+import { Config } from "../../config";
+import { type CloseOptions, NavRouter, type OpenOptions, type PageContext } from "../../nav_router";
+import type { PageBuilder, PageParams, PageResult, RouteTable } from "../../platform/page_container";
+import { gated, Placeholder, withoutParams } from "../../route_table";
+
+// The prefix is read from the settings directly: this module may load before nav_router has finished.
+const pre = Config.routerAppPre;
+
+/** The placeholder page of a route (the WeChat binding also shows the login type it was handed). */
+const h = (_: typeof Placeholder, props: { route: string; loginType?: number }): ReactNode =>
+  createElement(Placeholder, {
+    route: props.route,
+    extra: "loginType" in props ? { loginType: props.loginType } : undefined,
+  });
+
+/** "loginType" of a map as a whole number; none when absent or not a number. */
+export function loginTypeParam(params: PageParams): number | undefined {
+  const raw = params.loginType;
+  if (typeof raw === "number" && Number.isFinite(raw)) return Math.trunc(raw);
+  if (typeof raw === "string" && /^-?\d+$/.test(raw.trim())) return Number(raw.trim());
+  return undefined;
+}
+
+export class NavRouterUser {
+  static readonly userSetPage = `${pre}UserSetPage`;
+  static readonly setPage = `${pre}SetPage`;
+  static readonly messagePage = `${pre}MessagePage`;
+  static readonly msgListPage = `${pre}MsgListPage`;
+  static readonly userOrderPage = `${pre}UserOrderPage`;
+  static readonly userKJPage = `${pre}UserKJPage`;
+  static readonly userZCPage = `${pre}UserZCPage`;
+  static readonly userCollcetionPage = `${pre}UserCollcetionPage`;
+  static readonly userAttentionPage = `${pre}UserAttentionPage`;
+  static readonly userJfPage = `${pre}UserJFPage`;
+  static readonly shPage = `${pre}SHPage`;
+  static readonly helpPage = `${pre}HelpPage`;
+  static readonly kfPage = `${pre}KFPage`;
+  static readonly feedbackPage = `${pre}FeedbackPage`;
+  static readonly userOrderDetailPage = `${pre}UserOrderDetailPage`;
+  static readonly userExpressDetailPage = `${pre}UserExpressDetailPage`;
+  static readonly userGoodsCommentPage = `${pre}UserGoodsCommentPage`;
+  static readonly phoneLoginPage = `${pre}PhoneLoginPage`;
+  static readonly codeLoginPage = `${pre}CodeLoginPage`;
+  static readonly codeLoginNextPage = `${pre}CodeLoginNextPage`;
+  static readonly wxBindPage = `${pre}WxBindPage`;
+  static readonly userShippingAddressPage = `${pre}UserShippingAddressPage`;
+  static readonly userShippingAddressEditPage = `${pre}UserShippingAddressEditPage`;
+
+  /** The personal-centre table: a new one on each call, 23 routes in this order. */
+  static registerPageBuilders(): RouteTable {
+    const u = NavRouterUser;
+    const entries: Array<[string, PageBuilder]> = [
+      [u.userSetPage, () => gated(withoutParams(h(Placeholder, { route: u.userSetPage })))],
+      [u.setPage, () => gated(withoutParams(h(Placeholder, { route: u.setPage })))],
+      [u.messagePage, () => gated(withoutParams(h(Placeholder, { route: u.messagePage })))],
+      [u.msgListPage, () => h(Placeholder, { route: u.msgListPage })],
+      [u.userOrderPage, () => gated(h(Placeholder, { route: u.userOrderPage }))],
+      [u.userKJPage, () => gated(withoutParams(h(Placeholder, { route: u.userKJPage })))],
+      [u.userZCPage, () => gated(withoutParams(h(Placeholder, { route: u.userZCPage })))],
+      [u.userCollcetionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
+      [u.userAttentionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
+      [u.userJfPage, () => gated(withoutParams(h(Placeholder, { route: u.userJfPage })))],
+      [u.shPage, () => gated(withoutParams(h(Placeholder, { route: u.shPage })))],
+      [u.helpPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
+      [u.kfPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
+      [u.feedbackPage, () => withoutParams(h(Placeholder, { route: u.feedbackPage }))],
+      [u.userOrderDetailPage, () => gated(h(Placeholder, { route: u.userOrderDetailPage }))],
+      [u.userExpressDetailPage, () => gated(h(Placeholder, { route: u.userExpressDetailPage }))],
+      [u.userGoodsCommentPage, () => gated(h(Placeholder, { route: u.userGoodsCommentPage }))],
+      [u.phoneLoginPage, () => withoutParams(h(Placeholder, { route: u.phoneLoginPage }))],
+      [u.codeLoginPage, () => h(Placeholder, { route: u.codeLoginPage })],
+      [u.codeLoginNextPage, () => h(Placeholder, { route: u.codeLoginNextPage })],
+      [u.wxBindPage, (_name, params) => h(Placeholder, { route: u.wxBindPage, loginType: loginTypeParam(params) })],
+      [u.userShippingAddressPage, () => gated(h(Placeholder, { route: u.userShippingAddressPage }))],
+      [u.userShippingAddressEditPage, () => gated(h(Placeholder, { route: u.userShippingAddressEditPage }))],
+    ];
+    return new Map(entries);
+  }
+
+  /** Opens a route or web address through NavRouter with the same maps. */
+  static open(url: string, options: OpenOptions = {}): Promise<PageResult> {
+    return NavRouter.open(url, { urlParams: options.urlParams, exts: options.exts });
+  }
+
+  /** Closes the page of `context` with an empty result and an empty flag map; the options are not forwarded. */
+  static close(context: PageContext, _options: CloseOptions = {}): Promise<void> {
+    return NavRouter.close(context);
+  }
+}

@@ -1,0 +1,112 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppManager } from "./app_manager";
+import { UserBean } from "./bean/user_bean";
+import { NavRouter } from "./nav_router";
+import { NavRouterUser } from "./page/user/nav_router_user";
+import { PageScope } from "./platform/page_container";
+
+// Page name, gated?, builds with the route's parameters?
+const TABLE: [string, boolean, boolean][] = [
+  ["UserLogin", false, false],
+  ["PDHomePage", false, false],
+  ["KJHomePage", false, false],
+  ["ZCHomePage", false, false],
+  ["userForgotPwd", true, false],
+  ["SearchPage", false, true],
+  ["searchResultPage", false, true],
+  ["EmptyPage", false, false],
+  ["CategorySearchPage", false, true],
+  ["VideoDetailPage", false, true],
+  ["CommitOrderPage", true, true],
+  ["PayResultPage", true, true],
+  ["GoodsCommentPage", false, true],
+  ["GoodsReturnPage", true, true],
+  ["ReturnResultPage", true, true],
+  ["ReturnDetailPage", true, true],
+  ["VideoCommentDetailPage", false, true],
+  ["UserKjDetailPage", false, true],
+  ["UserSetPage", true, false],
+  ["SetPage", true, false],
+  ["MessagePage", true, false],
+  ["MsgListPage", false, true],
+  ["UserOrderPage", true, true],
+  ["UserKJPage", true, false],
+  ["UserZCPage", true, false],
+  ["UserCollcetionPage", true, false],
+  ["UserAttentionPage", true, false],
+  ["UserJFPage", true, false],
+  ["SHPage", true, false],
+  ["HelpPage", true, false],
+  ["KFPage", true, false],
+  ["FeedbackPage", false, false],
+  ["UserOrderDetailPage", true, true],
+  ["UserExpressDetailPage", true, true],
+  ["UserGoodsCommentPage", true, true],
+  ["PhoneLoginPage", false, false],
+  ["CodeLoginPage", false, true],
+  ["CodeLoginNextPage", false, true],
+  ["WxBindPage", false, true],
+  ["UserShippingAddressPage", true, true],
+  ["UserShippingAddressEditPage", true, true],
+];
+
+/** Routes that share a screen show that screen's placeholder. */
+const SHARED: Record<string, string> = {
+  searchResultPage: "SearchPage",
+  CategorySearchPage: "SearchPage",
+  UserAttentionPage: "UserCollcetionPage",
+  HelpPage: "UserCollcetionPage",
+  KFPage: "UserCollcetionPage",
+};
+const shownAs = (name: string) => SHARED[name] ?? name;
+
+const pre = NavRouter.userLogin.slice(0, -"UserLogin".length);
+
+function build(name: string, params: Record<string, unknown>) {
+  const builder = NavRouter.registerPageBuilders().get(pre + name);
+  if (!builder) throw new Error(`no route ${name}`);
+  return render(
+    <PageScope params={params} url={pre + name}>
+      {builder(name, params, "id1")}
+    </PageScope>,
+  );
+}
+
+describe("route tables", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    AppManager.instance.userBean = null;
+  });
+  afterEach(() => {
+    AppManager.instance.userBean = null;
+  });
+
+  it("hold the 41 routes in order, the personal centre's 23 last", () => {
+    expect([...NavRouter.registerPageBuilders().keys()]).toEqual(TABLE.map(([name]) => pre + name));
+    expect([...NavRouterUser.registerPageBuilders().keys()]).toEqual(TABLE.slice(18).map(([name]) => pre + name));
+    expect(NavRouter.registerPageBuilders().has(`${pre}UserCollectionPage`)).toBe(false);
+  });
+
+  it.each(TABLE.filter(([name]) => name !== "EmptyPage"))(
+    "%s: gated %s, parameters %s",
+    async (name, isGated, withParams) => {
+      const view = build(name, { probe: "参数值" });
+      const heading = await screen.findByRole("heading");
+      expect(heading.textContent).toBe(isGated ? "UserLogin" : shownAs(name));
+      expect(screen.queryByText("参数值") !== null).toBe(!isGated && withParams);
+      view.unmount();
+      if (!isGated) return;
+      AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
+      build(name, { probe: "参数值" });
+      expect((await screen.findByRole("heading")).textContent).toBe(shownAs(name));
+      expect(screen.queryByText("参数值") !== null).toBe(withParams);
+    },
+  );
+
+  it("hands the WeChat binding its login type beside the map", async () => {
+    build("WxBindPage", { loginType: 2, mobile: "13800000001" });
+    expect(await screen.findByText("(loginType)")).toBeInTheDocument();
+    expect(screen.getByText("13800000001")).toBeInTheDocument();
+  });
+});
