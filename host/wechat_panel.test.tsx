@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { type PanelChannel, WeChatPanel } from "./wechat_panel";
+import { type PanelChannel, WeChatSim, WeChatSimView } from "./wechat_panel";
 
 function fakeChannel() {
   const handlers = new Map<string, (args: unknown) => unknown>();
@@ -28,7 +28,9 @@ function fakeChannel() {
 describe("WeChatPanel", () => {
   it("answers authorisation with the chosen account and the request's state, or a refusal", () => {
     const { channel, sent, call } = fakeChannel();
-    render(<WeChatPanel channel={channel} />);
+    const sim = new WeChatSim();
+    sim.attach(channel);
+    render(<WeChatSimView sim={sim} />);
     expect(call("sendAuth", { scope: "snsapi_userinfo", state: "S1" })).toBe(true);
     fireEvent.change(screen.getByTestId("wx-account"), { target: { value: "new" } });
     fireEvent.click(screen.getByText("同意"));
@@ -41,7 +43,9 @@ describe("WeChatPanel", () => {
 
   it("plays pay success, cancel and failure, and refuses everything while WeChat is not installed", () => {
     const { channel, sent, call } = fakeChannel();
-    render(<WeChatPanel channel={channel} />);
+    const sim = new WeChatSim();
+    sim.attach(channel);
+    render(<WeChatSimView sim={sim} />);
     for (const [button, errCode] of [
       ["支付成功", 0],
       ["取消支付", -2],
@@ -60,7 +64,9 @@ describe("WeChatPanel", () => {
 
   it("shows each share card as plain text and answers it as shared", () => {
     const { channel, call } = fakeChannel();
-    render(<WeChatPanel channel={channel} />);
+    const sim = new WeChatSim();
+    sim.attach(channel);
+    render(<WeChatSimView sim={sim} />);
     const answer = call("shareWebPage", {
       webPage: "http://h/x?id=1",
       title: "电饭煲",

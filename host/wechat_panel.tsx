@@ -2,7 +2,9 @@
  * The WeChat simulation of the development host shell: answers the app's "wechat" channel as the host's
  * WeChat SDK would, and lets a person (or an end-to-end test) play WeChat's side.
  *
- *   <WeChatPanel channel={hostChannel} />
+ *   const sim = new WeChatSim();
+ *   const undo = sim.attach(hostChannel);     // answers the app's calls from now on
+ *   <WeChatSimView sim={sim} />
  *
  * - "微信已安装": the installed switch ("isWeChatInstalled"; when off, pay and auth requests are refused).
  * - An authorisation request waits for "同意" (with the chosen WeChat account) or "拒绝".
@@ -11,7 +13,7 @@
  *
  * Codes handed back are "<account>.<random>"; the sample server's "/wx/" exchange knows the accounts.
  */
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useSyncExternalStore } from "react";
 
 /** The part of the shell's host channel the panel needs. */
 export interface PanelChannel {
@@ -58,77 +60,117 @@ function randomPart(): string {
 
 const box: CSSProperties = { border: "1px solid #ddd", borderRadius: 4, padding: 6, margin: "6px 0" };
 
-export function WeChatPanel({ channel }: { channel: PanelChannel }) {
-  const [installed, setInstalled] = useState(true);
-  const installedRef = useRef(installed);
-  installedRef.current = installed;
-  const [auth, setAuth] = useState<AuthRequest | null>(null);
-  const [account, setAccount] = useState<string>(WX_ACCOUNTS[0].key);
-  const [pay, setPay] = useState<PayRequest | null>(null);
-  const [cards, setCards] = useState<ShareCard[]>([]);
-  const seq = useRef(0);
+/** WeChat's side of the simulation: what is pending and what was shared. */
+export class WeChatSim {
+  installed = true;
+  auth: AuthRequest | null = null;
+  pay: PayRequest | null = null;
+  cards: ShareCard[] = [];
+  version = 0;
+  private channel: PanelChannel | null = null;
+  private seq = 0;
+  private readonly listeners = new Set<() => void>();
 
-  useEffect(() => {
+  /** Answers the app's "wechat" calls over `channel`; returns the undo. */
+  attach(channel: PanelChannel): () => void {
+    this.channel = channel;
     const offs = [
       channel.on("wechat", "registerApp", () => true),
-      channel.on("wechat", "isWeChatInstalled", () => installedRef.current),
+      channel.on("wechat", "isWeChatInstalled", () => this.installed),
       channel.on("wechat", "sendAuth", (args) => {
-        if (!installedRef.current) return false;
+        if (!this.installed) return false;
         const a = record(args);
-        setAuth({ state: text(a.state), scope: text(a.scope) });
+        this.auth = { state: text(a.state), scope: text(a.scope) };
+        this.changed();
         return true;
       }),
       channel.on("wechat", "payWithWeChat", (args) => {
-        if (!installedRef.current) return false;
+        if (!this.installed) return false;
         const a = record(args);
-        setPay({ prepayId: text(a.prepayId), timeStamp: a.timeStamp });
+        this.pay = { prepayId: text(a.prepayId), timeStamp: a.timeStamp };
+        this.changed();
         return true;
       }),
       channel.on("wechat", "shareWebPage", (args) => {
         const a = record(args);
-        seq.current += 1;
+        this.seq += 1;
         const card: ShareCard = {
-          seq: seq.current,
+          seq: this.seq,
           webPage: text(a.webPage),
           title: text(a.title),
           description: text(a.description),
           thumbnail: text(a.thumbnail),
           scene: text(a.scene),
         };
-        setCards((list) => [card, ...list].slice(0, 20));
-        channel.invoke("wechat", "onShareResponse", { errCode: 0 }).catch(() => undefined);
+        this.cards = [card, ...this.cards].slice(0, 20);
+        this.changed();
+        this.send("onShareResponse", { errCode: 0 });
         return { result: true };
       }),
     ];
     return () => {
       for (const off of offs) off();
+      if (this.channel === channel) this.channel = null;
     };
-  }, [channel]);
+  }
 
-  const answerAuth = (approve: boolean) => {
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setInstalled(installed: boolean): void {
+    this.installed = installed;
+    this.changed();
+  }
+
+  /** Answers the waiting authorisation: approved with that account's code, or refused. */
+  answerAuth(approve: boolean, account = "bound"): void {
+    const auth = this.auth;
     if (!auth) return;
-    const answer = approve
-      ? { errCode: 0, code: `${account}.${randomPart()}`, state: auth.state }
-      : { errCode: -4, errStr: "用户拒绝授权", state: auth.state };
-    setAuth(null);
-    channel.invoke("wechat", "onAuthResponse", answer).catch(() => undefined);
-  };
+    this.auth = null;
+    this.changed();
+    this.send(
+      "onAuthResponse",
+      approve
+        ? { errCode: 0, code: `${account}.${randomPart()}`, state: auth.state }
+        : { errCode: -4, errStr: "用户拒绝授权", state: auth.state },
+    );
+  }
 
-  const answerPay = (errCode: 0 | -1 | -2) => {
+  /** Ends the waiting payment: 0 paid, -2 cancelled, -1 failed. */
+  answerPay(errCode: 0 | -1 | -2): void {
+    const pay = this.pay;
     if (!pay) return;
-    setPay(null);
-    channel.invoke("wechat", "onPayResponse", { errCode, extData: pay.prepayId }).catch(() => undefined);
-  };
+    this.pay = null;
+    this.changed();
+    this.send("onPayResponse", { errCode, extData: pay.prepayId });
+  }
 
+  private send(method: string, args: unknown): void {
+    this.channel?.invoke("wechat", method, args).catch(() => undefined);
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export function WeChatSimView({ sim }: { sim: WeChatSim }) {
+  useSyncExternalStore(
+    (fn) => sim.subscribe(fn),
+    () => sim.version,
+  );
+  const { auth, pay, cards } = sim;
   return (
     <section data-testid="wechat-panel" aria-label="微信模拟">
-      <h3 style={{ margin: "4px 0" }}>微信模拟</h3>
       <label>
         <input
           type="checkbox"
           data-testid="wx-installed"
-          checked={installed}
-          onChange={(e) => setInstalled(e.target.checked)}
+          checked={sim.installed}
+          onChange={(e) => sim.setInstalled(e.target.checked)}
         />
         微信已安装
       </label>
@@ -136,17 +178,23 @@ export function WeChatPanel({ channel }: { channel: PanelChannel }) {
       {auth && (
         <div style={box} data-testid="wx-auth-request">
           <div>授权请求 ({auth.scope})</div>
-          <select data-testid="wx-account" value={account} onChange={(e) => setAccount(e.target.value)}>
+          <select data-testid="wx-account" defaultValue={WX_ACCOUNTS[0].key}>
             {WX_ACCOUNTS.map((a) => (
               <option key={a.key} value={a.key}>
                 {a.label}
               </option>
             ))}
           </select>
-          <button type="button" onClick={() => answerAuth(true)}>
+          <button
+            type="button"
+            onClick={(e) => {
+              const select = e.currentTarget.parentElement?.querySelector("select");
+              sim.answerAuth(true, select?.value ?? WX_ACCOUNTS[0].key);
+            }}
+          >
             同意
           </button>
-          <button type="button" onClick={() => answerAuth(false)}>
+          <button type="button" onClick={() => sim.answerAuth(false)}>
             拒绝
           </button>
         </div>
@@ -155,13 +203,13 @@ export function WeChatPanel({ channel }: { channel: PanelChannel }) {
       {pay && (
         <div style={box} data-testid="wx-pay-request">
           <div>支付请求 {pay.prepayId}</div>
-          <button type="button" onClick={() => answerPay(0)}>
+          <button type="button" onClick={() => sim.answerPay(0)}>
             支付成功
           </button>
-          <button type="button" onClick={() => answerPay(-2)}>
+          <button type="button" onClick={() => sim.answerPay(-2)}>
             取消支付
           </button>
-          <button type="button" onClick={() => answerPay(-1)}>
+          <button type="button" onClick={() => sim.answerPay(-1)}>
             支付失败
           </button>
         </div>

@@ -2,6 +2,7 @@ import { type Observable, ReplaySubject, Subject } from "rxjs";
 import { API } from "./api";
 import { PushUtil } from "./base_common/utils/push_util";
 import { TimerUtils } from "./base_common/utils/timer_utils";
+import { ToastUtil } from "./base_common/utils/toast_util";
 import type { AddressBean } from "./bean/address_bean";
 import type { CategoryBean } from "./bean/category_bean";
 import type { UserBean } from "./bean/user_bean";
@@ -9,8 +10,10 @@ import { Config } from "./config";
 import { CustomPlugin } from "./custom_plugin";
 import { NavRouter } from "./nav_router";
 import { PageContainer } from "./platform/page_container";
+import { urlLauncher } from "./platform/url_launcher";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
+import { ShareUtil } from "./utils/share_util";
 
 /** The write-only side of an event stream. */
 export interface Sink<T> {
@@ -118,6 +121,8 @@ export class AppManager {
       list: "records",
     });
 
+    ShareUtil.register().catch(() => undefined);
+
     TimerUtils.handleTimeout(500, () => {
       if (this.accessToken === null) return;
       API.userInfo()
@@ -173,6 +178,19 @@ export class AppManager {
     TimerUtils.handleTimeout(200, () => {
       NavRouter.open(NavRouter.userLogin).catch(() => undefined);
     });
+  }
+
+  /**
+   * Opens a link outside the app. Only web (http, https), phone (tel) and mail (mailto) links are launched;
+   * anything else shows "打开链接失败". A failed launch only fails the returned promise.
+   */
+  async openURL(url: string): Promise<void> {
+    const launcher = urlLauncher();
+    if (!(await launcher.canLaunch(url))) {
+      ToastUtil.showError("打开链接失败");
+      return;
+    }
+    await launcher.launch(url);
   }
 
   /** Tells the host that video may play on mobile data. */
