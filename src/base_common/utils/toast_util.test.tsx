@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastOverlay, ToastUtil } from "./toast_util";
+import { ToastOverlay } from "../../platform/toast_overlay";
+import { ToastLayer, ToastUtil } from "./toast_util";
 
 const kinds = () => Array.from(document.querySelectorAll("[data-toast]")).map((e) => e.getAttribute("data-toast"));
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const flush = async (ms = 100) => {
+  await act(() => ToastOverlay.settled());
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+};
 
 describe("ToastUtil", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    render(<ToastOverlay />);
+    render(<ToastLayer />);
   });
   afterEach(() => {
     act(() => ToastUtil.hideLoading());
@@ -28,11 +33,34 @@ describe("ToastUtil", () => {
     expect(kinds()).toEqual([]);
   });
 
+  it("a hint shows in the app's toast overlay for 2 s, and a card takes its place", async () => {
+    act(() => ToastUtil.showHint("已复制"));
+    await flush();
+    expect(screen.getByText("已复制")).toBeInTheDocument();
+    act(() => ToastUtil.showLoading());
+    await flush();
+    expect(screen.getByText("已复制")).toBeInTheDocument();
+    expect(kinds()).toEqual(["loading"]);
+    act(() => ToastUtil.showAlert("请选择地址"));
+    await flush(600);
+    expect(screen.queryByText("已复制")).toBeNull();
+    expect(kinds()).toEqual(["card"]);
+
+    act(() => ToastUtil.showHint("again"));
+    await flush();
+    expect(kinds()).toEqual([]);
+    await flush(1500);
+    expect(screen.getByText("again")).toBeInTheDocument();
+    // 2 s, then the overlay's fade-out
+    for (let i = 0; i < 6 && screen.queryByText("again"); i++) await flush(250);
+    expect(screen.queryByText("again")).toBeNull();
+  });
+
   it.each([
     ["showSucceed", "icon_toast_yes"],
     ["showAlert", "icon_toast_attentiong"],
   ] as const)("%s shows its icon and replaces an earlier card", (op, icon) => {
-    act(() => ToastUtil.showHint("first"));
+    act(() => ToastUtil.showError("first"));
     act(() => ToastUtil[op]("second"));
     expect(screen.queryByText("first")).toBeNull();
     expect(document.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe(icon);
@@ -63,10 +91,10 @@ describe("ToastUtil", () => {
     expect(kinds()).toEqual([]);
   });
 
-  it("a hint's timer does not remove a later toast", () => {
-    act(() => ToastUtil.showHint("a"));
+  it("an earlier card's timer does not remove a later one", () => {
+    act(() => ToastUtil.showError("a"));
     advance(1500);
-    act(() => ToastUtil.showHint("b"));
+    act(() => ToastUtil.showError("b"));
     advance(1000);
     expect(screen.getByText("b")).toBeInTheDocument();
     advance(1000);

@@ -2,8 +2,9 @@
  * Short messages and the loading layer, shown in the app's toast overlay.
  *
  * API
- * - `ToastUtil.showHint(text, { duration }?)`: the text alone (white 15 px on 0xBB000000, radius 5,
- *   centred); nothing at all for an absent or empty text.
+ * - `ToastUtil.showHint(text, { duration }?)`: the text alone in the app's toast overlay
+ *   (platform/toast_overlay: antd-mobile Toast, white 15 px on 0xBB000000, radius 5, centred);
+ *   nothing at all for an absent or empty text.
  * - `ToastUtil.showSucceed / showError / showAlert(text, { duration }?)`: a white message card with
  *   the icon "icon_toast_yes" / "icon_toast_no" / "icon_toast_attentiong".
  *   Hints and cards first remove every toast on screen (the loading layer included) and stay 2 s;
@@ -11,17 +12,19 @@
  * - `ToastUtil.showLoading({ duration, title }?)`: adds the loading layer for `duration` ms (30000
  *   when absent) without removing what is there; `title` has no effect.
  * - `ToastUtil.hideLoading()`: removes every toast on screen at once.
- * - `<ToastOverlay />`: the overlay that draws them; mount it once around the app frame. When no
- *   overlay is mounted, the first toast mounts one of its own on document.body.
+ * - `<ToastLayer />`: the layer that draws the cards and the loading layer; it may be mounted once
+ *   around the app frame. When none is mounted, the first card or loading layer mounts one of its
+ *   own on document.body.
  * Toasts never take touches: taps pass to the screen below, the loading layer included.
  */
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { ToastOverlay } from "../../platform/toast_overlay";
 import { argbToCss, Colors } from "../res/colors";
 import { LoadingWidget } from "../widgets/loading_widget";
 import { AssetUtil } from "./asset_util";
 
-type ToastKind = "hint" | "card" | "loading";
+type ToastKind = "card" | "loading";
 
 interface ToastEntry {
   readonly id: number;
@@ -158,31 +161,6 @@ function CardView({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-function HintView({ text }: { text: string }) {
-  return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div
-        role="status"
-        style={{
-          maxWidth: "80%",
-          padding: "8px 12px",
-          borderRadius: 5,
-          background: argbToCss(0xbb000000),
-          color: argbToCss(Colors.white),
-          fontSize: 15,
-          fontWeight: 400,
-          direction: "ltr",
-          textAlign: "center",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {text}
-      </div>
-    </div>
-  );
-}
-
 function EntryView({ entry }: { entry: ToastEntry }) {
   const style: CSSProperties = {
     position: "absolute",
@@ -193,7 +171,6 @@ function EntryView({ entry }: { entry: ToastEntry }) {
   };
   return (
     <div style={style} data-toast={entry.kind}>
-      {entry.kind === "hint" ? <HintView text={entry.text} /> : null}
       {entry.kind === "card" && entry.icon ? <CardView icon={entry.icon} text={entry.text} /> : null}
       {entry.kind === "loading" ? <LoadingWidget title="" passThrough /> : null}
     </div>
@@ -224,9 +201,15 @@ function OverlayView({ auto = false }: { auto?: boolean }) {
   );
 }
 
-/** The toast overlay; mount once around the app frame. */
-export function ToastOverlay() {
+/** The layer of cards and loading views; mount once around the app frame (optional). */
+export function ToastLayer() {
   return <OverlayView />;
+}
+
+/** Removes every toast on screen: the overlay's hint and this layer's cards and loading layers. */
+function removeAll(): void {
+  store.removeAll();
+  ToastOverlay.run((toast) => toast.clear());
 }
 
 interface MessageOptions {
@@ -235,15 +218,15 @@ interface MessageOptions {
 }
 
 function showCard(icon: string, text: string | null | undefined): void {
-  store.removeAll();
+  removeAll();
   store.add("card", text ?? "", messageTime, icon);
 }
 
 export const ToastUtil = {
   showHint(text?: string | null, _options?: MessageOptions): void {
     if (text === undefined || text === null || text === "") return;
-    store.removeAll();
-    store.add("hint", text, messageTime);
+    removeAll();
+    ToastOverlay.run((toast) => toast.show({ content: text, duration: messageTime, maskClickable: true }));
   },
 
   showSucceed(text?: string | null, _options?: MessageOptions): void {
@@ -264,6 +247,6 @@ export const ToastUtil = {
   },
 
   hideLoading(): void {
-    store.removeAll();
+    removeAll();
   },
 } as const;

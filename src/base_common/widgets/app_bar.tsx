@@ -9,18 +9,15 @@
  *   automaticallyImplyLeading? primary? titleSpacing? toolbarOpacity? bottomOpacity? />`:
  *   the white bar of most screens, 44 high (plus the top safe area when `primary`), with the back
  *   icon "ic_back_b" in 0xFF101526. A tap on it runs `leadingTap` when given, otherwise closes the
- *   screen's own page through the nearest `PageCloseContext` (falling back to history back when the
- *   screen is not inside a page). A text title is drawn in `CustomTextStyle`. `shape`,
- *   `textTheme` and `actionsIconTheme` are accepted and have no effect.
- * - `PageCloseContext`: React context whose value closes the page it wraps; the page container
- *   provides it for each page.
+ *   view the bar sits in (the screen's own page, or the view pushed over it) through the page
+ *   container. A text title is drawn in `CustomTextStyle`. `shape`, `textTheme` and
+ *   `actionsIconTheme` are accepted and have no effect.
  */
-import { type CSSProperties, createContext, createElement, Fragment, type ReactNode, useContext } from "react";
+import { type CSSProperties, createElement, Fragment, type ReactNode } from "react";
+import { usePageNavigator } from "../../platform/page_container";
 import { argbToCss, Colors } from "../res/colors";
 import { CustomTextStyle, TextC } from "../res/text_style";
 import { AssetImgIconWidget } from "./img_widget";
-
-export const PageCloseContext = createContext<(() => void) | null>(null);
 
 export interface CustomAppBarProps {
   children?: ReactNode;
@@ -66,11 +63,10 @@ export function WhiteBackAppBar({
   titleSpacing = 1,
   toolbarOpacity = 1,
 }: WhiteBackAppBarProps) {
-  const closePage = useContext(PageCloseContext);
+  const navigator = usePageNavigator();
   const onBack = () => {
     if (leadingTap) leadingTap();
-    else if (closePage) closePage();
-    else window.history.back();
+    else navigator.pop();
   };
   const centred = centerTitle !== false;
   const titleView =

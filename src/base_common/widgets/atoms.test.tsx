@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { PageCloseContext, WhiteBackAppBar } from "./app_bar";
+import { PageContainer, PageScope } from "../../platform/page_container";
+import { WhiteBackAppBar } from "./app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
 import { LoadingWidget } from "./loading_widget";
 
@@ -51,28 +52,29 @@ describe("NetworkAvatarWidget", () => {
 
 describe("WhiteBackAppBar", () => {
   it("back closes the screen's own page when no leadingTap is given", async () => {
-    const close = vi.fn();
+    const pop = vi.spyOn(PageContainer.instance, "pop").mockImplementation(() => {});
     render(
-      <PageCloseContext.Provider value={close}>
+      <PageScope uniqueId="page_7">
         <WhiteBackAppBar title="设置" elevation={0} />
-      </PageCloseContext.Provider>,
+      </PageScope>,
     );
     expect(screen.getByText("设置")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "返回" }));
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledWith("page_7", undefined);
   });
 
   it("with leadingTap runs it and closes nothing", async () => {
-    const close = vi.fn();
+    const pop = vi.spyOn(PageContainer.instance, "pop").mockImplementation(() => {});
     const leadingTap = vi.fn();
     render(
-      <PageCloseContext.Provider value={close}>
+      <PageScope uniqueId="page_7">
         <WhiteBackAppBar leadingTap={leadingTap} />
-      </PageCloseContext.Provider>,
+      </PageScope>,
     );
     await userEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(leadingTap).toHaveBeenCalledTimes(1);
-    expect(close).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 });
 

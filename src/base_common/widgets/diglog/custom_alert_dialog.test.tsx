@@ -1,18 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { unstableSetRender } from "antd-mobile";
-import { createRoot } from "react-dom/client";
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import { CustomAlert, CustomAlertView, setDialogBackRegistrar } from "./custom_alert_dialog";
-
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const root = createRoot(container);
-    act(() => root.render(node));
-    return async () => {
-      root.unmount();
-    };
-  });
-});
+import { describe, expect, it, vi } from "vitest";
+import { PageContainer } from "../../../platform/page_container";
+import { CustomAlert, CustomAlertView } from "./custom_alert_dialog";
 
 const open = async (dialog: CustomAlert) => {
   act(() => dialog.show());
@@ -54,13 +43,6 @@ describe("CustomAlert", () => {
   });
 
   it("the back action closes it without running the action", async () => {
-    let back: (() => void) | null = null;
-    setDialogBackRegistrar((close) => {
-      back = close;
-      return () => {
-        back = null;
-      };
-    });
     const onConfirm = vi.fn();
     await open(
       CustomAlert.destruction({
@@ -71,12 +53,18 @@ describe("CustomAlert", () => {
         onConfirm,
       }),
     );
-    expect(back).not.toBeNull();
-    act(() => back?.());
+    let handled = false;
+    act(() => {
+      handled = PageContainer.instance.back();
+    });
+    expect(handled).toBe(true);
     await gone();
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(back).toBeNull();
-    setDialogBackRegistrar(null);
+    // closed, the dialog no longer takes the back event
+    act(() => {
+      handled = PageContainer.instance.back();
+    });
+    expect(handled).toBe(false);
   });
 });
 

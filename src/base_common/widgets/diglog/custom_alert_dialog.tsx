@@ -15,6 +15,7 @@
  */
 import { Modal } from "antd-mobile";
 import type { CSSProperties } from "react";
+import { PageContainer } from "../../../platform/page_container";
 import { argbToCss, Colors } from "../../res/colors";
 import { PFTextStyle, TextC } from "../../res/text_style";
 import { CutLine } from "../cut_line";
@@ -40,13 +41,6 @@ export interface CustomAlertOptions {
   cancelText?: string;
   confirmText: string;
   onConfirm?: () => void;
-}
-
-/** Hook the page container installs so the back action closes the top dialog first. */
-let backRegistrar: ((close: () => void) => () => void) | null = null;
-
-export function setDialogBackRegistrar(registrar: ((close: () => void) => () => void) | null): void {
-  backRegistrar = registrar;
 }
 
 const buttonStyle: CSSProperties = {
@@ -152,7 +146,8 @@ export class CustomAlertDialog {
       maskStyle: { background: argbToCss(Colors.dialogBarrier) },
       style: { "--max-width": width, "--min-width": width, "--border-radius": "2px" } as CSSProperties,
     });
-    unregister = backRegistrar ? backRegistrar(() => close()) : null;
+    // The back action (phone Back, Escape, the host's back) closes the dialog first.
+    unregister = PageContainer.instance.addBackHandler(() => close());
   }
 }
 
