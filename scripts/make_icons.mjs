@@ -42,6 +42,10 @@ export const icons = {
     size: [140, 110],
     svg: `<ellipse cx="70" cy="100" rx="52" ry="7" fill="#edf0f2"/><rect x="34" y="14" width="72" height="82" rx="6" fill="#f5f6f7" stroke="${grey}" stroke-width="2.5"/><path d="M48 36 H92 M48 50 H92 M48 64 H78" stroke="${grey}" stroke-width="3" stroke-linecap="round"/><circle cx="98" cy="80" r="13" fill="#fff" stroke="${grey}" stroke-width="3"/><path d="M107 89 L116 98" stroke="${grey}" stroke-width="4" stroke-linecap="round"/>`,
   },
+  icon_gonggaotiao_gonggao: {
+    size: [16, 16],
+    svg: `<path d="M2.5 6.2 H5 L10 2.8 V13.2 L5 9.8 H2.5 Z" fill="#fff" stroke="#fff" stroke-width="1" stroke-linejoin="round"/><path d="M12 5.6 C13.2 6.7 13.2 9.3 12 10.4" stroke="#fff" stroke-width="1.3" fill="none" stroke-linecap="round"/>`,
+  },
 };
 
 const scale = 3;
