@@ -1,11 +1,11 @@
-// Entry of the app in the host's web view: installs the UI kit's render hook and mounts the application.
+// Entry of the app in the host's web view: mounts the application and installs the UI kit's render hook.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
-import { installUiKitRender } from "./platform/ui_kit_render";
 
 function main(): void {
-  installUiKitRender();
+  // The UI kit's render hook is only needed by views shown imperatively, which all live in later chunks.
+  void import("./platform/ui_kit_render").then((m) => m.installUiKitRender());
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html lacks #root");
   createRoot(root).render(

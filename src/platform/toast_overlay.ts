@@ -15,10 +15,14 @@ let loaded: Promise<ToastApi> | null = null;
 
 function load(): Promise<ToastApi> {
   if (!loaded) {
-    loaded = import("antd-mobile/es/components/toast").then(({ default: Toast }) => {
-      Toast.config({ position: "center", maskClickable: true });
-      return Toast;
-    });
+    loaded = Promise.all([import("antd-mobile/es/components/toast"), import("./ui_kit_render")]).then(
+      ([toast, kit]) => {
+        kit.installUiKitRender();
+        const Toast = toast.default;
+        Toast.config({ position: "center", maskClickable: true });
+        return Toast;
+      },
+    );
     loaded.catch((error: unknown) => {
       console.error("[toast] the toast overlay failed to load", error);
       loaded = null;
