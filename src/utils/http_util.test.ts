@@ -1,4 +1,5 @@
 import { AxiosError } from "axios";
+import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpSession, HttpUtil, Method } from "./http_util";
 import { refusedPort, type ScriptedReply, startTestHttpServer, type TestHttpServer } from "./test_http_server";
@@ -134,6 +135,36 @@ describe("HttpUtil.requestBean outcomes", () => {
     expect(printed).toContain("\n数据解析异常:\n");
     expect(printed).toContain("UserBean.id");
     expect(printed).not.toContain("987654321");
+  });
+});
+
+describe("HttpUtil with arbitrary replies", () => {
+  it("settles every reply with a bean, a list, or an Error, and never throws a TypeError", async () => {
+    const body = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.jsonValue().map((result) => JSON.stringify({ code: 200, message: "ok", result })),
+      fc.jsonValue().map((records) => JSON.stringify({ code: "200", result: { records } })),
+      fc
+        .record({ code: fc.jsonValue(), message: fc.jsonValue(), timestamp: fc.jsonValue() })
+        .map((b) => JSON.stringify(b)),
+    );
+    const status = fc.constantFrom(200, 201, 204, 400, 500);
+    await fc.assert(
+      fc.asyncProperty(body, status, fc.boolean(), async (text, code, list) => {
+        server.reply("/any", { status: code, body: text, contentType: "application/json" });
+        const http = HttpUtil.instance;
+        const call = list ? http.requestListBean("any", "GoodsInfoBean") : http.requestBean("any", "UserBean");
+        try {
+          await call;
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          expect(error).not.toBeInstanceOf(TypeError);
+          if (!(error instanceof AxiosError)) expect(typeof (error as Error).message).toBe("string");
+        }
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 
