@@ -18,6 +18,18 @@ test.describe("host shell and page container", () => {
     await expect.poll(() => shell.openPages()).toEqual([]);
   });
 
+  test("parameter maps stay out of the address bar and the channel log", async ({ shell }) => {
+    await shell.openRoute("EmptyPage", { id: "7", token: "s3cret-in-app" });
+    await shell.openRoute("NATIVE://GoodsDetailPage", { id: "3", token: "s3cret-host" });
+    await expect(shell.hostPage).toContainText("{id, token}");
+    const frame = shell.page.frames().find((f) => f !== shell.page.mainFrame());
+    expect(frame?.url()).not.toContain("s3cret");
+    const state = await shell.app.locator("body").evaluate(() => JSON.stringify(window.history.state));
+    expect(state).not.toContain("s3cret");
+    await expect(shell.page.getByRole("list", { name: "通道日志" })).toContainText("openPage");
+    expect(await shell.page.locator("body").innerText()).not.toContain("s3cret");
+  });
+
   test("the phone's Back and Escape close the top page", async ({ shell }) => {
     await shell.openRoute("EmptyPage");
     await shell.openRoute("EmptyPage", {}, { isWhiteStatus: "1" });

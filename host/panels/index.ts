@@ -2,6 +2,7 @@
 import { bridgePanel } from "./bridge_panel";
 import { launcherPanel } from "./launcher_panel";
 import { logPanel } from "./log_panel";
+import { wechatPanel } from "./simulation_panels";
 import type { HostPanel } from "./types";
 
-export const panels: HostPanel[] = [launcherPanel, bridgePanel, logPanel];
+export const panels: HostPanel[] = [launcherPanel, bridgePanel, wechatPanel, logPanel];
