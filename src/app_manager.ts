@@ -1,14 +1,19 @@
 import { type Observable, ReplaySubject, Subject } from "rxjs";
 import { API } from "./api";
+import { type LoginParam, runLogin } from "./app_manager_login";
+import { AppNoticeManager } from "./app_notice_manager";
 import { PushUtil } from "./base_common/utils/push_util";
 import { TimerUtils } from "./base_common/utils/timer_utils";
 import { ToastUtil } from "./base_common/utils/toast_util";
+import { CustomAlert } from "./base_common/widgets/diglog/custom_alert_dialog";
 import type { AddressBean } from "./bean/address_bean";
 import type { CategoryBean } from "./bean/category_bean";
 import type { UserBean } from "./bean/user_bean";
 import { Config } from "./config";
 import { CustomPlugin } from "./custom_plugin";
 import { NavRouter } from "./nav_router";
+import { ApiUser } from "./page/user/api_user";
+import { NavRouterUser } from "./page/user/nav_router_user";
 import { PageContainer } from "./platform/page_container";
 import { urlLauncher } from "./platform/url_launcher";
 import { CacheUtil } from "./utils/cache_util";
@@ -45,6 +50,8 @@ export class AppManager {
   accessToken: string | null = null;
   userBean: UserBean | null = null;
   private readonly mainCategory = new ReplaySubject<CategoryBean[]>(1);
+  /** The notice poller; null until the start-up sequence has opened the preferences and created it. */
+  noticeManager: AppNoticeManager | null = null;
   private restored: Promise<void> = Promise.resolve();
 
   static get instance(): AppManager {
@@ -60,6 +67,7 @@ export class AppManager {
   /** Forgets the instance (tests that start the process anew). */
   static resetForTests(): void {
     AppManager.singleton = undefined;
+    AppNoticeManager.resetForTests();
   }
 
   private constructor() {
@@ -146,6 +154,7 @@ export class AppManager {
     this.userBean = CacheUtil.getUserBean() ?? null;
     this.loginUser.next(this.userBean);
     if (this.userBean) this.accessToken = this.userBean.token;
+    this.noticeManager = AppNoticeManager.instance;
   }
 
   /** The one way to change the login state: a user logs in or is refreshed; none logs out. */
@@ -178,6 +187,34 @@ export class AppManager {
     TimerUtils.handleTimeout(200, () => {
       NavRouter.open(NavRouter.userLogin).catch(() => undefined);
     });
+  }
+
+  /**
+   * The login exchange: sends the login screens' map to the endpoint of its "loginType" and acts on the
+   * answer (see app_manager_login.ts). `context` is the calling screen's, for the confirm dialogs; the map is
+   * changed in place and handed on to the continuation screens or the retry.
+   */
+  login(context: unknown, param: LoginParam): void {
+    void runLogin(
+      {
+        request: async (loginType, map) => {
+          const reply = await ApiUser.login(loginType, map);
+          return { code: reply.code, message: reply.msg, data: reply.data };
+        },
+        updateUserInfo: (user) => this.updateUserInfo({ userBean: user }),
+        open: (url, params, flags) => {
+          NavRouterUser.open(url, { urlParams: params, exts: flags }).catch(() => undefined);
+        },
+        confirm: (ctx, dialog) => CustomAlert.normal(dialog).show(ctx),
+        routes: {
+          kjDetail: NavRouter.userKjDetailPage,
+          wxBind: NavRouterUser.wxBindPage,
+          codeLogin: NavRouterUser.codeLoginPage,
+        },
+      },
+      context,
+      param,
+    );
   }
 
   /**

@@ -1,12 +1,19 @@
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { API } from "./api";
 import { AppManager } from "./app_manager";
+import { AppNoticeManager } from "./app_notice_manager";
+import { LoginBean } from "./bean/login_bean";
+import { MessageBean } from "./bean/message_bean";
 import { Config } from "./config";
+import { NavRouter } from "./nav_router";
+import { ApiUser } from "./page/user/api_user";
 import { FakeHost } from "./platform/fake_host";
 import { MemoryStorage, Preferences } from "./platform/preferences";
 import { MemorySecureStore, setSecureStoreForTests } from "./platform/secure_store";
 import { setUrlLauncher, type UrlLauncher } from "./platform/url_launcher";
 import { setWeChat } from "./platform/wechat";
+import { BaseResp } from "./utils/base_resp";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
 import { ShareUtil } from "./utils/share_util";
@@ -99,5 +106,87 @@ describe("openURL", () => {
     fakeLauncher(true);
     await expect(manager.openURL("mailto:kf@example.com")).rejects.toThrow("refused");
     expect(toast.showError).not.toHaveBeenCalled();
+  });
+});
+
+function loginReply(code: number, data?: Record<string, unknown>, msg = ""): BaseResp<LoginBean> {
+  const resp = new BaseResp<LoginBean>();
+  resp.code = code;
+  resp.msg = msg;
+  resp.data = data ? LoginBean.fromJson(data) : null;
+  return resp;
+}
+
+describe("AppManager.login", () => {
+  it("logs the user in: stored, published and told to the host", async () => {
+    const manager = await startApp();
+    vi.spyOn(ApiUser, "login").mockResolvedValue(
+      loginReply(200, { token: "T9", user: { id: "u1", nickname: "小明" } }),
+    );
+    const seen: Array<string | null | undefined> = [];
+    manager.loginUserSteam.subscribe((u) => seen.push(u ? u.id : null));
+    manager.login(null, { mobile: "13800000001", msgCode: "1234", loginType: 2 });
+    await vi.waitFor(() => expect(manager.userBean?.id).toBe("u1"));
+    expect(manager.accessToken).toBe("T9");
+    expect(seen).toEqual([null, "u1"]);
+    expect(toast.showSucceed).toHaveBeenCalledWith("登录成功");
+    await vi.waitFor(() => expect(host.callsOf("custom_plugin", "loginStateChanged")).toHaveLength(1));
+  });
+
+  it("shows the 10002 dialog over the screen, and confirming retries as a phone login without unionId", async () => {
+    const manager = await startApp();
+    const login = vi
+      .spyOn(ApiUser, "login")
+      .mockResolvedValueOnce(loginReply(10002, undefined, "当前手机号已绑定其它微信"))
+      .mockResolvedValueOnce(loginReply(500, undefined, "验证码错误"));
+    manager.login(null, { mobile: "138", msgCode: "1234", unionId: "U", loginType: 2 });
+    expect(await screen.findByText("当前手机号已绑定")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("直接登录"));
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2));
+    expect(login.mock.calls[1]).toEqual([2, { mobile: "138", msgCode: "1234", loginType: 2 }]);
+    await vi.waitFor(() => expect(toast.showError).toHaveBeenCalledWith("验证码错误"));
+    expect(manager.userBean).toBeNull();
+  });
+
+  it("opens the WeChat binding with the changed map on 10000", async () => {
+    const manager = await startApp();
+    const open = vi.spyOn(NavRouter, "open").mockResolvedValue({});
+    vi.spyOn(ApiUser, "login").mockResolvedValue(loginReply(10000, { phone: "13800000010" }));
+    manager.login(null, { unionId: "U", wxNickName: "N", avatarUrl: "A", loginType: 1 });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    expect(open.mock.calls[0][0]).toMatch(/WxBindPage$/);
+    expect(open.mock.calls[0][1]?.urlParams).toEqual({
+      unionId: "U",
+      wxNickName: "N",
+      avatarUrl: "A",
+      loginType: 2,
+      mobile: "13800000010",
+    });
+  });
+});
+
+describe("the notice poller at start-up", () => {
+  it("exists once the preferences are open, and fetches the notices 1 s later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearInterval", "clearTimeout", "Date"] });
+    try {
+      const list = vi
+        .spyOn(API, "getMsgList")
+        .mockResolvedValue([
+          MessageBean.fromJson({ id: "n1", module: "", content: "公告", scrollEndTime: "2099-01-01 00:00:00" }),
+        ]);
+      AppManager.resetForTests();
+      HttpUtil.resetForTests();
+      CacheUtil.resetForTests();
+      const manager = AppManager.instance;
+      expect(manager.noticeManager).toBeNull();
+      await manager.ready;
+      expect(manager.noticeManager).toBe(AppNoticeManager.instance);
+      expect(list).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(list).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(host.callsOf("custom_plugin", "noticeChanged")).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NoticeLike, NoticePoller, type NoticeSource } from "./app_notice_manager";
 
-vi.mock("./api", () => ({ API: {} }));
-vi.mock("./custom_plugin", () => ({ CustomPlugin: {} }));
-vi.mock("./base_common/utils/date_utils", () => ({ DateUtils: {} }));
-
 class Notice implements NoticeLike {
   constructor(
     public id: string,

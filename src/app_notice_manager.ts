@@ -123,7 +123,7 @@ export class NoticePoller<T extends NoticeLike> {
 }
 
 const serverSource: NoticeSource<MessageBean> = {
-  fetch: () => API.getMsgList(),
+  fetch: async () => (await API.getMsgList()) ?? [],
   noticeChanged: (map) => CustomPlugin.noticeChanged(map),
   parseTime: (text) => DateUtils.getDateTimeStr(text).valueOf(),
 };
@@ -139,5 +139,11 @@ export class AppNoticeManager extends NoticePoller<MessageBean> {
 
   private constructor() {
     super(serverSource);
+  }
+
+  /** Stops and forgets the poller (tests that start the process anew). */
+  static resetForTests(): void {
+    AppNoticeManager._instance?.dispose();
+    AppNoticeManager._instance = undefined;
   }
 }
