@@ -154,7 +154,8 @@ export class AppManager {
     this.userBean = CacheUtil.getUserBean() ?? null;
     this.loginUser.next(this.userBean);
     if (this.userBean) this.accessToken = this.userBean.token;
-    this.noticeManager = AppNoticeManager.instance;
+    // A login state that tests have already replaced starts no poller.
+    if (AppManager.singleton === this) this.noticeManager = AppNoticeManager.instance;
   }
 
   /** The one way to change the login state: a user logs in or is refreshed; none logs out. */

@@ -39,6 +39,7 @@ export class NoticePoller<T extends NoticeLike> {
   private fetchTimer: ReturnType<typeof setInterval> | undefined;
   private expiryTimer: ReturnType<typeof setInterval> | undefined;
   private currentNotice: T | null = null;
+  private disposed = false;
 
   constructor(private readonly source: NoticeSource<T>) {
     this.getNoticeInfo();
@@ -68,12 +69,14 @@ export class NoticePoller<T extends NoticeLike> {
   }
 
   async fetchOnce(): Promise<void> {
+    if (this.disposed) return;
     let list: readonly T[];
     try {
       list = await this.source.fetch();
     } catch {
       return;
     }
+    if (this.disposed) return;
     const first = list[0];
     if (!first) return;
     try {
@@ -91,7 +94,7 @@ export class NoticePoller<T extends NoticeLike> {
 
   checkExpiry(): void {
     const notice = this.currentNotice;
-    if (!notice) return;
+    if (!notice || this.disposed) return;
     let end: number;
     try {
       end = this.source.parseTime(notice.scrollEndTime);
@@ -115,6 +118,7 @@ export class NoticePoller<T extends NoticeLike> {
 
   /** Tests only: stops the timers. */
   dispose(): void {
+    this.disposed = true;
     clearInterval(this.fetchTimer);
     clearInterval(this.expiryTimer);
     this.fetchTimer = undefined;
