@@ -168,6 +168,34 @@ describe("HttpUtil with arbitrary replies", () => {
   });
 });
 
+describe("HttpUtil.setConfig", () => {
+  it("reads the creation keys until configured; absent code and list keys reset, the others stay", async () => {
+    HttpUtil.resetForTests();
+    const http = HttpUtil.instance;
+    expect([http.statusKey, http.codeKey, http.msgKey, http.dataKey, http.listKey]).toEqual([
+      "status",
+      "code",
+      "errorMsg",
+      "data",
+      "records",
+    ]);
+    http.setConfig({ options: { baseUrl: server.base } });
+    server.reply("/early", { body: { code: 500, errorMsg: "旧键的消息", message: "新键的消息" } });
+    await expect(http.requestSucceed("early")).rejects.toThrow("旧键的消息");
+
+    http.setConfig({ status: "success", code: "c", msg: "message", data: "result", list: "l", options: {} });
+    http.setConfig({ options: {} });
+    expect([http.statusKey, http.codeKey, http.msgKey, http.dataKey, http.listKey]).toEqual([
+      "success",
+      "code",
+      "message",
+      "result",
+      "records",
+    ]);
+    await expect(http.requestSucceed("early")).rejects.toThrow("新键的消息");
+  });
+});
+
 describe("HttpUtil lists and envelopes", () => {
   it("yields the list of a page object, a top-level records list and an empty list", async () => {
     server.reply("/page", {
