@@ -4,20 +4,20 @@
  */
 export const sampleParams: Record<string, Record<string, unknown>> = {
   SearchPage: { query: "" },
-  searchResultPage: { query: "手机" },
-  CategorySearchPage: { categoryId: "1" },
-  VideoDetailPage: { id: "1", is4G: "0" },
+  searchResultPage: { query: "保温杯" },
+  CategorySearchPage: { categoryId: "c2" },
+  VideoDetailPage: { id: "v1", is4G: "0" },
   VideoCommentDetailPage: {},
-  CommitOrderPage: { id: "1", type: 1 },
-  PayResultPage: { code: "0", msg: "支付成功", id: "1", actualPrice: "99.00" },
-  GoodsCommentPage: { id: "1" },
+  CommitOrderPage: { id: "3001", type: 1 },
+  PayResultPage: { code: "0", msg: "支付成功", id: "ord-u1-201", actualPrice: "99.00" },
+  GoodsCommentPage: { id: "1001" },
   GoodsReturnPage: { onlyRefund: "1" },
   ReturnResultPage: { onlyRefund: "1" },
-  ReturnDetailPage: { id: "1" },
-  UserKjDetailPage: { id: "1" },
+  ReturnDetailPage: { id: "rf-u1-1" },
+  UserKjDetailPage: { id: "kj-u1-1" },
   MsgListPage: { title: "系统消息", type: "1" },
   UserOrderPage: { index: 0 },
-  UserOrderDetailPage: { id: "1" },
+  UserOrderDetailPage: { id: "ord-u1-202" },
 };
 
 /** Flags the launcher offers for each page name. */

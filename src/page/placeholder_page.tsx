@@ -5,6 +5,8 @@ import { NavRouter } from "../nav_router";
 import { usePageContext, usePageParams } from "../platform/page_container";
 
 function paramText(value: unknown): string {
+  if (value === undefined) return "（无）";
+  if (value === null) return "（空）";
   if (typeof value === "string") return value;
   try {
     return JSON.stringify(value) ?? String(value);
