@@ -23,7 +23,14 @@ export interface CityPickerOptions {
 export const CityPickerUtils = {
   async picker({ locationCode = "110000" }: CityPickerOptions = {}): Promise<CityPickerResult | null> {
     const start = locationCode === null || locationCode.length < 2 ? undefined : locationCode;
-    const { showCityPicker } = await import("./city_picker");
-    return showCityPicker(start);
+    let picker: typeof import("./city_picker");
+    try {
+      picker = await import("./city_picker");
+    } catch (error) {
+      // The region data could not be fetched (the connection dropped): the picker just does not open.
+      console.error("region picker failed to load", error);
+      return null;
+    }
+    return picker.showCityPicker(start);
   },
 };

@@ -7,6 +7,7 @@ import { Colors } from "../res/colors";
 import { AssetImgIconWidget } from "../widgets/img_widget";
 import { InkWell } from "../widgets/ink_well";
 import { mountOverlay } from "../widgets/overlay_root";
+import "./photo_viewer.css";
 
 export function PhotoViewerPage({
   images,
@@ -23,7 +24,14 @@ export function PhotoViewerPage({
   const start = Math.min(Math.max(0, Math.trunc(currentPage) || 0), Math.max(0, images.length - 1));
   return (
     <>
-      <ImageViewer.Multi images={images} defaultIndex={start} visible={visible} onClose={close} afterClose={onGone} />
+      <ImageViewer.Multi
+        images={images}
+        defaultIndex={start}
+        visible={visible}
+        onClose={close}
+        afterClose={onGone}
+        classNames={{ mask: "photo-viewer-mask" }}
+      />
       {visible ? (
         <div style={{ position: "fixed", left: 5, top: 10 + Screen.metrics.top, zIndex: 1100 }}>
           <InkWell
