@@ -9,7 +9,7 @@
  *
  * - `shell`: the host shell, loaded, with the app framed. `shell.app` is the app's frame;
  *   `openRoute(route, params?, flags?)`, `back()` (the host's back button), `hostPage` (placeholders of
- *   host pages and web pages), `routes()`, `login(mobile?)`.
+ *   host pages and web pages), `routes()`, `openPages()`, `login(who?)` (a sample user, see login_flow.ts).
  * - `api`: this worker's own sample server (test mode). Its data is reset before each test file;
  *   `api.reset()` resets it again; `api.post("/__control/script", {...})` etc. reach the test control.
  *   Each worker has a server of its own, so files running in parallel never see each other's changes: the
@@ -18,7 +18,7 @@
  *   `consoleErrors.allow(/pattern/)` for an error the test expects.
  */
 import { test as base, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { loginFlow } from "./login_flow";
+import { loginFlow, type TestUser } from "./login_flow";
 import { type Running, startSampleServer } from "./processes";
 
 export { expect };
@@ -46,7 +46,8 @@ export interface Shell {
   routes(): Promise<string[]>;
   /** The page names of the app's open pages, bottom first. */
   openPages(): Promise<string[]>;
-  login(mobile?: string): Promise<void>;
+  /** Logs a sample user in ("user1" 小明 by default) and reloads the shell; see login_flow.ts. */
+  login(who?: TestUser): Promise<void>;
 }
 
 export interface ConsoleErrors {
@@ -146,7 +147,7 @@ export const test = base.extend<
     { auto: true },
   ],
 
-  shell: async ({ page, api }, use) => {
+  shell: async ({ page }, use) => {
     await page.goto(`${process.env.E2E_APP_URL}host/index.html`);
     await page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
     const app = page.frameLocator('iframe[title="应用"]');
@@ -173,7 +174,7 @@ export const test = base.extend<
         app
           .locator(".pc-layer[data-page-id]:not(.pc-leave)")
           .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-page") ?? "")),
-      login: (mobile = "13800138000") => loginFlow(shell, api, mobile),
+      login: (who = "user1") => loginFlow(shell, who),
     };
     await use(shell);
   },

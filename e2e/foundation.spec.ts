@@ -74,4 +74,9 @@ test.describe("host shell and page container", () => {
     }, `${builtIn}/e2e/probe`);
     expect(reply).toMatchObject({ result: "worker" });
   });
+
+  test("login() starts the app with a sample user logged in", async ({ shell }) => {
+    await shell.login("user2");
+    await expect(shell.page.getByTestId("host-login-state")).toContainText("小红");
+  });
 });

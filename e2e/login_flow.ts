@@ -1,17 +1,32 @@
-// Logging in through the app's own login screens, for tests that need a user.
-import type { SampleApi, Shell } from "./fixtures";
+// Logging a sample user in for tests that need one, without walking the login screens.
+import { expect } from "@playwright/test";
+import type { Shell } from "./fixtures";
 
-/** The test SMS code the sample server accepts for every number (the app's VITE_TEST_SMS_CODE). */
-export const TEST_SMS_CODE = process.env.VITE_TEST_SMS_CODE || "8888";
+/** The sample server's users with live sessions (server/seed/users.ts). */
+export const TEST_USERS = {
+  user1: { id: "u1", mobile: "13800000001", nickname: "小明", token: "sample-token-u1" },
+  user2: { id: "u2", mobile: "13800000002", nickname: "小红", token: "sample-token-u2" },
+  /** No orders, no addresses, no favourites. */
+  empty: { id: "u3", mobile: "13800000003", nickname: "新用户", token: "sample-token-u3" },
+} as const;
+
+export type TestUser = keyof typeof TEST_USERS;
+
+/** The preference the app keeps its user under (the preferences store writes every value as JSON). */
+const USER_PREF = "prefs.KUSERKEY";
 
 /**
- * Logs `mobile` in by walking the login screens (phone number, then the SMS code) and waits until the
- * login screen has closed. Written together with the login screens; until they exist it fails clearly.
+ * Logs `who` in the way a returning user is: stores the user's record with its token as an earlier version
+ * of the app left it (the app moves the token into its secure store on start-up), reloads the shell and
+ * waits until the app has told the host who is logged in.
  */
-export async function loginFlow(shell: Shell, _api: SampleApi, _mobile: string): Promise<void> {
-  const routes = await shell.routes();
-  if (!routes.includes(`${shell.routePrefix}UserLogin`)) {
-    throw new Error("login: the route table has no UserLogin page yet");
-  }
-  throw new Error("login: the walk through the login screens is not written yet (e2e/login_flow.ts)");
+export async function loginFlow(shell: Shell, who: TestUser): Promise<void> {
+  const user = TEST_USERS[who];
+  await shell.page.evaluate(([key, text]) => localStorage.setItem(key, JSON.stringify(text)), [
+    USER_PREF,
+    JSON.stringify(user),
+  ] as const);
+  await shell.page.reload();
+  await shell.page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
+  await expect(shell.page.getByTestId("host-login-state")).toContainText(user.nickname);
 }
