@@ -46,8 +46,8 @@ export interface Shell {
   routes(): Promise<string[]>;
   /** The page names of the app's open pages, bottom first. */
   openPages(): Promise<string[]>;
-  /** Logs a sample user in ("user1" 小明 by default) and reloads the shell; see login_flow.ts. */
-  login(who?: TestUser): Promise<void>;
+  /** Logs a sample user in ("user1" 小明 by default, or a sample user's mobile) and reloads the shell. */
+  login(who?: TestUser | string): Promise<void>;
 }
 
 export interface ConsoleErrors {

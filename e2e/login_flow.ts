@@ -16,12 +16,16 @@ export type TestUser = keyof typeof TEST_USERS;
 const USER_PREF = "prefs.KUSERKEY";
 
 /**
- * Logs `who` in the way a returning user is: stores the user's record with its token as an earlier version
+ * Logs `who` (a key of TEST_USERS, or its mobile number) in the way a returning user is: stores the user's record with its token as an earlier version
  * of the app left it (the app moves the token into its secure store on start-up), reloads the shell and
  * waits until the app has told the host who is logged in.
  */
-export async function loginFlow(shell: Shell, who: TestUser): Promise<void> {
-  const user = TEST_USERS[who];
+export async function loginFlow(shell: Shell, who: TestUser | string): Promise<void> {
+  const user = Object.hasOwn(TEST_USERS, who)
+    ? TEST_USERS[who as TestUser]
+    : Object.values(TEST_USERS).find((u) => u.mobile === who);
+  if (!user)
+    throw new Error(`login: no sample user "${who}" (use ${Object.keys(TEST_USERS).join(", ")} or their mobiles)`);
   await shell.page.evaluate(([key, text]) => localStorage.setItem(key, JSON.stringify(text)), [
     USER_PREF,
     JSON.stringify(user),
