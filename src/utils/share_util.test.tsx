@@ -1,11 +1,20 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyKjBean } from "../bean/my_kj_bean";
 import { MyOrderBean } from "../bean/my_order_bean";
 import { Config } from "../config";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
-import { ShareUtil, shareSheetHeight, WX_AUTH_FAILED, WX_NO_UNIONID, WX_PAY_PARAMS_BAD } from "./share_util";
+import {
+  ShareUtil,
+  shareSheetHeight,
+  useWxAuth,
+  useWxPay,
+  WX_AUTH_FAILED,
+  WX_NO_UNIONID,
+  WX_PAY_PARAMS_BAD,
+} from "./share_util";
 
 const toast = vi.hoisted(() => ({
   showError: vi.fn(),
@@ -355,5 +364,62 @@ describe("sharing", () => {
 
   it("sizes the sheet by the bottom inset", () => {
     expect([shareSheetHeight(34), shareSheetHeight(10), shareSheetHeight(0)]).toEqual([226.5, 202.5, 202.5]);
+  });
+});
+
+describe("screen hooks", () => {
+  const strict = { wrapper: StrictMode };
+
+  function serveIdentity() {
+    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+      const token = (config.url ?? "").includes("access_token?");
+      const body = token ? '{"access_token":"AT","openid":"O","unionid":"U"}' : '{"nickname":"小明","headimgurl":"h"}';
+      return { data: body, status: 200, statusText: "", headers: {}, config };
+    };
+    vi.spyOn(axios, "create").mockImplementation((config) => realCreate({ ...config, adapter }));
+  }
+
+  it("useWxAuth hands the identity of its own approved answer over once, even under StrictMode", async () => {
+    serveIdentity();
+    const got = vi.fn();
+    const { result } = renderHook(() => useWxAuth(got), strict);
+    await act(() => result.current());
+    const state = (wx.lastCall("sendAuth") as { state: string }).state;
+    act(() => {
+      wx.emitAuth({ errCode: 0, code: "C", state });
+      wx.emitAuth({ errCode: 0, code: "C", state });
+    });
+    await waitFor(() => expect(got).toHaveBeenCalledTimes(1));
+    expect(got.mock.calls[0][0]).toMatchObject({ unionid: "U", nickname: "小明" });
+  });
+
+  it("useWxAuth ignores an answer that arrives after the screen closed, and throws nothing", async () => {
+    serveIdentity();
+    const got = vi.fn();
+    const { result, unmount } = renderHook(() => useWxAuth(got), strict);
+    await act(() => result.current());
+    const state = (wx.lastCall("sendAuth") as { state: string }).state;
+    unmount();
+    expect(() => wx.emitAuth({ errCode: 0, code: "C", state })).not.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(got).not.toHaveBeenCalled();
+    expect(axios.create).not.toHaveBeenCalled();
+  });
+
+  it("useWxPay calls back on success only, and drops the callback when the screen closes", async () => {
+    await ShareUtil.register();
+    const payInfo = { timeStamp: "1", prepayId: "p" };
+    const paid = vi.fn();
+    const { result, unmount } = renderHook(() => useWxPay(), strict);
+    await act(() => result.current(payInfo, paid));
+    wx.emitPay({ errCode: -2 });
+    expect(paid).not.toHaveBeenCalled();
+    wx.emitPay({ errCode: 0 });
+    expect(paid).toHaveBeenCalledTimes(1);
+
+    await act(() => result.current(payInfo, paid));
+    unmount();
+    wx.emitPay({ errCode: 0 });
+    expect(paid).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // exchange of its code for the user's WeChat identity, WeChat Pay, and sharing web pages to a chat or Moments.
 import { Popup } from "antd-mobile";
 import axios from "axios";
-import { useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { Observable, Subscription } from "rxjs";
 import { AppManager } from "../app_manager";
 import { argbToCss } from "../base_common/res/colors";
@@ -533,4 +533,61 @@ export class ShareUtil {
     for (const sub of ShareUtil._listening?.subs ?? []) sub.unsubscribe();
     ShareUtil._listening = undefined;
   }
+}
+
+/**
+ * For a screen's WeChat button: returns `start`, which asks WeChat for a login authorisation; the identity
+ * of the approved answer reaches `onIdentity` once. A refusal, a stale or repeated answer, and any answer
+ * after the screen closed change nothing. A failed exchange shows its text in an error toast.
+ *
+ *   const startWx = useWxAuth((identity) => AppManager.instance.login(context, { unionId: identity.unionid, … }));
+ *   <button onClick={() => void startWx()}>微信登录</button>
+ */
+export function useWxAuth(onIdentity: (identity: WxIdentity) => void): () => Promise<void> {
+  const [owner] = useState(() => ({}));
+  const handler = useRef(onIdentity);
+  handler.current = onIdentity;
+  useEffect(() => {
+    let open = true;
+    const sub = ShareUtil.listenAuthCode(owner, (code) => {
+      ToastUtil.showLoading();
+      ShareUtil.getInfo(code).then(
+        (identity) => {
+          if (!open) return;
+          ToastUtil.hideLoading();
+          handler.current(identity);
+        },
+        (error: unknown) => {
+          if (open) ToastUtil.showError(errorText(error));
+        },
+      );
+    });
+    return () => {
+      open = false;
+      sub.unsubscribe();
+    };
+  }, [owner]);
+  return useCallback(async () => {
+    await ShareUtil.authWx(owner);
+  }, [owner]);
+}
+
+/**
+ * For a paying screen: returns `pay`, which starts WeChat Pay; `onPaid` runs once, on success only. When
+ * the screen closes, its waiting callback is dropped, so a late answer changes nothing.
+ */
+export function useWxPay(): (payInfo: WxPayInfo, onPaid: PayCallback) => Promise<boolean> {
+  const waiting = useRef<PayCallback | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (waiting.current) ShareUtil.cancelPay(waiting.current);
+      waiting.current = undefined;
+    },
+    [],
+  );
+  return useCallback((payInfo: WxPayInfo, onPaid: PayCallback) => {
+    const callback: PayCallback = (response) => onPaid(response);
+    waiting.current = callback;
+    return ShareUtil.pay(payInfo, callback);
+  }, []);
 }
