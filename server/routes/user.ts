@@ -13,6 +13,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { ApiError, type Envelope, fail, ok } from "../envelope";
 import type { RouteFamily } from "../route_table";
 import { favouriteRecord } from "../seed/content";
+import { fromFixture, userWx } from "../seed/fixture";
 import { type Db, newId } from "../seed/index";
 import { pic } from "../seed/pictures";
 import { fromNow } from "../seed/time";
@@ -30,7 +31,7 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 /** The user as the profile and login replies carry it (every key of the user record). */
 export function userJson(u: SeedUser, token: string | null): Record<string, unknown> {
-  return {
+  return fromFixture(userWx, {
     birthday: u.birthday,
     flag: 0,
     gender: u.gender,
@@ -65,7 +66,7 @@ export function userJson(u: SeedUser, token: string | null): Record<string, unkn
     headImgUrl: u.headImgUrl,
     signUsedIntegral: u.signUsedIntegral,
     status: u.status,
-  };
+  });
 }
 
 function newUser(db: Db, mobile: string): SeedUser {

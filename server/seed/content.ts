@@ -1,5 +1,6 @@
 // Messages and the scrolling notice, points, favourites, and short videos with comment threads.
 
+import { collectionsPage, fromFixture, messagePlain, userJfRecords, videoFull } from "./fixture";
 import type { Json, SeedGoods } from "./goods";
 import { pic } from "./pictures";
 import { days, fromNow, hours, minutes } from "./time";
@@ -17,24 +18,26 @@ export interface SeedMessage extends Json {
 export function seedMessages(): SeedMessage[] {
   const out: SeedMessage[] = [];
   const msg = (id: string, type: number, title: string, content: string, ago: number, extra: Json = {}) => {
-    out.push({
-      creator: "admin",
-      scrollBeginTime: fromNow(-ago),
-      module: type === 1 ? "bulletin" : "",
-      scroll: 0,
-      updateTime: fromNow(-ago),
-      title,
-      type,
-      content,
-      canClick: type === 1,
-      cover: null,
-      createBy: "admin",
-      scrollEndTime: fromNow(-ago + hours(1)),
-      createTime: fromNow(-ago),
-      updateBy: "admin",
-      id,
-      ...extra,
-    });
+    out.push(
+      fromFixture(messagePlain, {
+        creator: "admin",
+        scrollBeginTime: fromNow(-ago),
+        module: type === 1 ? "bulletin" : "",
+        scroll: 0,
+        updateTime: fromNow(-ago),
+        title,
+        type,
+        content,
+        canClick: type === 1,
+        cover: null,
+        createBy: "admin",
+        scrollEndTime: fromNow(-ago + hours(1)),
+        createTime: fromNow(-ago),
+        updateBy: "admin",
+        id,
+        ...extra,
+      }),
+    );
   };
   msg("msg-notice", 1, "双十二狂欢节开启", "全场砍价商品低至 1 折，邀请好友一起砍！", hours(1), {
     scroll: 1,
@@ -73,20 +76,22 @@ export function seedPoints(): { totals: Map<string, { current: number; total: nu
   for (let i = 0; i < 15; i++) {
     const action = actions[i % actions.length];
     const change = action === "pointsPay" ? -100 : action === "orderReward" ? 120 : 10;
-    records.push({
-      createBy: "system",
-      changePoints: change,
-      beforePoints: balance - change,
-      createTime: fromNow(-days(i) - hours(i)),
-      updateBy: null,
-      module: "points",
-      action,
-      remark: remarks[action],
-      updateTime: null,
-      id: `pt-u1-${i + 1}`,
-      type: change >= 0 ? 1 : 2,
-      userId: "u1",
-    });
+    records.push(
+      fromFixture(userJfRecords[0], {
+        createBy: "system",
+        changePoints: change,
+        beforePoints: balance - change,
+        createTime: fromNow(-days(i) - hours(i)),
+        updateBy: null,
+        module: "points",
+        action,
+        remark: remarks[action],
+        updateTime: null,
+        id: `pt-u1-${i + 1}`,
+        type: change >= 0 ? 1 : 2,
+        userId: "u1",
+      }),
+    );
     balance -= change;
   }
   records.push({
@@ -113,7 +118,7 @@ export interface SeedFavourite extends Json {
 }
 
 export function favouriteRecord(id: string, user: SeedUser, g: SeedGoods): SeedFavourite {
-  return {
+  return fromFixture(collectionsPage.records[0], {
     listPicUrl: g.listPicUrl,
     addTime: fromNow(-hours(3)),
     goodsId: g.id,
@@ -124,7 +129,7 @@ export function favouriteRecord(id: string, user: SeedUser, g: SeedGoods): SeedF
     userId: user.id,
     goodsName: g.name,
     retailPrice: g.retailPrice.toFixed(2),
-  };
+  });
 }
 
 /** The first user has more than one page (page size 10) of favourites; the others none. */
@@ -150,35 +155,37 @@ export interface SeedVideoComment extends Json {
 
 export function seedVideos(): SeedVideo[] {
   const titles = ["三分钟学会手冲咖啡", "保温杯的 12 小时实测", "露营装备开箱", "一起做手工皂", "砍价玩法全攻略"];
-  return titles.map((title, i) => ({
-    introduce:
-      i === 0
-        ? `<p>${title}。</p><p><a href="https://example.com/coffee">查看器具</a></p>` +
-          `<video src="${pic("embedded_video")}" poster="${pic("embedded_video_poster")}"></video>`
-        : `<p>${title}，欢迎点赞评论。</p>`,
-    videoType: 1,
-    baseViewCount: 1000 * (i + 1),
-    h: i === 2 ? 1280 : 720,
-    likeCount: 10 + i,
-    recommend: i === 0 ? 1 : 0,
-    updateTime: fromNow(-days(i)),
-    sort: i + 1,
-    title,
-    cover: pic(`video_cover_v${i + 1}`),
-    duration: 60 + i * 30,
-    path: `${pic(`video_v${i + 1}`).replace(/\.svg$/, ".mp4")}`,
-    createBy: "admin",
-    baseLikeCount: 100 * (i + 1),
-    createTime: fromNow(-days(i + 1)),
-    fileSize: 5_000_000,
-    updateBy: "admin",
-    w: i === 2 ? 720 : 1280,
-    id: `v${i + 1}`,
-    viewCount: 50 + i,
-    categoryId: "c1",
-    status: 1,
-    likedBy: i === 0 ? ["u1"] : [],
-  }));
+  return titles.map((title, i) =>
+    fromFixture(videoFull, {
+      introduce:
+        i === 0
+          ? `<p>${title}。</p><p><a href="https://example.com/coffee">查看器具</a></p>` +
+            `<video src="${pic("embedded_video")}" poster="${pic("embedded_video_poster")}"></video>`
+          : `<p>${title}，欢迎点赞评论。</p>`,
+      videoType: 1,
+      baseViewCount: 1000 * (i + 1),
+      h: i === 2 ? 1280 : 720,
+      likeCount: 10 + i,
+      recommend: i === 0 ? 1 : 0,
+      updateTime: fromNow(-days(i)),
+      sort: i + 1,
+      title,
+      cover: pic(`video_cover_v${i + 1}`),
+      duration: 60 + i * 30,
+      path: `${pic(`video_v${i + 1}`).replace(/\.svg$/, ".mp4")}`,
+      createBy: "admin",
+      baseLikeCount: 100 * (i + 1),
+      createTime: fromNow(-days(i + 1)),
+      fileSize: 5_000_000,
+      updateBy: "admin",
+      w: i === 2 ? 720 : 1280,
+      id: `v${i + 1}`,
+      viewCount: 50 + i,
+      categoryId: "c1",
+      status: 1,
+      likedBy: i === 0 ? ["u1"] : [],
+    }),
+  );
 }
 
 const COMMENT_TEXTS = [

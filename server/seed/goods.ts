@@ -1,5 +1,6 @@
 // Goods of the three kinds in several categories, the main categories, popular search words and reviews.
 
+import { categoriesMain, commentWithPictures, fromFixture, goodsInfoKj } from "./fixture";
 import { pic } from "./pictures";
 import { days, fromNow } from "./time";
 
@@ -34,20 +35,22 @@ export const CATEGORIES: [string, string][] = [
 ];
 
 export function seedCategories(): SeedCategory[] {
-  return CATEGORIES.map(([id, name], i) => ({
-    imgUrl: pic(`category_${id}`),
-    parentName: null,
-    level: 1,
-    name,
-    subCategoryList: [],
-    checked: false,
-    id,
-    sort: i + 1,
-    iconUrl: pic(`category_icon_${id}`),
-    parentId: "0",
-    frontName: name,
-    isShow: 1,
-  }));
+  return CATEGORIES.map(([id, name], i) =>
+    fromFixture(categoriesMain[0], {
+      imgUrl: pic(`category_${id}`),
+      parentName: null,
+      level: 1,
+      name,
+      subCategoryList: [],
+      checked: false,
+      id,
+      sort: i + 1,
+      iconUrl: pic(`category_icon_${id}`),
+      parentId: "0",
+      frontName: name,
+      isShow: 1,
+    }),
+  );
 }
 
 const NAMES: Record<string, string[]> = {
@@ -61,7 +64,7 @@ const NAMES: Record<string, string[]> = {
 function goodsRecord(id: string, name: string, type: number, categoryId: string, i: number): SeedGoods {
   const retailPrice = Math.round((39 + ((i * 37) % 260)) * 10) / 10 + 0.9;
   const categoryName = CATEGORIES.find(([c]) => c === categoryId)?.[1] ?? "";
-  return {
+  return fromFixture(goodsInfoKj, {
     appExclusivePrice: 0,
     marketPrice: Math.round(retailPrice * 1.6),
     createUserId: "admin",
@@ -118,7 +121,7 @@ function goodsRecord(id: string, name: string, type: number, categoryId: string,
     retailPrice,
     categoryId,
     isHot: i % 4 === 0 ? 1 : 0,
-  };
+  });
 }
 
 /**
@@ -169,25 +172,27 @@ export function seedReviews(users: { id: string; nickname: string; headImgUrl: s
     for (let i = 0; i < count; i++) {
       const u = users[i % users.length];
       const id = `rv${goodsId}-${i + 1}`;
-      out.push({
-        userInfo: { id: u.id, nickname: u.nickname, headImgUrl: u.headImgUrl },
-        goodsSpecifitionNameValue: "标准款",
-        addTime: fromNow(-days(i) - 3600_000 * i),
-        orderId: `seed-order-${goodsId}-${i}`,
-        goodsId,
-        goodsLevel: 5,
-        type: 0,
-        userId: u.id,
-        content: REVIEW_TEXTS[i % REVIEW_TEXTS.length],
-        deliveryLevel: 5,
-        evalLevel: 5 - (i % 3),
-        nickname: u.nickname,
-        commentPictureEntityList:
-          i % 4 === 0 ? [{ picUrl: pic(`review_${id}`), commentId: id, id: `${id}-p1`, sort: 1 }] : [],
-        id,
-        goodsName: null,
-        status: 1,
-      });
+      out.push(
+        fromFixture(commentWithPictures, {
+          userInfo: { id: u.id, nickname: u.nickname, headImgUrl: u.headImgUrl },
+          goodsSpecifitionNameValue: "标准款",
+          addTime: fromNow(-days(i) - 3600_000 * i),
+          orderId: `seed-order-${goodsId}-${i}`,
+          goodsId,
+          goodsLevel: 5,
+          type: 0,
+          userId: u.id,
+          content: REVIEW_TEXTS[i % REVIEW_TEXTS.length],
+          deliveryLevel: 5,
+          evalLevel: 5 - (i % 3),
+          nickname: u.nickname,
+          commentPictureEntityList:
+            i % 4 === 0 ? [{ picUrl: pic(`review_${id}`), commentId: id, id: `${id}-p1`, sort: 1 }] : [],
+          id,
+          goodsName: null,
+          status: 1,
+        }),
+      );
     }
   };
   add("1001", 23);

@@ -1,5 +1,6 @@
 // Bargains: the user's own in every state, other users' to help with, and the friends' cuts.
 
+import { fromFixture, kjUserRecords } from "./fixture";
 import type { Json, SeedGoods } from "./goods";
 import { pic } from "./pictures";
 import { days, fromNow, hours, minutes } from "./time";
@@ -64,7 +65,7 @@ export function cutRecord(
   amount: number,
   beforeAmount: number,
 ): SeedCut {
-  return {
+  return fromFixture(kjUserRecords[0], {
     amount: round2(amount),
     beforeAmount: round2(beforeAmount),
     createBy: who.id,
@@ -76,7 +77,7 @@ export function cutRecord(
     userNickName: who.nickname,
     userHeadImage: who.headImgUrl,
     userId: who.id,
-  };
+  });
 }
 
 /** The bargain goods item as a bargain carries it: attribute values are texts there. */

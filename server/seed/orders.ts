@@ -1,5 +1,6 @@
 // Orders in every status, group-buy groups, refunds in every status, logistics and addresses.
 
+import { addressDefault, fromFixture, myOrderReceive, refundSubmitted } from "./fixture";
 import type { Json, SeedGoods } from "./goods";
 import { pic } from "./pictures";
 import { days, fromNow, hours, minutes } from "./time";
@@ -93,7 +94,7 @@ export function orderRecord(o: OrderInput): SeedOrder {
   const paid = s >= 200 && s !== 100 && s !== 101 && s !== 103;
   const shipped = s >= 300;
   const addr = o.address;
-  return {
+  return fromFixture(myOrderReceive, {
     country: "中国",
     integralMoney: 0,
     orderType: o.orderType,
@@ -172,11 +173,11 @@ export function orderRecord(o: OrderInput): SeedOrder {
     shippingNo: shipped ? `SF10${o.id.replace(/\D/g, "").padStart(8, "0")}` : null,
     couponPrice: 0,
     payStatus: paid ? 2 : 0,
-  };
+  });
 }
 
 export function addressRecord(id: string, userId: string, fields: Partial<Record<string, unknown>>): SeedAddress {
-  return {
+  return fromFixture(addressDefault, {
     nationalCode: "440305",
     isDefault: 0,
     cityName: "深圳市",
@@ -190,7 +191,7 @@ export function addressRecord(id: string, userId: string, fields: Partial<Record
     userId,
     countyName: "南山区",
     ...fields,
-  };
+  });
 }
 
 export function seedAddresses(): SeedAddress[] {
@@ -356,7 +357,7 @@ export function refundRecord(
 ): SeedRefund {
   const returnGoods = type !== 1;
   const withPictures = input.images ?? (id.endsWith("1") ? [{ path: pic(`refund_${id}`), type: 1 }] : []);
-  return {
+  return fromFixture(refundSubmitted, {
     refundFailReason: status === 5 ? "商品已影响二次销售" : null,
     refundApplication: returnGoods ? "退货退款" : "仅退款",
     reasonText: input.reasonText ?? (returnGoods ? "商品质量问题" : "不想要了"),
@@ -385,7 +386,7 @@ export function refundRecord(
     district: returnGoods ? "宝安区" : null,
     refundAmountStatus: status === 4 ? 1 : 0,
     status,
-  };
+  });
 }
 
 export function seedRefundReasons(): Json[] {
