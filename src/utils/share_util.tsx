@@ -10,6 +10,7 @@ import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
 import { mountOverlay } from "../base_common/widgets/overlay_root";
 import { Config } from "../config";
+import { Screen } from "../platform/screen";
 import { getWeChat, type WeChatApi, type WxAuthResponse, type WxPayResponse, type WxScene } from "../platform/wechat";
 
 /** The WeChat identity the code exchange yields: always these five keys. */
@@ -129,15 +130,9 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/** Pixels of the phone's bottom safe area, as the page's CSS sees them. */
+/** Pixels of the phone's bottom safe area. */
 function bottomInset(): number {
-  if (typeof document === "undefined") return 0;
-  const probe = document.createElement("div");
-  probe.style.cssText = "position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom,0px)";
-  document.body.appendChild(probe);
-  const value = Number.parseFloat(getComputedStyle(probe).paddingBottom);
-  probe.remove();
-  return Number.isFinite(value) ? value : 0;
+  return Screen.metrics.bottom;
 }
 
 /** Height of the share sheet: 226.5 on a phone with a bottom inset over 10, else 202.5. */
