@@ -1,24 +1,21 @@
 import { type Observable, ReplaySubject, Subject } from "rxjs";
-import { API } from "./api";
-import { type LoginParam, runLogin } from "./app_manager_login";
-import { AppNoticeManager } from "./app_notice_manager";
+import type { LoginParam } from "./app_manager_login";
+import type { AppNoticeManager } from "./app_notice_manager";
 import { PushUtil } from "./base_common/utils/push_util";
 import { TimerUtils } from "./base_common/utils/timer_utils";
-import { ToastUtil } from "./base_common/utils/toast_util";
-import { CustomAlert } from "./base_common/widgets/diglog/custom_alert_dialog";
 import type { AddressBean } from "./bean/address_bean";
 import type { CategoryBean } from "./bean/category_bean";
 import type { UserBean } from "./bean/user_bean";
 import { Config } from "./config";
 import { CustomPlugin } from "./custom_plugin";
 import { NavRouter } from "./nav_router";
-import { ApiUser } from "./page/user/api_user";
-import { NavRouterUser } from "./page/user/nav_router_user";
 import { PageContainer } from "./platform/page_container";
 import { urlLauncher } from "./platform/url_launcher";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
-import { ShareUtil } from "./utils/share_util";
+
+/** The notice poller's module, once loaded. */
+let noticeModule: typeof import("./app_notice_manager") | undefined;
 
 /** The write-only side of an event stream. */
 export interface Sink<T> {
@@ -67,7 +64,7 @@ export class AppManager {
   /** Forgets the instance (tests that start the process anew). */
   static resetForTests(): void {
     AppManager.singleton = undefined;
-    AppNoticeManager.resetForTests();
+    noticeModule?.AppNoticeManager.resetForTests();
   }
 
   private constructor() {
@@ -129,18 +126,21 @@ export class AppManager {
       list: "records",
     });
 
-    ShareUtil.register().catch(() => undefined);
+    // WeChat, the catalogue and the beans load after the first frame; the calls go out as soon as they are there.
+    import("./utils/share_util").then(({ ShareUtil }) => ShareUtil.register()).catch(() => undefined);
 
     TimerUtils.handleTimeout(500, () => {
       if (this.accessToken === null) return;
-      API.userInfo()
+      import("./api")
+        .then(({ API }) => API.userInfo())
         .then((user) => {
           if (user) this.updateUserInfo({ userBean: user });
         })
         .catch(() => undefined);
     });
 
-    API.getMainCategory()
+    import("./api")
+      .then(({ API }) => API.getMainCategory())
       .then((list) => this.mainCategory.next(list ?? []))
       .catch(() => undefined);
   }
@@ -155,7 +155,13 @@ export class AppManager {
     this.loginUser.next(this.userBean);
     if (this.userBean) this.accessToken = this.userBean.token;
     // A login state that tests have already replaced starts no poller.
-    if (AppManager.singleton === this) this.noticeManager = AppNoticeManager.instance;
+    if (AppManager.singleton !== this) return;
+    try {
+      noticeModule = await import("./app_notice_manager");
+      if (AppManager.singleton === this) this.noticeManager = noticeModule.AppNoticeManager.instance;
+    } catch {
+      // The poller's code could not be loaded: no notices this run.
+    }
   }
 
   /** The one way to change the login state: a user logs in or is refreshed; none logs out. */
@@ -196,7 +202,17 @@ export class AppManager {
    * changed in place and handed on to the continuation screens or the retry.
    */
   login(context: unknown, param: LoginParam): void {
-    void runLogin(
+    void this.loginAsync(context, param);
+  }
+
+  private async loginAsync(context: unknown, param: LoginParam): Promise<void> {
+    const [{ runLogin }, { ApiUser }, { NavRouterUser }, { CustomAlert }] = await Promise.all([
+      import("./app_manager_login"),
+      import("./page/user/api_user"),
+      import("./page/user/nav_router_user"),
+      import("./base_common/widgets/diglog/custom_alert_dialog"),
+    ]);
+    await runLogin(
       {
         request: async (loginType, map) => {
           const reply = await ApiUser.login(loginType, map);
@@ -225,6 +241,7 @@ export class AppManager {
   async openURL(url: string): Promise<void> {
     const launcher = urlLauncher();
     if (!(await launcher.canLaunch(url))) {
+      const { ToastUtil } = await import("./base_common/utils/toast_util");
       ToastUtil.showError("打开链接失败");
       return;
     }

@@ -1,5 +1,4 @@
-import { parseJsonText } from "../bean/bean_json";
-import { UserBean } from "../bean/user_bean";
+import type { UserBean } from "../bean/user_bean";
 import { Config } from "../config";
 import { Preferences } from "../platform/preferences";
 import { getSecureStore, type SecureStore } from "../platform/secure_store";
@@ -22,6 +21,8 @@ let secure: SecureStore | undefined;
 /** The token entry of the secure store, as last read or written. */
 let storedToken: string | undefined;
 let opening: Promise<void> | undefined;
+/** The user bean and the JSON parser, loaded when the store opens (kept off the first frame). */
+let beans: { UserBean: typeof UserBean; parseJsonText: (text: string) => unknown } | undefined;
 
 function secureWrite(token: string | undefined): void {
   storedToken = token;
@@ -39,9 +40,9 @@ function userRecord(user: UserBean): Record<string, unknown> {
 
 function readRecord(): Record<string, unknown> | undefined {
   const text = prefs?.getString(USER_KEY);
-  if (text === undefined || text === "") return undefined;
+  if (text === undefined || text === "" || !beans) return undefined;
   try {
-    const json = parseJsonText(text);
+    const json = beans.parseJsonText(text);
     if (json !== null && typeof json === "object" && !Array.isArray(json)) return json as Record<string, unknown>;
   } catch {
     // Not JSON text: no user.
@@ -53,7 +54,12 @@ export const CacheUtil = {
   /** Opens the preferences and the secure store; resolves once reads see the stored values. */
   open(): Promise<void> {
     opening ??= (async () => {
-      const p = await Preferences.getInstance();
+      const [p, userModule, jsonModule] = await Promise.all([
+        Preferences.getInstance(),
+        import("../bean/user_bean"),
+        import("../bean/bean_json"),
+      ]);
+      beans = { UserBean: userModule.UserBean, parseJsonText: jsonModule.parseJsonText };
       let store: SecureStore | undefined;
       let token: string | undefined;
       try {
@@ -90,12 +96,12 @@ export const CacheUtil = {
   /** The stored user with its token, or undefined when none is stored (or the record is unreadable). */
   getUserBean(): UserBean | undefined {
     const record = readRecord();
-    if (!record) return undefined;
+    if (!record || !beans) return undefined;
     const earlierToken = typeof record.token === "string" ? record.token : undefined;
     const earlierForm = SECRET_KEYS.some((key) => key in record);
     let user: UserBean;
     try {
-      user = UserBean.fromJson(record);
+      user = beans.UserBean.fromJson(record);
     } catch {
       return undefined;
     }

@@ -1,10 +1,24 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from "axios";
-import { parseJsonText } from "../bean/bean_json";
+import type { AxiosError, AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from "axios";
 import type { BeanOf, ReplyBeanName } from "../bean_factory";
 import { Config } from "../config";
 import { CustomPlugin } from "../custom_plugin";
-import { type BaseResp, unwrapBaseResp } from "./base_resp";
-import { maskBodyText, maskHeaders, maskText, queryText, requestBodyText, safeTrace } from "./http_log";
+import type { BaseResp } from "./base_resp";
+
+type Engine = typeof import("./http_engine");
+let engine: Promise<Engine> | undefined;
+
+/** The client, the envelope and the log helpers, loaded with the first request. */
+function loadEngine(): Promise<Engine> {
+  engine ??= import("./http_engine").catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+function isAxiosError(error: unknown): error is AxiosError<string> {
+  return error !== null && typeof error === "object" && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 // The request layer: every call to the API server passes through HttpUtil.instance. It adds the
 // access token, sends the request, logs the exchange with its secrets masked, checks the status,
@@ -113,7 +127,7 @@ export class HttpUtil {
   static isDebug = false;
   /** The login state; registered by AppManager when it is created. */
   static session: HttpSession | undefined;
-  private static httpClient: AxiosInstance;
+  private static httpClient: Promise<AxiosInstance>;
 
   statusKey = "status";
   codeKey = "code";
@@ -158,9 +172,11 @@ export class HttpUtil {
     return { ...this.baseOptions, headers: { ...this.baseOptions.headers }, extra: { ...this.baseOptions.extra } };
   }
 
-  private static createClient(): AxiosInstance {
+  private static createClient(): Promise<AxiosInstance> {
     // Each request carries its own full address and options; the client only sends.
-    return axios.create({ responseType: "text", transformResponse: [(data: unknown) => data] });
+    return loadEngine().then(({ axios }) =>
+      axios.create({ responseType: "text", transformResponse: [(data: unknown) => data] }),
+    );
   }
 
   setConfig(config: HttpConfig): void {
@@ -219,8 +235,8 @@ export class HttpUtil {
     return { ...HttpUtil.mergeOption(this.baseOptions, own), onSendProgress: progress };
   }
 
-  private send(
-    client: AxiosInstance,
+  private async send(
+    clientReady: Promise<AxiosInstance>,
     url: string,
     options: HttpOptions,
     data: unknown,
@@ -229,6 +245,7 @@ export class HttpUtil {
   ): Promise<AxiosResponse<string>> {
     const timeout = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
     const progress = options.onSendProgress;
+    const client = await clientReady;
     return client.request<string>({
       url: this.fullUrl(url),
       method: options.method,
@@ -256,20 +273,21 @@ export class HttpUtil {
   ): Promise<BaseResp<Result<K>>> {
     const client = HttpUtil.httpClient;
     const options = this.checkOptions(url, args.method, args.options);
+    const lib = await loadEngine();
     let response: AxiosResponse<string>;
     try {
       response = await this.send(client, url, options, args.data, args.param, args.cancelToken);
     } catch (error) {
-      this.onTransportError(url, options, args, error);
+      this.onTransportError(lib, url, options, args, error);
       throw error;
     }
-    this.printHttpLog(url, options, args.data, args.param, response.data);
+    this.printHttpLog(lib, url, options, args.data, args.param, response.data);
     if (response.status !== 200 && response.status !== 201) throw new Error(HttpText.requestFailed);
     let resp: BaseResp<Result<K>>;
     try {
-      resp = unwrapBaseResp(response.data, args.type as K, { msg: this.msgKey, data: this.dataKey });
+      resp = lib.unwrapBaseResp(response.data, args.type as K, { msg: this.msgKey, data: this.dataKey });
     } catch (error) {
-      console.error(`\n${HttpText.parseFailed}:\n${safeTrace(error)}\n`);
+      console.error(`\n${HttpText.parseFailed}:\n${lib.safeTrace(error)}\n`);
       throw new Error(HttpText.parseFailed);
     }
     if (resp.code === 401) {
@@ -280,15 +298,16 @@ export class HttpUtil {
   }
 
   private onTransportError<K extends ReplyBeanName | undefined>(
+    lib: Engine,
     url: string,
     options: HttpOptions,
     args: RequestArgs<K>,
     error: unknown,
   ): void {
-    const reply = axios.isAxiosError(error) ? (error as AxiosError<string>).response : undefined;
+    const reply = isAxiosError(error) ? error.response : undefined;
     if (reply && typeof reply.data === "string") {
       try {
-        const body = parseJsonText(reply.data);
+        const body = lib.parseJsonText(reply.data);
         if (isRecord(body) && body.code !== undefined && body.code !== null && String(body.code) === "401") {
           HttpUtil.session?.revokeLogin();
         }
@@ -296,7 +315,7 @@ export class HttpUtil {
         // A body that is not JSON leaves the login state alone.
       }
     }
-    this.printHttpLog(url, options, args.data, args.param, reply ? reply.data : undefined);
+    this.printHttpLog(lib, url, options, args.data, args.param, reply ? reply.data : undefined);
   }
 
   private static judge<T>(resp: BaseResp<T>): BaseResp<T> {
@@ -350,6 +369,12 @@ export class HttpUtil {
   async requestString(url: string, args: { data?: unknown; options?: HttpOptions } = {}): Promise<RawReply> {
     const client = HttpUtil.httpClient;
     const options = this.checkOptions(url, undefined, args.options);
+    let lib: Engine;
+    try {
+      lib = await loadEngine();
+    } catch {
+      throw new Error(HttpText.serverError);
+    }
     try {
       const response = await this.send(client, url, options, args.data, undefined, undefined);
       const headers: Record<string, string> = {};
@@ -358,8 +383,8 @@ export class HttpUtil {
       }
       return { status: response.status, data: typeof response.data === "string" ? response.data : "", headers };
     } catch (error) {
-      const reply = axios.isAxiosError(error) ? (error as AxiosError<string>).response : undefined;
-      this.printHttpLog(url, options, args.data, undefined, reply?.data);
+      const reply = isAxiosError(error) ? error.response : undefined;
+      this.printHttpLog(lib, url, options, args.data, undefined, reply?.data);
       throw new Error(HttpText.serverError);
     }
   }
@@ -392,6 +417,7 @@ export class HttpUtil {
   }
 
   private printHttpLog(
+    { maskBodyText, maskHeaders, maskText, queryText, requestBodyText }: Engine,
     url: string,
     options: HttpOptions,
     data: unknown,

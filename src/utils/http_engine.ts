@@ -1,0 +1,7 @@
+// What the request layer needs only once a request is under way: the HTTP client, the reply
+// envelope with every bean, the lossless JSON parser and the log's masking. Loaded on the first
+// request, so none of it weighs on the app's first frame.
+export { default as axios } from "axios";
+export { parseJsonText } from "../bean/bean_json";
+export { unwrapBaseResp } from "./base_resp";
+export { maskBodyText, maskHeaders, maskText, queryText, requestBodyText, safeTrace } from "./http_log";
