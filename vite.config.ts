@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 // The app (index.html) and the development host shell (host/index.html) are built together;
-// the shell frames the app the way the native host does.
+// the shell frames the app the way the native host does. kit.html is the UI kit page the shell shows.
 export default defineConfig({
   plugins: [react()],
   base: "./",
@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         app: resolve(import.meta.dirname, "index.html"),
         host: resolve(import.meta.dirname, "host/index.html"),
+        kit: resolve(import.meta.dirname, "kit.html"),
       },
     },
   },

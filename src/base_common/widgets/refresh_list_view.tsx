@@ -34,6 +34,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -122,7 +123,8 @@ class ListCore<T> {
   private pending: Pending[] = [];
   readonly controller = new RefreshController();
   props: CoreProps<T>;
-  rerender: () => void = () => {};
+  /** Redraws the list; `later` marks an appended page, drawn in slices so a long page never blocks the phone. */
+  rerender: (later?: boolean) => void = () => {};
 
   constructor(props: CoreProps<T>) {
     this.props = props;
@@ -185,13 +187,13 @@ class ListCore<T> {
     this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
   }
 
-  finish(ticket: number): void {
+  finish(ticket: number, appended = false): void {
     this.answered = true;
     this.page1InFlight = false;
     this.loadingMore = false;
     this.emptyCheck();
     this.settle((t) => t <= ticket);
-    if (this.mounted) this.rerender();
+    if (this.mounted) this.rerender(appended);
   }
 }
 
@@ -266,7 +268,7 @@ export class RefreshListState<T> {
     } else {
       c.loadNoData();
     }
-    core.finish(this.ticket);
+    core.finish(this.ticket, core.page > 1 && items.length > 0);
     return core.dataList;
   }
 
@@ -338,8 +340,12 @@ interface RowProps<T> {
   build: (item: T, index: number) => ReactNode;
 }
 
+// Rows off screen skip style, layout and paint (their last drawn size is kept), so a long list stays cheap
+// to append to and to scroll.
+const rowStyle: CSSProperties = { contentVisibility: "auto", containIntrinsicSize: "auto 100px" };
+
 const Row = memo(function Row<T>({ item, index, build }: RowProps<T>) {
-  return <>{build(item, index)}</>;
+  return <div style={rowStyle}>{build(item, index)}</div>;
 }) as <T>(props: RowProps<T> & { key?: number }) => ReactNode;
 
 const grey = argbToCss(Colors.textTertiary);
@@ -397,7 +403,10 @@ export function RefreshListView<T>({
   const [core] = useState(() => new ListCore<T>({ onLoadData, showEmptyView }));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   core.props = { onLoadData, showEmptyView };
-  core.rerender = rerender;
+  core.rerender = (later) => {
+    if (later) startTransition(rerender);
+    else rerender();
+  };
 
   useLayoutEffect(() => {
     core.mounted = true;
