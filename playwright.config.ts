@@ -21,6 +21,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    // pages appear without their slide, so a test never waits for an animation
+    reducedMotion: "reduce",
     timezoneId: "Asia/Shanghai",
     trace: "retain-on-failure",
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" },

@@ -110,6 +110,11 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? "a list" : typeof value;
 }
 
+/** The user asked for less motion: pages appear and go without sliding. */
+function reducedMotion(): boolean {
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+}
+
 let idCounter = 0;
 const idBase = Date.now().toString(36);
 function newId(kind: string): string {
@@ -303,7 +308,7 @@ export class PageContainer {
     const top = live[live.length - 1];
     const removed = this.entries.filter((e) => !e.leaving && match(e));
     if (!removed.length) return;
-    const slideOut = animated && top !== undefined && removed.includes(top) ? top.key : null;
+    const slideOut = animated && !reducedMotion() && top !== undefined && removed.includes(top) ? top.key : null;
     for (const e of removed) {
       if (e.kind === "route") {
         this.results.get(e.key)?.(undefined);
