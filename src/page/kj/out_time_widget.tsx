@@ -164,6 +164,7 @@ export function OutTimeWidget({ bean, look }: { bean: MyKjBean; look: CountdownL
   return (
     <span
       data-testid="kj-countdown"
+      role="timer"
       aria-label={`${parts.hours}:${parts.minutes}:${parts.seconds}`}
       style={{ display: "inline-flex", alignItems: "center", whiteSpace: "pre" }}
     >
