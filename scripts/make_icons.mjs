@@ -46,6 +46,51 @@ export const icons = {
     size: [16, 16],
     svg: `<path d="M2.5 6.2 H5 L10 2.8 V13.2 L5 9.8 H2.5 Z" fill="#fff" stroke="#fff" stroke-width="1" stroke-linejoin="round"/><path d="M12 5.6 C13.2 6.7 13.2 9.3 12 10.4" stroke="#fff" stroke-width="1.3" fill="none" stroke-linecap="round"/>`,
   },
+  // Bargain screens
+  ic_bg_bargaining: {
+    size: [375, 182],
+    svg: `<rect width="375" height="182" fill="#ef2a1c"/><circle cx="330" cy="30" r="60" fill="#f23f2f"/><circle cx="40" cy="160" r="80" fill="#f1382a"/>`,
+  },
+  icon_nav_rules: {
+    size: [22, 22],
+    svg: `<rect x="4" y="2.5" width="14" height="17" rx="2" fill="none" stroke="#101526" stroke-width="1.6"/><path d="M7.5 7.5 H14.5 M7.5 11 H14.5 M7.5 14.5 H11.5" stroke="#101526" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
+  icon_nav_shouming_black: {
+    size: [22, 22],
+    svg: `<circle cx="11" cy="11" r="8.5" fill="none" stroke="#101526" stroke-width="1.6"/><path d="M8.6 8.6 C8.6 7.2 9.7 6.3 11 6.3 C12.4 6.3 13.4 7.2 13.4 8.5 C13.4 10.2 11 10.4 11 12.4" stroke="#101526" stroke-width="1.6" fill="none" stroke-linecap="round"/><circle cx="11" cy="15.4" r="1" fill="#101526"/>`,
+  },
+  pic_kanjia_popbg: {
+    size: [335, 100],
+    svg: `<rect width="335" height="100" fill="#ef2a1c"/><path d="M0 84 Q167 112 335 84 V100 H0 Z" fill="#fff"/><circle cx="36" cy="26" r="4" fill="#ffd36b"/><circle cx="300" cy="20" r="3" fill="#ffd36b"/><circle cx="268" cy="58" r="2.5" fill="#fff" fill-opacity="0.7"/><circle cx="70" cy="62" r="2.5" fill="#fff" fill-opacity="0.7"/>`,
+  },
+  icon_pop_close: {
+    size: [20, 20],
+    svg: `<circle cx="10" cy="10" r="9" fill="#000" fill-opacity="0.2"/><path d="M6.5 6.5 L13.5 13.5 M13.5 6.5 L6.5 13.5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  icon_window_close: {
+    size: [28, 28],
+    svg: `<circle cx="14" cy="14" r="12.5" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M9.5 9.5 L18.5 18.5 M18.5 9.5 L9.5 18.5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  ic_kj_bg: {
+    size: [335, 260],
+    svg: `<rect width="335" height="260" rx="14" fill="#ef2a1c"/><rect x="14" y="40" width="307" height="150" rx="10" fill="#fff3e3"/><path d="M120 18 L167.5 4 L215 18" stroke="#ffd36b" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+  },
+  icon_bargaining_left: {
+    size: [40, 8],
+    svg: `<path d="M2 4 H30" stroke="#e60012" stroke-width="1.5" stroke-linecap="round" stroke-opacity="0.5"/><circle cx="35" cy="4" r="2.5" fill="#e60012"/>`,
+  },
+  icon_bargaining_right: {
+    size: [40, 8],
+    svg: `<circle cx="5" cy="4" r="2.5" fill="#e60012"/><path d="M10 4 H38" stroke="#e60012" stroke-width="1.5" stroke-linecap="round" stroke-opacity="0.5"/>`,
+  },
+  ic_kj_banner_share: {
+    size: [375, 120],
+    svg: `<rect width="375" height="120" fill="#ef2a1c"/><circle cx="330" cy="20" r="70" fill="#f23f2f"/><text x="24" y="52" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">砍价专区</text><text x="24" y="80" font-size="14" fill="#ffe2c2" font-family="sans-serif">邀请好友帮砍，低价带回家</text>`,
+  },
+  ic_pd_banner_share: {
+    size: [375, 120],
+    svg: `<rect width="375" height="120" fill="#ff7a1f"/><circle cx="330" cy="20" r="70" fill="#ff8a37"/><text x="24" y="52" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">拼单专区</text><text x="24" y="80" font-size="14" fill="#fff3d6" font-family="sans-serif">约上好友一起拼，更优惠</text>`,
+  },
 };
 
 const scale = 3;

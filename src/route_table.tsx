@@ -33,6 +33,10 @@ export const Placeholder = lazyPage(() => import("./page/placeholder_page"), "Pl
   ComponentType<{ route: string; extra?: Record<string, unknown> }>
 >;
 
+const UserKjDetailPage = lazyPage(() => import("./page/kj/user_kj_detail_page"), "UserKjDetailPage");
+const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
+const PdHomePage = lazyPage(() => import("./page/pd/pd_home_page"), "PdHomePage");
+
 /** Wraps a screen that needs a logged-in user in the login gate. */
 export function gated(node: ReactNode): ReactNode {
   return <CheckLoginPage>{node}</CheckLoginPage>;
@@ -52,8 +56,8 @@ export function EmptyPage() {
 export function shopRoutes(): Array<[string, PageBuilder]> {
   return [
     [NavRouter.userLogin, () => withoutParams(<Placeholder route={NavRouter.userLogin} />)],
-    [NavRouter.pdHomePage, () => withoutParams(<Placeholder route={NavRouter.pdHomePage} />)],
-    [NavRouter.kjHomePage, () => withoutParams(<Placeholder route={NavRouter.kjHomePage} />)],
+    [NavRouter.pdHomePage, () => withoutParams(<PdHomePage />)],
+    [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],
     [NavRouter.zcHomePage, () => withoutParams(<Placeholder route={NavRouter.zcHomePage} />)],
     [NavRouter.userForgotPwd, () => gated(withoutParams(<Placeholder route={NavRouter.userForgotPwd} />))],
     [NavRouter.searchPage, () => <Placeholder route={NavRouter.searchPage} />],
@@ -68,7 +72,7 @@ export function shopRoutes(): Array<[string, PageBuilder]> {
     [NavRouter.returnResultPage, () => gated(<Placeholder route={NavRouter.returnResultPage} />)],
     [NavRouter.returnDetailPage, () => gated(<Placeholder route={NavRouter.returnDetailPage} />)],
     [NavRouter.videoCommentDetailPage, () => <Placeholder route={NavRouter.videoCommentDetailPage} />],
-    [NavRouter.userKjDetailPage, () => <Placeholder route={NavRouter.userKjDetailPage} />],
+    [NavRouter.userKjDetailPage, () => <UserKjDetailPage />],
   ];
 }
 

@@ -239,6 +239,10 @@ export class MyKjBean {
   maxHaggleCount: number | null = null;
   endTime: string | null = null;
   id: string | null = null;
+  /** Local: the initiator's nickname, which the bargain detail takes from the first cut record. */
+  userNickName: string | null = null;
+  /** Local: the initiator's avatar address, from the same record. */
+  userNickHeadImg: string | null = null;
 
   static readonly schema = beanSchema<MyKjBean>(
     "MyKjBean",

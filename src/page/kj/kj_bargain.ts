@@ -167,3 +167,10 @@ export function kjListActions(f: KjFacts, wxInstalled: boolean): KjButton[] {
 export function kjRemaining(bean: MyKjBean, amount: number | null | undefined): number {
   return price(bean.goodsPrice) - price(amount) - price(bean.goods?.haggleTargetPrice);
 }
+
+/** The text a failed call shows: the error's message, or the request layer's general failure text. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return "数据请求失败";
+}

@@ -8,7 +8,9 @@ import { createElement, type ReactNode } from "react";
 import { Config } from "../../config";
 import { type CloseOptions, NavRouter, type OpenOptions, type PageContext } from "../../nav_router";
 import type { PageBuilder, PageParams, PageResult, RouteTable } from "../../platform/page_container";
-import { gated, Placeholder, withoutParams } from "../../route_table";
+import { gated, lazyPage, Placeholder, withoutParams } from "../../route_table";
+
+const UserKjPage = lazyPage(() => import("../kj/user_kj_page"), "UserKjPage");
 
 // The prefix is read from the settings directly: this module may load before nav_router has finished.
 const pre = Config.routerAppPre;
@@ -62,7 +64,7 @@ export class NavRouterUser {
       [u.messagePage, () => gated(withoutParams(h(Placeholder, { route: u.messagePage })))],
       [u.msgListPage, () => h(Placeholder, { route: u.msgListPage })],
       [u.userOrderPage, () => gated(h(Placeholder, { route: u.userOrderPage }))],
-      [u.userKJPage, () => gated(withoutParams(h(Placeholder, { route: u.userKJPage })))],
+      [u.userKJPage, () => gated(withoutParams(createElement(UserKjPage)))],
       [u.userZCPage, () => gated(withoutParams(h(Placeholder, { route: u.userZCPage })))],
       [u.userCollcetionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.userAttentionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],

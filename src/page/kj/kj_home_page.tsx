@@ -1,0 +1,9 @@
+/** The bargain zone home ("砍价专区"): the zone's goods by category, two per row. */
+import { API } from "../../api";
+import { ZoneHomeView } from "../widgets/zone_home_view";
+
+const loadPage = (pageNo: number, categoryId?: string) => API.getKjList(pageNo, categoryId);
+
+export function KJHomePage() {
+  return <ZoneHomeView title="砍价专区" banner="ic_kj_banner_share.png" loadPage={loadPage} testId="kj-home" />;
+}

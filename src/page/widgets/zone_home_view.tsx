@@ -1,0 +1,219 @@
+/**
+ * The body of the promotion zone homes (bargain zone, group-buy zone): app bar, the system notice, and a
+ * paged two-column grid of the zone's goods whose first row is a banner carrying the category bar. Once
+ * the list has scrolled the bar to the top, a full-width copy of it is pinned there; the bar's arrow
+ * opens every category in an overlay laid exactly over the bar. Choosing a category lists its goods.
+ *
+ * API
+ * - `<ZoneHomeView title banner loadPage testId />`: `loadPage(pageNo, categoryId?)` asks the server
+ *   for one page of the zone's goods.
+ * - `PIN_OFFSET`: the scroll offset (px) from which the copy is pinned: the header bar's top.
+ * - `zoneCategories(first)`: the tabs made from the first category list: "全部" (chosen), then copies.
+ */
+import { useEffect, useReducer, useRef, useState } from "react";
+import { AppManager } from "../../app_manager";
+import { argbToCss, Colors } from "../../base_common/res/colors";
+import { ArrUtil } from "../../base_common/utils/arr_util";
+import { AssetUtil } from "../../base_common/utils/asset_util";
+import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { CategoryBean } from "../../bean/category_bean";
+import type { GoodsInfoBean } from "../../bean/goods_info_bean";
+import type { MessageBean } from "../../bean/message_bean";
+import { NavRouter } from "../../nav_router";
+import { usePageContext } from "../../platform/page_container";
+import { useScreen } from "../../platform/screen";
+import { CategoryWidget } from "./category_widget";
+import { GoodItemWidget } from "./good_item_widget";
+import { NoticeWidget } from "./notice_widget";
+
+export const PIN_OFFSET = 98;
+const HEAD_HEIGHT = 152;
+const BANNER_HEIGHT = 120;
+const WIDTH_RETRY_MS = 50;
+
+type Row = GoodsInfoBean[];
+
+/** One row of the grid; a module-level builder keeps unchanged rows from redrawing. */
+const itemView = (row: Row) => <GoodItemWidget list={row} />;
+
+export function zoneCategories(first: readonly CategoryBean[]): CategoryBean[] {
+  const all = new CategoryBean();
+  all.name = "全部";
+  all.selected = true;
+  return [all, ...first.map((c) => CategoryBean.fromJson(c.toJson()))];
+}
+
+export interface ZoneHomeViewProps {
+  title: string;
+  banner: string;
+  loadPage: (pageNo: number, categoryId?: string) => Promise<GoodsInfoBean[] | null>;
+  testId: string;
+}
+
+export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewProps) {
+  const page = usePageContext();
+  const { width } = useScreen();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [categories, setCategories] = useState<CategoryBean[] | null>(null);
+  const [notice, setNotice] = useState<MessageBean | null>(null);
+  const [pinned, setPinned] = useState(false);
+  const [overlayOffset, setOverlayOffset] = useState(0);
+  const selected = useRef<CategoryBean | null>(null);
+  const listState = useRef<RefreshListState<Row> | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const barRef = useRef<HTMLDivElement | null>(null);
+  const pinnedNow = useRef(false);
+  const overlayNow = useRef(0);
+
+  // The notice and the first category list.
+  useEffect(() => {
+    let alive = true;
+    let noticeSub: { unsubscribe(): void } | null = null;
+    const manager = AppManager.instance;
+    void manager.ready.then(() => {
+      if (!alive) return;
+      noticeSub =
+        manager.noticeManager?.noticeControllerSteam.subscribe((n) => {
+          if (alive) setNotice(n ?? null);
+        }) ?? null;
+    });
+    const categorySub = manager.mainCategorySteam.subscribe((list) => {
+      // Only the first list counts: later ones are ignored.
+      setCategories((current) => current ?? zoneCategories(list ?? []));
+    });
+    return () => {
+      alive = false;
+      noticeSub?.unsubscribe();
+      categorySub.unsubscribe();
+    };
+  }, []);
+
+  // Pinning and the overlay follow the scroll position.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      if (overlayNow.current !== 0) {
+        overlayNow.current = 0;
+        setOverlayOffset(0);
+      }
+      const pin = scroller.scrollTop >= PIN_OFFSET;
+      if (pin !== pinnedNow.current) {
+        pinnedNow.current = pin;
+        setPinned(pin);
+      }
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, []);
+
+  // Laid out before the screen's width is known: look again shortly, until it is.
+  useEffect(() => {
+    if (width !== 0) return;
+    const timer = setTimeout(rebuild, WIDTH_RETRY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  const loadData = (state: RefreshListState<Row>) => {
+    listState.current = state;
+    const id = selected.current?.id ?? undefined;
+    loadPage(state.page, id ?? undefined)
+      .then((list) => state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2)))
+      .catch(() => state.loadFailure());
+  };
+
+  const categoryItemClick = (category: CategoryBean) => {
+    // every bar shares the list: redraw them all with the new mark
+    rebuild();
+    const state = listState.current;
+    if (!state) return;
+    selected.current = category;
+    state.page = 1;
+    loadData(state);
+  };
+
+  const centerCateClick = () => {
+    const bar = barRef.current;
+    const body = bodyRef.current;
+    if (!bar || !body || !bar.isConnected) return;
+    const offset = bar.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    overlayNow.current = offset;
+    setOverlayOffset(offset);
+  };
+
+  const closeOverlay = () => {
+    overlayNow.current = 0;
+    setOverlayOffset(0);
+  };
+
+  const headerView = () => (
+    <div style={{ position: "relative", width: "100%", height: HEAD_HEIGHT }}>
+      <img
+        alt=""
+        src={AssetUtil.getImageName(banner)}
+        style={{ position: "absolute", top: 0, left: 0, width: "100%", height: BANNER_HEIGHT, objectFit: "cover" }}
+      />
+      <div ref={barRef} data-testid="header-category-bar" style={{ position: "absolute", top: PIN_OFFSET, left: 0 }}>
+        <CategoryWidget
+          isFullWidth={false}
+          isOpen={false}
+          categoryList={categories}
+          itemClick={categoryItemClick}
+          moreClick={centerCateClick}
+        />
+      </div>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
+    >
+      <WhiteBackAppBar title={title} leadingTap={() => void NavRouter.close(page)} />
+      <div
+        ref={bodyRef}
+        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <NoticeWidget noticeBean={notice} />
+        <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <RefreshListView<Row>
+            onLoadData={loadData}
+            enablePullDown={false}
+            scrollController={scrollRef}
+            headBuilder={headerView}
+            itemBuilder={itemView}
+          />
+          {pinned ? (
+            <div
+              data-testid="pinned-category-bar"
+              style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
+            >
+              <CategoryWidget isFullWidth isOpen={false} categoryList={categories} itemClick={categoryItemClick} />
+            </div>
+          ) : null}
+        </div>
+        {overlayOffset > 0 ? (
+          <div
+            data-testid="category-overlay"
+            role="presentation"
+            onClick={closeOverlay}
+            style={{ position: "absolute", top: 0, left: 0, right: 0, paddingTop: overlayOffset, zIndex: 3 }}
+          >
+            <div role="presentation" onClick={(e) => e.stopPropagation()}>
+              <CategoryWidget
+                isFullWidth={false}
+                isOpen
+                categoryList={categories}
+                itemClick={categoryItemClick}
+                closeClick={closeOverlay}
+              />
+            </div>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
