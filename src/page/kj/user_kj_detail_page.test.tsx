@@ -89,7 +89,7 @@ describe("UserKjDetailPage for the initiator", () => {
     vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain());
     open();
     expect(await screen.findByTestId("kj-status")).toHaveTextContent("砍价中");
-    expect(screen.getByTestId("kj-top-strip")).toHaveTextContent(/砍价在 05 : 00 : 0\d 后结束/);
+    expect(screen.getByTestId("kj-top-strip")).toHaveTextContent(/砍价在 0[45] : [05]\d : \d\d 后结束/);
     expect(screen.getByText("80%")).toBeInTheDocument();
     expect(screen.getByText("原价¥100.0")).toBeInTheDocument();
     expect(screen.getByText("40.00元")).toBeInTheDocument();

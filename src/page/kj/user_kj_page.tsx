@@ -164,6 +164,8 @@ export function UserKjPage() {
   const listState = useRef<RefreshListState<MyKjBean> | null>(null);
 
   const loadData = (state: RefreshListState<MyKjBean>) => {
+    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
+    if (!alive.current) return;
     listState.current = state;
     ApiUser.getMyKjList(state.page)
       .then((list) => state.loadSuccess(list))

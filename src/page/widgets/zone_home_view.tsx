@@ -66,6 +66,14 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const barRef = useRef<HTMLDivElement | null>(null);
   const pinnedNow = useRef(false);
   const overlayNow = useRef(0);
+  const generation = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   // The notice and the first category list.
   useEffect(() => {
@@ -117,11 +125,19 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   });
 
   const loadData = (state: RefreshListState<Row>) => {
+    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
+    if (!alive.current) return;
     listState.current = state;
+    // Only the latest request may answer: a reply for a category no longer chosen is dropped.
+    const request = ++generation.current;
     const id = selected.current?.id ?? undefined;
     loadPage(state.page, id ?? undefined)
-      .then((list) => state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2)))
-      .catch(() => state.loadFailure());
+      .then((list) => {
+        if (request === generation.current) state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2));
+      })
+      .catch(() => {
+        if (request === generation.current) state.loadFailure();
+      });
   };
 
   const categoryItemClick = (category: CategoryBean) => {
