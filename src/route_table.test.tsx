@@ -61,6 +61,17 @@ const SHARED: Record<string, string> = {
 };
 const shownAs = (name: string) => SHARED[name] ?? name;
 
+/**
+ * Routes whose real screen is built, with the test id of the screen's root: these are checked for their
+ * gate only (the parameters are the screen's own business, tested beside it).
+ */
+const BUILT: Record<string, string> = {
+  PDHomePage: "pd-home",
+  KJHomePage: "kj-home",
+  UserKjDetailPage: "kj-detail",
+  UserKJPage: "user-kj-page",
+};
+
 const pre = NavRouter.userLogin.slice(0, -"UserLogin".length);
 
 function build(name: string, params: Record<string, unknown>) {
@@ -91,6 +102,18 @@ describe("route tables", () => {
   it.each(TABLE.filter(([name]) => name !== "EmptyPage"))(
     "%s: gated %s, parameters %s",
     async (name, isGated, withParams) => {
+      const screenId = BUILT[name];
+      if (screenId) {
+        const gate = build(name, {});
+        if (isGated) {
+          expect((await screen.findByRole("heading")).textContent).toBe("UserLogin");
+          gate.unmount();
+          AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
+          build(name, {});
+        }
+        expect(await screen.findByTestId(screenId)).toBeInTheDocument();
+        return;
+      }
       const view = build(name, { probe: "参数值" });
       const heading = await screen.findByRole("heading");
       expect(heading.textContent).toBe(isGated ? "UserLogin" : shownAs(name));
