@@ -159,16 +159,21 @@ function AppBars() {
   );
 }
 
+const goodPicture = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#fb472f"/><circle cx="60" cy="60" r="30" fill="#fff"/></svg>',
+)}`;
+
 function Pictures() {
   return (
     <div style={row}>
       <AssetImgWidget name="ic_empty_info" width={84} height={66} />
       <AssetImgIconWidget name="ic_back_b" size={20} color={Colors.brandRed} />
       <AssetImgIconWidget name="ic_back_b" size={20} color={Colors.textMain} />
-      <NetworkImgWidget url="https://picsum.photos/seed/kit/120" width={60} height={60} borderRadius={6} />
-      <NetworkImgWidget url="http://127.0.0.1:9/none.png" width={60} height={60} />
+      <NetworkImgWidget url={goodPicture} width={60} height={60} borderRadius={6} />
+      <NetworkImgWidget url="assets/images/no_such_picture.png" width={60} height={60} />
       <NetworkImgWidget width={60} height={60} />
-      <NetworkAvatarWidget url="http://127.0.0.1:9/none.png" radius={20} />
+      <NetworkAvatarWidget url={goodPicture} radius={20} />
+      <NetworkAvatarWidget url="assets/images/no_such_picture.png" radius={20} />
       <NetworkAvatarWidget radius={20} />
     </div>
   );

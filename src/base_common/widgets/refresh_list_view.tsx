@@ -24,7 +24,7 @@
  *   An answer on a state whose request was replaced by a newer one (a pull-down during page 2, `reload()`
  *   or a new `page` set on another state) is dropped; after the list closed, answers change nothing.
  * - `RefreshController`: `headerStatus`, `footerStatus`, `requestRefresh()` (a pull-down without the
- *   gesture), `requestLoading()` (the next page), and the status calls the list makes.
+ *   gesture), `requestLoading()` (the next page, or the failed page again), and the status calls the list makes.
  * - `HeaderListPage`: the rows (head row, items, foot row) inside the list.
  */
 import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
@@ -169,17 +169,21 @@ class ListCore<T> {
     return done;
   }
 
-  canLoadMore(): boolean {
+  /** A further page may be asked for: by reaching the end of the list only from the idle footer; a
+   * failed page waits for a tap on its footer (`retry`), so a failing server is not asked again and again. */
+  canLoadMore(retry = false): boolean {
     const footer = this.controller.footerStatus;
-    return this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || footer === "failed");
+    return (
+      this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || (retry && footer === "failed"))
+    );
   }
 
-  loadMore(): Promise<void> {
+  loadMore(retry = false): Promise<void> {
     if (this.loadingMore) {
       const current = this.pending.find((p) => p.ticket === this.ticket);
       if (current) return new Promise((resolve) => this.pending.push({ ticket: current.ticket, resolve }));
     }
-    if (!this.canLoadMore()) return Promise.resolve();
+    if (!this.canLoadMore(retry)) return Promise.resolve();
     return this.request("more");
   }
 
@@ -412,7 +416,7 @@ export function RefreshListView<T>({
     core.mounted = true;
     core.isDispose = false;
     core.controller.onRequestRefresh = () => void core.request("first");
-    core.controller.onRequestLoading = () => void core.loadMore();
+    core.controller.onRequestLoading = () => void core.loadMore(true);
     return () => {
       core.mounted = false;
       core.isDispose = true;
@@ -457,7 +461,7 @@ export function RefreshListView<T>({
         return <Indicator icon={spinner} text="加载中..." />;
       case "failed":
         return (
-          <div role="button" tabIndex={0} onClick={() => void core.loadMore()} style={{ cursor: "pointer" }}>
+          <div role="button" tabIndex={0} onClick={() => void core.loadMore(true)} style={{ cursor: "pointer" }}>
             <Indicator icon={<Glyph>!</Glyph>} text="加载失败,点击重试" />
           </div>
         );
