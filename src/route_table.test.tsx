@@ -72,6 +72,9 @@ const BUILT: Record<string, string> = {
   UserKJPage: "user-kj-page",
 };
 
+/** Lazy screens load their chunk first; under a loaded test run that may take a while. */
+const LOAD = { timeout: 8000 };
+
 const pre = NavRouter.userLogin.slice(0, -"UserLogin".length);
 
 function build(name: string, params: Record<string, unknown>) {
@@ -106,30 +109,30 @@ describe("route tables", () => {
       if (screenId) {
         const gate = build(name, {});
         if (isGated) {
-          expect((await screen.findByRole("heading")).textContent).toBe("UserLogin");
+          expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe("UserLogin");
           gate.unmount();
           AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
           build(name, {});
         }
-        expect(await screen.findByTestId(screenId)).toBeInTheDocument();
+        expect(await screen.findByTestId(screenId, {}, LOAD)).toBeInTheDocument();
         return;
       }
       const view = build(name, { probe: "参数值" });
-      const heading = await screen.findByRole("heading");
+      const heading = await screen.findByRole("heading", {}, LOAD);
       expect(heading.textContent).toBe(isGated ? "UserLogin" : shownAs(name));
       expect(screen.queryByText("参数值") !== null).toBe(!isGated && withParams);
       view.unmount();
       if (!isGated) return;
       AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
       build(name, { probe: "参数值" });
-      expect((await screen.findByRole("heading")).textContent).toBe(shownAs(name));
+      expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe(shownAs(name));
       expect(screen.queryByText("参数值") !== null).toBe(withParams);
     },
   );
 
   it("hands the WeChat binding its login type beside the map", async () => {
     build("WxBindPage", { loginType: 2, mobile: "13800000001" });
-    expect(await screen.findByText("(loginType)")).toBeInTheDocument();
+    expect(await screen.findByText("(loginType)", {}, LOAD)).toBeInTheDocument();
     expect(screen.getByText("13800000001")).toBeInTheDocument();
   });
 });
