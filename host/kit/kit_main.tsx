@@ -8,11 +8,12 @@ import { installUiKitRender } from "../../src/platform/ui_kit_render";
 import "../../src/app.css";
 import { BenchList } from "./bench_list";
 import { kitSections } from "./kit_sections";
+import { kit2Sections } from "./kit_sections_kit2";
 
 function KitPage() {
   return (
     <div style={{ maxWidth: 480, margin: "0 auto", padding: "12px 0 80px", background: "#f7f7f7", minHeight: "100%" }}>
-      {kitSections.map(({ id, title, View }) => (
+      {[...kitSections, ...kit2Sections].map(({ id, title, View }) => (
         <section key={id} data-kit-section={id} style={{ margin: "0 0 16px" }}>
           <h3 style={{ fontSize: 13, color: "#888", margin: "0 12px 6px" }}>{title}</h3>
           <div style={{ background: "#fff", padding: 12 }}>
