@@ -9,6 +9,8 @@ export type SampleMode = "dev" | "test";
 
 export class ServerContext {
   db: Db = buildSeed();
+  /** Every API route the families registered (method and path as written). */
+  readonly routes: { method: string; path: string; gated: boolean }[] = [];
 
   constructor(
     readonly mode: SampleMode,

@@ -33,6 +33,7 @@ export class RouteTable {
 
   /** A call anyone may make; `user` is the token's user when a live token came along. */
   open(method: HttpMethod | HttpMethod[], path: string, handler: (c: Call & { user?: SeedUser }) => Result): void {
+    this.remember(method, path, false);
     this.app.route({
       method,
       url: routePath(path),
@@ -45,6 +46,7 @@ export class RouteTable {
 
   /** A call that needs a logged-in user: without a live token it answers code 401. */
   gated(method: HttpMethod | HttpMethod[], path: string, handler: (c: GatedCall) => Result): void {
+    this.remember(method, path, true);
     this.app.route({
       method,
       url: routePath(path),
@@ -53,6 +55,10 @@ export class RouteTable {
         return handler({ ...this.call(req, reply), user });
       },
     });
+  }
+
+  private remember(method: HttpMethod | HttpMethod[], path: string, gated: boolean): void {
+    for (const m of Array.isArray(method) ? method : [method]) this.ctx.routes.push({ method: m, path, gated });
   }
 
   private call(req: FastifyRequest, reply: FastifyReply): Call {
