@@ -91,6 +91,30 @@ export const icons = {
     size: [375, 120],
     svg: `<rect width="375" height="120" fill="#ff7a1f"/><circle cx="330" cy="20" r="70" fill="#ff8a37"/><text x="24" y="52" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">拼单专区</text><text x="24" y="80" font-size="14" fill="#fff3d6" font-family="sans-serif">约上好友一起拼，更优惠</text>`,
   },
+  login_icon_vedio: {
+    size: [15, 15],
+    svg: `<path d="M3.5 5.5 L7.5 9.8 L11.5 5.5" stroke="#969799" stroke-width="1.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  login_icon_selected_fill: {
+    size: [20, 20],
+    svg: `<circle cx="10" cy="10" r="8" fill="${red}"/><path d="M6.2 10.2 L8.9 12.8 L13.8 7.6" stroke="#fff" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  login_icon_selected_tab_home_line: {
+    size: [20, 20],
+    svg: `<circle cx="10" cy="10" r="7.5" fill="none" stroke="${grey}" stroke-width="1.2"/>`,
+  },
+  login_iocn_wechat: {
+    size: [38, 38],
+    svg: `<circle cx="19" cy="19" r="19" fill="#2aae67"/><ellipse cx="16" cy="16.5" rx="8" ry="6.5" fill="#fff"/><path d="M11 21 L10 25 L14.5 22.2 Z" fill="#fff"/><ellipse cx="23.5" cy="22.5" rx="6.5" ry="5.3" fill="#fff" stroke="#2aae67" stroke-width="1.2"/><circle cx="21.3" cy="22" r="0.9" fill="#2aae67"/><circle cx="25.7" cy="22" r="0.9" fill="#2aae67"/><circle cx="13.2" cy="15.5" r="1" fill="#2aae67"/><circle cx="18.8" cy="15.5" r="1" fill="#2aae67"/>`,
+  },
+  icon_log_weixin: {
+    size: [30, 30],
+    svg: `<rect width="30" height="30" rx="7" fill="#2aae67"/><ellipse cx="12.5" cy="13" rx="6.5" ry="5.2" fill="#fff"/><path d="M8.5 16.8 L7.8 20 L11.4 17.8 Z" fill="#fff"/><ellipse cx="18.6" cy="17.8" rx="5.2" ry="4.3" fill="#fff" stroke="#2aae67" stroke-width="1"/><circle cx="10.3" cy="12.2" r="0.8" fill="#2aae67"/><circle cx="14.7" cy="12.2" r="0.8" fill="#2aae67"/>`,
+  },
+  icon_log_logo: {
+    size: [126, 126],
+    svg: `<rect width="126" height="126" rx="28" fill="${red}"/><path d="M38 48 H88 L84 94 H42 Z" fill="#fff"/><path d="M50 52 V44 C50 36 56 31 63 31 C70 31 76 36 76 44 V52" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/><circle cx="52" cy="58" r="3.5" fill="${red}"/><circle cx="74" cy="58" r="3.5" fill="${red}"/>`,
+  },
 };
 
 const scale = 3;

@@ -70,10 +70,20 @@ const BUILT: Record<string, string> = {
   KJHomePage: "kj-home",
   UserKjDetailPage: "kj-detail",
   UserKJPage: "user-kj-page",
+  UserLogin: "login-page",
+  userForgotPwd: "for-get-pwd-page",
+  UserSetPage: "user-set-page",
+  SetPage: "set-page",
+  PhoneLoginPage: "phone-login-page",
+  CodeLoginPage: "code-login-page",
+  CodeLoginNextPage: "code-login-next-page",
+  WxBindPage: "wx-bind-page",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */
 const LOAD = { timeout: 8000 };
+/** The login screen's heading, which the gate shows in place of a gated screen. */
+const LOGIN_HEADING = "登录";
 
 const pre = NavRouter.userLogin.slice(0, -"UserLogin".length);
 
@@ -109,7 +119,7 @@ describe("route tables", () => {
       if (screenId) {
         const gate = build(name, {});
         if (isGated) {
-          expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe("UserLogin");
+          expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe(LOGIN_HEADING);
           gate.unmount();
           AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
           build(name, {});
@@ -119,7 +129,7 @@ describe("route tables", () => {
       }
       const view = build(name, { probe: "参数值" });
       const heading = await screen.findByRole("heading", {}, LOAD);
-      expect(heading.textContent).toBe(isGated ? "UserLogin" : shownAs(name));
+      expect(heading.textContent).toBe(isGated ? LOGIN_HEADING : shownAs(name));
       expect(screen.queryByText("参数值") !== null).toBe(!isGated && withParams);
       view.unmount();
       if (!isGated) return;
@@ -129,10 +139,4 @@ describe("route tables", () => {
       expect(screen.queryByText("参数值") !== null).toBe(withParams);
     },
   );
-
-  it("hands the WeChat binding its login type beside the map", async () => {
-    build("WxBindPage", { loginType: 2, mobile: "13800000001" });
-    expect(await screen.findByText("(loginType)", {}, LOAD)).toBeInTheDocument();
-    expect(screen.getByText("13800000001")).toBeInTheDocument();
-  });
 });

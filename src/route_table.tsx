@@ -36,6 +36,8 @@ export const Placeholder = lazyPage(() => import("./page/placeholder_page"), "Pl
 const UserKjDetailPage = lazyPage(() => import("./page/kj/user_kj_detail_page"), "UserKjDetailPage");
 const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
 const PdHomePage = lazyPage(() => import("./page/pd/pd_home_page"), "PdHomePage");
+const LoginPage = lazyPage(() => import("./page/user/page/login_page"), "LoginPage");
+const ForGetPwdPage = lazyPage(() => import("./page/user/page/for_get_pwd_page"), "ForGetPwdPage");
 
 /** Wraps a screen that needs a logged-in user in the login gate. */
 export function gated(node: ReactNode): ReactNode {
@@ -55,11 +57,11 @@ export function EmptyPage() {
 /** The shop, search, checkout, result, short-video, login and empty pages, in table order. */
 export function shopRoutes(): Array<[string, PageBuilder]> {
   return [
-    [NavRouter.userLogin, () => withoutParams(<Placeholder route={NavRouter.userLogin} />)],
+    [NavRouter.userLogin, () => withoutParams(<LoginPage />)],
     [NavRouter.pdHomePage, () => withoutParams(<PdHomePage />)],
     [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],
     [NavRouter.zcHomePage, () => withoutParams(<Placeholder route={NavRouter.zcHomePage} />)],
-    [NavRouter.userForgotPwd, () => gated(withoutParams(<Placeholder route={NavRouter.userForgotPwd} />))],
+    [NavRouter.userForgotPwd, () => gated(withoutParams(<ForGetPwdPage />))],
     [NavRouter.searchPage, () => <Placeholder route={NavRouter.searchPage} />],
     [NavRouter.searchResultPage, () => <Placeholder route={NavRouter.searchPage} />],
     [NavRouter.emptyPage, transparentPage(() => withoutParams(<EmptyPage />))],

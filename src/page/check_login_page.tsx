@@ -3,22 +3,18 @@
 // the login state; the login screen closes its page after a login, and the guarded screen shows when
 // its route is opened again.
 
-import { type ComponentType, lazy, type ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import { AppManager } from "../app_manager";
-import { Config } from "../config";
 import { PageParamsScope } from "../platform/page_container";
 
-/** The login screen, built without parameters (a placeholder until the login screen exists). */
-const LoginPlaceholder = lazy(async () => ({
-  default: (await import("./placeholder_page")).PlaceholderPage as ComponentType<{ route: string }>,
-}));
-const loginRoute = `${Config.routerAppPre}UserLogin`;
+/** The login screen, built without parameters. */
+const LoginPage = lazy(async () => ({ default: (await import("./user/page/login_page")).LoginPage }));
 
 export function CheckLoginPage({ children }: { children: ReactNode }) {
   if (AppManager.instance.userBean) return <>{children}</>;
   return (
     <PageParamsScope params={{}}>
-      <LoginPlaceholder route={loginRoute} />
+      <LoginPage />
     </PageParamsScope>
   );
 }

@@ -11,6 +11,12 @@ import type { PageBuilder, PageParams, PageResult, RouteTable } from "../../plat
 import { gated, lazyPage, Placeholder, withoutParams } from "../../route_table";
 
 const UserKjPage = lazyPage(() => import("../kj/user_kj_page"), "UserKjPage");
+const UserSetPage = lazyPage(() => import("./page/user_set_page"), "UserSetPage");
+const SetPage = lazyPage(() => import("./page/set_page"), "SetPage");
+const PhoneLoginPage = lazyPage(() => import("./page/phone_login_page"), "PhoneLoginPage");
+const CodeLoginPage = lazyPage(() => import("./page/code_login_page"), "CodeLoginPage");
+const CodeLoginNextPage = lazyPage(() => import("./page/code_login_next_page"), "CodeLoginNextPage");
+const WxBindPage = lazyPage(() => import("./page/wx_bind_page"), "WxBindPage");
 
 // The prefix is read from the settings directly: this module may load before nav_router has finished.
 const pre = Config.routerAppPre;
@@ -59,8 +65,8 @@ export class NavRouterUser {
   static registerPageBuilders(): RouteTable {
     const u = NavRouterUser;
     const entries: Array<[string, PageBuilder]> = [
-      [u.userSetPage, () => gated(withoutParams(h(Placeholder, { route: u.userSetPage })))],
-      [u.setPage, () => gated(withoutParams(h(Placeholder, { route: u.setPage })))],
+      [u.userSetPage, () => gated(withoutParams(createElement(UserSetPage)))],
+      [u.setPage, () => gated(withoutParams(createElement(SetPage)))],
       [u.messagePage, () => gated(withoutParams(h(Placeholder, { route: u.messagePage })))],
       [u.msgListPage, () => h(Placeholder, { route: u.msgListPage })],
       [u.userOrderPage, () => gated(h(Placeholder, { route: u.userOrderPage }))],
@@ -76,10 +82,10 @@ export class NavRouterUser {
       [u.userOrderDetailPage, () => gated(h(Placeholder, { route: u.userOrderDetailPage }))],
       [u.userExpressDetailPage, () => gated(h(Placeholder, { route: u.userExpressDetailPage }))],
       [u.userGoodsCommentPage, () => gated(h(Placeholder, { route: u.userGoodsCommentPage }))],
-      [u.phoneLoginPage, () => withoutParams(h(Placeholder, { route: u.phoneLoginPage }))],
-      [u.codeLoginPage, () => h(Placeholder, { route: u.codeLoginPage })],
-      [u.codeLoginNextPage, () => h(Placeholder, { route: u.codeLoginNextPage })],
-      [u.wxBindPage, (_name, params) => h(Placeholder, { route: u.wxBindPage, loginType: loginTypeParam(params) })],
+      [u.phoneLoginPage, () => withoutParams(createElement(PhoneLoginPage))],
+      [u.codeLoginPage, () => createElement(CodeLoginPage)],
+      [u.codeLoginNextPage, () => createElement(CodeLoginNextPage)],
+      [u.wxBindPage, () => createElement(WxBindPage)],
       [u.userShippingAddressPage, () => gated(h(Placeholder, { route: u.userShippingAddressPage }))],
       [u.userShippingAddressEditPage, () => gated(h(Placeholder, { route: u.userShippingAddressEditPage }))],
     ];

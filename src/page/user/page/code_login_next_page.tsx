@@ -1,0 +1,143 @@
+// The code step: sends the SMS code to the map's "mobile", shows four code boxes under one input, and
+// logs in as soon as four characters are typed. The resend link counts down from 60 seconds.
+import { useEffect, useRef, useState } from "react";
+import { AppManager } from "../../../app_manager";
+import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { PFFontWeight, TextS } from "../../../base_common/res/text_style";
+import { ToastUtil } from "../../../base_common/utils/toast_util";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
+import { InkWell } from "../../../base_common/widgets/ink_well";
+import { Config } from "../../../config";
+import { NavRouter } from "../../../nav_router";
+import { usePageParams } from "../../../platform/page_container";
+import { ApiUser } from "../api_user";
+import { type LoginMap, showErrorOf, useCloseOnLogin } from "./login_flow";
+
+const CODE_LENGTH = 4;
+const RESEND_SECONDS = 60;
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}
+
+export function CodeLoginNextPage() {
+  const params = usePageParams();
+  // The login map of this step: the exchange writes into it, and the next screen gets it.
+  const mapRef = useRef<LoginMap | null>(null);
+  if (mapRef.current === null) mapRef.current = { ...params };
+  const map = mapRef.current;
+  const mobile = textOf(map.mobile);
+
+  const [code, setCode] = useState("");
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const page = useCloseOnLogin();
+
+  const sendCode = () => {
+    setCountdown(RESEND_SECONDS);
+    ApiUser.sendCode(mobile).then(
+      (resp) => ToastUtil.showSucceed(resp.msg || "验证码已发送"),
+      (error: unknown) => {
+        showErrorOf(error);
+        setCountdown(0);
+      },
+    );
+  };
+  const sendRef = useRef(sendCode);
+  sendRef.current = sendCode;
+
+  useEffect(() => {
+    const timer = setInterval(() => setCountdown((c) => (c > 0 ? c - 1 : c)), 1000);
+    const first = setTimeout(() => sendRef.current(), 50);
+    return () => {
+      clearInterval(timer);
+      clearTimeout(first);
+    };
+  }, []);
+
+  const updateBtnState = (typed: string) => {
+    const text = typed.length > CODE_LENGTH ? typed.slice(0, CODE_LENGTH) : typed;
+    setCode(text);
+    if (text.length !== CODE_LENGTH) return;
+    map.msgCode = text === Config.testSmsCode ? Config.fixedVerifyCode : text;
+    map.loginType = 2;
+    void AppManager.instance.login(page, map);
+  };
+
+  const live = countdown === 0;
+  return (
+    <div
+      data-testid="code-login-next-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.white) }}
+    >
+      <WhiteBackAppBar title="" leadingTap={() => NavRouter.close(page).catch(() => undefined)} />
+      <div style={{ padding: "20px 30px 0" }}>
+        <h1 style={{ margin: 0 }}>
+          <TextS text="输入验证码" fontSize={25} color={Colors.textMain} fontWeight={PFFontWeight.semiBold} />
+        </h1>
+        <div style={{ marginTop: 10 }}>
+          <TextS text="短信验证码已发送到" fontSize={15} color={Colors.textSecondary} />
+          <TextS text={`${mobile} `} fontSize={14} color={Colors.textMain} />
+        </div>
+        <div style={{ position: "relative", marginTop: 40, height: 40 }}>
+          <div style={{ display: "flex", gap: 20, height: "100%" }} aria-hidden>
+            {Array.from({ length: CODE_LENGTH }, (_, i) => {
+              const ch = code.charAt(i);
+              return (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions
+                  key={i}
+                  data-testid="code-box"
+                  style={{
+                    flex: 1,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    fontSize: 24,
+                    color: argbToCss(Colors.textMain),
+                    borderBottom: ch
+                      ? `1px solid ${argbToCss(Colors.textMain)}`
+                      : `0.5px solid ${argbToCss(0xffe5e5e5)}`,
+                  }}
+                >
+                  {ch}
+                </div>
+              );
+            })}
+          </div>
+          <input
+            type="tel"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            aria-label="验证码"
+            maxLength={CODE_LENGTH}
+            value={code}
+            onChange={(e) => updateBtnState(e.target.value)}
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              opacity: 1,
+              color: "transparent",
+              caretColor: "#fff",
+              background: "transparent",
+              border: "none",
+              outline: "none",
+              padding: 0,
+              fontSize: 24,
+            }}
+          />
+        </div>
+        <div style={{ marginTop: 20 }}>
+          {live ? (
+            <InkWell onTap={sendCode}>
+              <TextS text="重发验证" fontSize={12} color={Colors.brandRed} />
+            </InkWell>
+          ) : (
+            <TextS text={`${countdown}S后可重新获取`} fontSize={12} color={Colors.textHint} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

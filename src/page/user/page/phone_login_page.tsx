@@ -1,0 +1,56 @@
+// The one-click login screen the host opens: a placeholder number, a button whose login the host's
+// one-click SDK would do, and "切换账号" to the SMS login.
+import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { TextS } from "../../../base_common/res/text_style";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
+import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
+import { InkWell } from "../../../base_common/widgets/ink_well";
+import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
+import { NavRouter } from "../../../nav_router";
+import { NavRouterUser } from "../nav_router_user";
+import { useCloseOnLogin } from "./login_flow";
+
+function SwitchIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden>
+      <path
+        d="M4 12 V2 L1.5 4.5 M10 2 V12 L12.5 9.5"
+        stroke={argbToCss(Colors.brandRed)}
+        strokeWidth="1.4"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function PhoneLoginPage() {
+  const page = useCloseOnLogin();
+  return (
+    <div
+      data-testid="phone-login-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.white) }}
+    >
+      <WhiteBackAppBar title="手机号登录" leadingTap={() => NavRouter.close(page).catch(() => undefined)} />
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 50 }}>
+        <AssetImgWidget name="icon_log_logo" width={126} height={126} />
+        <div style={{ marginTop: 30 }}>
+          <TextS text="138****8888" fontSize={26} color={Colors.textMain} />
+        </div>
+        <InkWell
+          onTap={() => {
+            NavRouterUser.open(NavRouterUser.codeLoginPage).catch(() => undefined);
+          }}
+          style={{ marginTop: 16, display: "flex", alignItems: "center", gap: 4 }}
+        >
+          <SwitchIcon />
+          <TextS text="切换账号" fontSize={14} color={Colors.brandRed} />
+        </InkWell>
+        <div style={{ width: "100%", boxSizing: "border-box", padding: "60px 30px 0" }}>
+          <ThemeBtn title="手机号一键登录" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,269 @@
+// The profile editor: picture (camera or album, uploaded at once), nickname, gender and region. Edits go
+// into a copy of the current user; "确定" uploads what is still missing, saves the profile, makes the
+// saved copy the current user and closes. Nothing of the current user changes before that succeeds.
+import { ActionSheet } from "antd-mobile";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { API } from "../../../api";
+import { AppManager } from "../../../app_manager";
+import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { TextS } from "../../../base_common/res/text_style";
+import { CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
+import { ImagePickerUtil } from "../../../base_common/utils/image_picker_util";
+import { ToastUtil } from "../../../base_common/utils/toast_util";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
+import { NetworkAvatarWidget } from "../../../base_common/widgets/img_widget";
+import { InkWell } from "../../../base_common/widgets/ink_well";
+import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
+import { PostNodeBean } from "../../../bean/post_node_bean";
+import { UserBean } from "../../../bean/user_bean";
+import { NavRouter } from "../../../nav_router";
+import { usePageContext } from "../../../platform/page_container";
+import { ApiUser } from "../api_user";
+import { NavRouterUser } from "../nav_router_user";
+import { showErrorOf, useUserStream } from "./login_flow";
+
+const NICKNAME_MAX = 10;
+
+function Arrow() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden style={{ flexShrink: 0, marginLeft: 6 }}>
+      <path
+        d="M5 2.5 L9.5 7 L5 11.5"
+        stroke={argbToCss(Colors.textHint)}
+        strokeWidth="1.5"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function UserRow({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
+  return (
+    <InkWell
+      onTap={onTap}
+      label={onTap ? title : undefined}
+      style={{
+        height: 55,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 15px",
+        background: argbToCss(Colors.white),
+        borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}`,
+      }}
+    >
+      <TextS text={title} fontSize={16} color={0xff333333} css={{ flexShrink: 0, marginRight: 15 }} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+        {children}
+      </div>
+      <Arrow />
+    </InkWell>
+  );
+}
+
+/** A picked file shown from memory; its object URL is released with the view. */
+function LocalPicture({ file }: { file: File }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return url ? (
+    <img alt="头像" src={url} style={{ width: 32, height: 32, borderRadius: 16, objectFit: "cover" }} />
+  ) : (
+    <div style={{ width: 32, height: 32 }} />
+  );
+}
+
+export function UserSetPage() {
+  const page = usePageContext();
+  const [user, setUser] = useState<UserBean | null>(null);
+  const userRef = useRef<UserBean | null>(null);
+  const [nickname, setNickname] = useState("");
+  const nicknameRef = useRef("");
+  const [avatar, setAvatar] = useState<PostNodeBean | null>(null);
+  const avatarRef = useRef<PostNodeBean | null>(null);
+  const editRef = useRef<UserBean | null>(null);
+  const [genderSheet, setGenderSheet] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The copy being edited, made from the current user on first need. */
+  const getEditUserBean = (): UserBean | null => {
+    if (!editRef.current && userRef.current) editRef.current = UserBean.fromJson(userRef.current.toJson());
+    return editRef.current;
+  };
+
+  const nicknameChanged = (text: string) => {
+    nicknameRef.current = text;
+    setNickname(text);
+    const edit = getEditUserBean();
+    if (edit) edit.nickname = text;
+  };
+
+  useUserStream(
+    (next) => {
+      userRef.current = next;
+      setUser(next);
+      const text = next.nickname ?? "";
+      if (text !== nicknameRef.current) nicknameChanged(text);
+    },
+    () => {
+      NavRouterUser.close(page).catch(() => undefined);
+    },
+  );
+
+  const setAvatarNode = (node: PostNodeBean | null) => {
+    avatarRef.current = node;
+    setAvatar(node);
+  };
+
+  const pickAvatar = () => {
+    void ImagePickerUtil.pickImage((file) => {
+      if (!file) return;
+      const node = PostNodeBean.image(file);
+      node.text = "";
+      setAvatarNode(node);
+      API.uploadFile(node).then(
+        (done) => {
+          // A picture picked meanwhile replaces this one.
+          if (mounted.current && avatarRef.current === node) setAvatarNode(done);
+        },
+        (error: unknown) => showErrorOf(error),
+      );
+    });
+  };
+
+  const chooseGender = (gender: number) => {
+    setGenderSheet(false);
+    const edit = getEditUserBean();
+    if (edit) edit.gender = gender;
+    rebuild();
+  };
+
+  const pickRegion = async () => {
+    const result = await CityPickerUtils.picker();
+    if (!result) return;
+    const edit = getEditUserBean();
+    if (!edit) return;
+    edit.province = result.provinceName;
+    edit.city = result.cityName;
+    edit.district = result.areaName;
+    rebuild();
+  };
+
+  const _changeUserInfo = async (): Promise<UserBean | null> => {
+    const edit = editRef.current;
+    if (!edit) return userRef.current;
+    let headImgUrl = edit.headImgUrl;
+    const node = avatarRef.current;
+    if (node) {
+      const done = await API.uploadFile(node);
+      if (mounted.current) setAvatarNode(done);
+      headImgUrl = done.uploadUrl;
+      edit.headImgUrl = headImgUrl;
+    }
+    await ApiUser.editUserInfo({
+      city: edit.city,
+      district: edit.district,
+      gender: edit.gender,
+      headImgUrl,
+      logined: true,
+      mobile: edit.mobile,
+      nickname: edit.nickname,
+      province: edit.province,
+      status: edit.status,
+      type: edit.type,
+      unionId: edit.unionId,
+      userType: edit.userType,
+    });
+    return edit;
+  };
+
+  const save = () => {
+    if (saving.current) return;
+    saving.current = true;
+    ToastUtil.showLoading();
+    _changeUserInfo().then(
+      (saved) => {
+        saving.current = false;
+        ToastUtil.hideLoading();
+        AppManager.instance.updateUserInfo({ userBean: saved });
+        NavRouter.close(page).catch(() => undefined);
+      },
+      (error: unknown) => {
+        saving.current = false;
+        showErrorOf(error);
+      },
+    );
+  };
+
+  const shown = editRef.current ?? user;
+  const region = shown ? `${shown.province ?? ""}${shown.city ?? ""}${shown.district ?? ""}` : "";
+
+  return (
+    <div
+      data-testid="user-set-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.background) }}
+    >
+      <WhiteBackAppBar title="个人信息" leadingTap={() => NavRouterUser.close(page).catch(() => undefined)} />
+      {user && shown ? (
+        <div style={{ flex: 1, overflowY: "auto" }}>
+          <UserRow title="头像" onTap={pickAvatar}>
+            {avatar?.file ? (
+              <LocalPicture file={avatar.file} />
+            ) : (
+              <NetworkAvatarWidget url={user.headImgUrl} radius={16} />
+            )}
+          </UserRow>
+          <UserRow title="昵称">
+            <input
+              type="text"
+              aria-label="昵称"
+              maxLength={NICKNAME_MAX}
+              value={nickname}
+              onChange={(e) => nicknameChanged(e.target.value.slice(0, NICKNAME_MAX))}
+              style={{
+                appearance: "none",
+                border: "none",
+                outline: "none",
+                background: "transparent",
+                padding: 0,
+                width: "100%",
+                textAlign: "right",
+                fontSize: 16,
+                color: argbToCss(Colors.textMain),
+              }}
+            />
+          </UserRow>
+          <UserRow title="性别" onTap={() => setGenderSheet(true)}>
+            <TextS text={shown.gender === 1 ? "男" : "女"} fontSize={16} color={Colors.textMain} />
+          </UserRow>
+          <UserRow title="所在地" onTap={() => void pickRegion()}>
+            <TextS text={region} fontSize={16} color={Colors.textMain} maxLines={1} ellipsis />
+          </UserRow>
+          <ThemeBtn title="确定" enabled={editRef.current !== null} onTap={save} margin="50px 15px 0" />
+        </div>
+      ) : null}
+      <ActionSheet
+        visible={genderSheet}
+        actions={[
+          { key: 1, text: "男" },
+          { key: 2, text: "女" },
+        ]}
+        cancelText="取消"
+        onAction={(action) => chooseGender(Number(action.key))}
+        onClose={() => setGenderSheet(false)}
+      />
+    </div>
+  );
+}
