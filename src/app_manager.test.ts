@@ -237,6 +237,17 @@ describe("AppManager start-up", () => {
     expect(userInfo).not.toHaveBeenCalled();
   });
 
+  it("refreshes the profile, and tells the host, even when restoring the user outlasts the 500 ms", async () => {
+    const userInfo = vi.mocked(API.userInfo).mockResolvedValue(user({ nickname: "新昵称", token: null }));
+    seedCachedUser(user());
+    const read = secure.read.bind(secure);
+    secure.read = (name) => new Promise((resolve) => setTimeout(() => resolve(read(name)), 700));
+    const manager = await startApp();
+    await vi.waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新昵称"));
+    expect(host.callsOf("custom_plugin", "loginStateChanged").at(-1)).toMatchObject({ nickname: "新昵称" });
+  });
+
   it("tells the host when video may play on mobile data", async () => {
     const manager = await startApp();
     manager.set4GPlay();

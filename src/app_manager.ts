@@ -130,9 +130,13 @@ export class AppManager {
     import("./utils/share_util").then(({ ShareUtil }) => ShareUtil.register()).catch(() => undefined);
 
     TimerUtils.handleTimeout(500, () => {
-      if (this.accessToken === null) return;
-      import("./api")
-        .then(({ API }) => API.userInfo())
+      // Restoring the stored user (secure store, WebCrypto) may take longer than the delay on a busy
+      // phone: the check waits for it, or a returning user's profile would never be fetched.
+      this.restored
+        .then(() => {
+          if (this.accessToken === null) return null;
+          return import("./api").then(({ API }) => API.userInfo());
+        })
         .then((user) => {
           if (user) this.updateUserInfo({ userBean: user });
         })
