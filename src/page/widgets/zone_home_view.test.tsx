@@ -114,6 +114,19 @@ describe("KJHomePage", () => {
     ]);
   });
 
+  it("an empty category shows the empty view under the bar, which stays usable", async () => {
+    vi.spyOn(API, "getKjList").mockImplementation((_p, id) => Promise.resolve(id === "c2" ? [] : goodsPage(3, "砍")));
+    categories.next(mainCategories(["数码", "母婴"]));
+    openKj();
+    await screen.findAllByTestId("goods-card");
+    await userEvent.click(within(header()).getByRole("tab", { name: "母婴" }));
+    expect(await screen.findByText("暂无内容，去其它地方看看吧~")).toBeInTheDocument();
+    expect(screen.queryAllByTestId("goods-card")).toHaveLength(0);
+    await userEvent.click(within(header()).getByRole("tab", { name: "全部" }));
+    expect(await screen.findAllByTestId("goods-card")).toHaveLength(3);
+    expect(screen.queryByText("暂无内容，去其它地方看看吧~")).toBeNull();
+  });
+
   it("pins a copy of the bar from scroll offset 98 on, and removes it below", async () => {
     vi.spyOn(API, "getKjList").mockResolvedValue(goodsPage(20, "砍"));
     categories.next(mainCategories(["数码"]));

@@ -13,9 +13,11 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
 import { argbToCss, Colors } from "../../base_common/res/colors";
+import { TextS } from "../../base_common/res/text_style";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { CategoryBean } from "../../bean/category_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
@@ -44,6 +46,32 @@ export function zoneCategories(first: readonly CategoryBean[]): CategoryBean[] {
   return [all, ...first.map((c) => CategoryBean.fromJson(c.toJson()))];
 }
 
+/** The list's empty view, laid under the banner instead of over the whole list. */
+function ZoneEmptyView({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onTap();
+      }}
+      style={{
+        height: 240,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
+      <div style={{ height: 10 }} />
+      <TextS text="暂无内容，去其它地方看看吧~" fontSize={15} color={Colors.textHint} />
+    </div>
+  );
+}
+
 export interface ZoneHomeViewProps {
   title: string;
   banner: string;
@@ -59,6 +87,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const [notice, setNotice] = useState<MessageBean | null>(null);
   const [pinned, setPinned] = useState(false);
   const [overlayOffset, setOverlayOffset] = useState(0);
+  /** The list has answered with nothing: shown under the banner, so the categories stay within reach. */
+  const [empty, setEmpty] = useState(false);
   const selected = useRef<CategoryBean | null>(null);
   const listState = useRef<RefreshListState<Row> | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -133,10 +163,14 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     const id = selected.current?.id ?? undefined;
     loadPage(state.page, id ?? undefined)
       .then((list) => {
-        if (request === generation.current) state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2));
+        if (request !== generation.current || !alive.current) return;
+        const rows = state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2));
+        setEmpty(rows.length === 0);
       })
       .catch(() => {
-        if (request === generation.current) state.loadFailure();
+        if (request !== generation.current || !alive.current) return;
+        const rows = state.loadFailure();
+        setEmpty(rows.length === 0);
       });
   };
 
@@ -198,8 +232,10 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
           <RefreshListView<Row>
             onLoadData={loadData}
             enablePullDown={false}
+            showEmptyView={false}
             scrollController={scrollRef}
             headBuilder={headerView}
+            footBuilder={empty ? () => <ZoneEmptyView onTap={() => listState.current?.reload()} /> : undefined}
             itemBuilder={itemView}
           />
           {pinned ? (
