@@ -1,5 +1,5 @@
 import { expect, type Shell, test } from "./fixtures";
-import { LOGIN_PAGES, sentSmsCode, typeNumberAndCode } from "./login_screens";
+import { LOGIN_PAGES, loginByScreens, sentSmsCode, typeNumberAndCode } from "./login_screens";
 
 // The login screens, settings and the profile editor, walked in the host shell against the sample server.
 
@@ -86,8 +86,8 @@ test.describe("WeChat login and binding", () => {
 });
 
 test.describe("settings and profile", () => {
-  test("nickname and region edited in the profile survive a reload", async ({ shell }) => {
-    await shell.login("13800000002");
+  test("nickname and region edited in the profile survive a reload", async ({ shell, api }) => {
+    await loginByScreens(shell, api, "13800000002");
     let app = await shell.openRoute("UserSetPage");
     const nickname = app.getByRole("textbox", { name: "昵称" });
     await expect(nickname).toHaveValue("小红");
@@ -108,8 +108,8 @@ test.describe("settings and profile", () => {
     await expect(app.getByText(/^北京市北京市/)).toBeVisible();
   });
 
-  test("logout from settings asks first, then closes settings and tells the host", async ({ shell }) => {
-    await shell.login("13800000001");
+  test("logout from settings asks first, then closes settings and tells the host", async ({ shell, api }) => {
+    await loginByScreens(shell, api, "13800000001");
     const app = await shell.openRoute("SetPage");
     await app.getByRole("button", { name: "退出登录" }).click();
     await expect(app.getByText("确定退出吗?")).toBeVisible();

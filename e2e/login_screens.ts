@@ -1,6 +1,6 @@
 // Walking the app's login screens in the shell: the phone number, the SMS code the sample server sent.
 import { expect, type FrameLocator } from "@playwright/test";
-import type { SampleApi } from "./fixtures";
+import type { SampleApi, Shell } from "./fixtures";
 
 /** The pages of the login flow, which close on a login. */
 export const LOGIN_PAGES = ["UserLogin", "CodeLoginPage", "CodeLoginNextPage", "WxBindPage", "PhoneLoginPage"];
@@ -36,4 +36,12 @@ export async function typeNumberAndCode(app: FrameLocator, api: SampleApi, mobil
   await expect(app.getByText("验证码已发送", { exact: true })).toBeVisible();
   const code = await sentSmsCode(api, mobile);
   await app.getByRole("textbox", { name: "验证码" }).fill(code);
+}
+
+/** Logs `mobile` in through the login screens and waits until they have closed and the host knows. */
+export async function loginByScreens(shell: Shell, api: SampleApi, mobile: string): Promise<void> {
+  const app = await shell.openRoute("UserLogin");
+  await typeNumberAndCode(app, api, mobile);
+  await expect.poll(async () => (await shell.openPages()).filter((p) => LOGIN_PAGES.includes(p))).toEqual([]);
+  await expect(shell.page.getByTestId("host-login-state")).toContainText(mobile);
 }
