@@ -5,7 +5,7 @@
 // Goal: no long task over 50 ms. Settings: BENCH_CPU_THROTTLE (default 4), CHROMIUM_PATH.
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
@@ -101,6 +101,8 @@ async function main() {
       date: new Date().toISOString(),
       chromium: found.source,
       cpuThrottle: throttle,
+      // the figures are wall-clock: a busy machine (load above its core count) inflates them
+      machine: { cores: cpus().length, loadAverage1m: +loadavg()[0].toFixed(1) },
       pagesLoaded: result.pagesLoaded,
       rows: result.rows,
       endReached: result.done,
@@ -113,7 +115,8 @@ async function main() {
     writeFileSync(join(root, "bench-results", "refresh_list.json"), `${JSON.stringify(report, null, 2)}\n`);
     console.log(
       [
-        `RefreshListView: ${report.rows} rows in ${report.pagesLoaded} pages (CPU ×${throttle}, ${found.source})`,
+        `RefreshListView: ${report.rows} rows in ${report.pagesLoaded} pages (CPU ×${throttle}, ${found.source}; ` +
+          `${report.machine.cores} cores, load ${report.machine.loadAverage1m})`,
         `  long tasks over 50 ms: ${report.longTasksOver50ms} (longest task ${report.longestTaskMs} ms)`,
         `  page append to next frame: median ${report.appendToFrameMs.median} ms, p95 ${report.appendToFrameMs.p95} ms, max ${report.appendToFrameMs.max} ms`,
         `  goal (no long task over 50 ms): ${report.goalMet ? "met" : "NOT met"}`,

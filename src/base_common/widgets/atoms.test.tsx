@@ -6,15 +6,19 @@ import { WhiteBackAppBar } from "./app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
 import { LoadingWidget } from "./loading_widget";
 
-const layer = (container: HTMLElement, role: string) =>
-  container.querySelector(`[data-role="${role}"]`) as HTMLImageElement | null;
+const picture = (container: HTMLElement) => container.querySelector('[data-role="picture"]') as HTMLImageElement | null;
+/** The picture box, and the placeholder it shows (null once the picture is in). */
+const box = (container: HTMLElement) =>
+  (picture(container)?.parentElement ?? container.querySelector("[data-placeholder]")) as HTMLElement;
+const placeholder = (container: HTMLElement) => box(container).getAttribute("data-placeholder");
 
 describe("NetworkImgWidget", () => {
   it("without an address shows only the big placeholder, square by default", () => {
     const { container } = render(<NetworkImgWidget width={100} height={80} />);
-    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/ic_place_img.png");
-    expect(layer(container, "picture")).toBeNull();
-    expect((layer(container, "placeholder")!.parentElement as HTMLElement).style.borderRadius).toBe("0px");
+    expect(placeholder(container)).toBe("assets/images/ic_place_img.png");
+    expect(box(container).style.background).toContain("assets/images/ic_place_img.png");
+    expect(picture(container)).toBeNull();
+    expect(box(container).style.borderRadius).toBe("0px");
   });
 
   it("fades the picture in once loaded and keeps the placeholder when it fails", () => {
@@ -27,26 +31,33 @@ describe("NetworkImgWidget", () => {
         borderRadius={6}
       />,
     );
-    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/p.png");
-    const pic = layer(container, "picture")!;
+    expect(placeholder(container)).toBe("assets/images/p.png");
+    const pic = picture(container)!;
     expect(pic.getAttribute("loading")).toBe("lazy");
     expect(pic.style.opacity).toBe("0");
     fireEvent.load(pic);
     expect(pic.style.opacity).toBe("1");
+    expect(placeholder(container)).toBeNull();
     rerender(<NetworkImgWidget url="http://x/broken.jpg" width={100} height={80} />);
-    fireEvent.error(layer(container, "picture")!);
-    expect(layer(container, "picture")).toBeNull();
-    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/ic_place_img.png");
+    fireEvent.error(picture(container)!);
+    expect(picture(container)).toBeNull();
+    expect(placeholder(container)).toBe("assets/images/ic_place_img.png");
   });
 });
 
 describe("NetworkAvatarWidget", () => {
   it("shows the avatar placeholder in a 2r circle until the picture loads", () => {
     const { container } = render(<NetworkAvatarWidget url="http://x/me.jpg" radius={20} />);
-    const box = layer(container, "placeholder")!.parentElement as HTMLElement;
-    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(["40px", "40px", "50%"]);
-    expect(layer(container, "placeholder")?.getAttribute("src")).toBe("assets/images/ic_avatar_placeholder.png");
-    expect(layer(container, "picture")?.style.opacity).toBe("0");
+    const b = box(container);
+    expect([b.style.width, b.style.height, b.style.borderRadius]).toEqual(["40px", "40px", "50%"]);
+    expect(placeholder(container)).toBe("assets/images/ic_avatar_placeholder.png");
+    expect(picture(container)?.style.opacity).toBe("0");
+  });
+
+  it("without an address shows the avatar placeholder itself", () => {
+    const { container } = render(<NetworkAvatarWidget radius={20} />);
+    expect(picture(container)).toBeNull();
+    expect(placeholder(container)).toBe("assets/images/ic_avatar_placeholder.png");
   });
 });
 

@@ -69,15 +69,16 @@ export function AssetImgIconWidget({ name, size, color }: AssetImgIconWidgetProp
   );
 }
 
-/** A picture that fades in over a placeholder once loaded; the placeholder stays on failure. */
+/** A picture that fades in over a placeholder once loaded; the placeholder stays on failure. The placeholder
+ * is the box's own background (one element less per picture in long lists), dropped once the picture is in. */
 function FadeInImage({ url, placeholder, style }: { url?: string | null; placeholder: string; style: CSSProperties }) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = !!url && loaded === url && failed !== url;
-  const cover: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" };
+  const box: CSSProperties = { position: "relative", overflow: "hidden", flexShrink: 0, ...style };
+  if (!showPicture) box.background = `url("${placeholder}") center / cover no-repeat`;
   return (
-    <div style={{ position: "relative", overflow: "hidden", flexShrink: 0, ...style }}>
-      <img alt="" draggable={false} data-role="placeholder" {...assetImgProps(placeholder)} style={cover} />
+    <div data-placeholder={showPicture ? undefined : placeholder} style={box}>
       {url && failed !== url ? (
         <img
           key={url}
@@ -89,7 +90,15 @@ function FadeInImage({ url, placeholder, style }: { url?: string | null; placeho
           decoding="async"
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={{ ...cover, opacity: showPicture ? 1 : 0, transition: "opacity 300ms ease-out" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: showPicture ? 1 : 0,
+            transition: "opacity 300ms ease-out",
+          }}
         />
       ) : null}
     </div>
