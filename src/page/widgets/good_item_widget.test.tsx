@@ -57,7 +57,7 @@ describe("GoodItemWidget", () => {
   it("without listPicUrl shows only the placeholder picture", () => {
     render(<GoodItemWidget list={[goods({ listPicUrl: null })]} />);
     const card = cards()[0];
-    expect(card.querySelector('img[data-role="placeholder"]')?.getAttribute("src")).toBe(
+    expect(card.querySelector("[data-placeholder]")?.getAttribute("data-placeholder")).toBe(
       "assets/images/ic_place_img.png",
     );
     expect(card.querySelector('img[data-role="picture"]')).toBeNull();
