@@ -103,6 +103,8 @@ test.describe("settings and profile", () => {
 
     await shell.page.reload();
     await shell.page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
+    // the restored user, refreshed from the server
+    await expect(shell.page.getByTestId("host-login-state")).toContainText("小红改名了呀");
     app = await shell.openRoute("UserSetPage");
     await expect(app.getByRole("textbox", { name: "昵称" })).toHaveValue("小红改名了呀");
     await expect(app.getByText(/^北京市北京市/)).toBeVisible();

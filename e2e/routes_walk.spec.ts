@@ -30,6 +30,9 @@ const GATED = new Set([
   "UserShippingAddressEditPage",
 ]);
 
+/** Text of the login screen that the gate shows in place of a gated screen. */
+const LOGIN_SCREEN_TEXT = "获取验证码";
+
 async function pageNames(shell: Shell): Promise<string[]> {
   const routes = await shell.routes();
   return routes.map((r) => r.slice(shell.routePrefix.length));
@@ -61,7 +64,7 @@ test("every route opens from the launcher while nobody is logged in", async ({ s
   expect(names).toHaveLength(41);
   for (const name of names) {
     const text = await openFromLauncher(shell, name);
-    if (GATED.has(name)) expect(text, `${name} asks for a login`).toContain("UserLogin");
+    if (GATED.has(name)) expect(text, `${name} asks for a login`).toContain(LOGIN_SCREEN_TEXT);
   }
 });
 
@@ -80,6 +83,6 @@ test("every route opens from the launcher while logged in", async ({ shell }) =>
       continue; // login-flow screens close themselves while someone is logged in
     }
     const text = await openFromLauncher(shell, name);
-    if (GATED.has(name)) expect(text, `${name} shows its own screen`).not.toContain("UserLogin");
+    if (GATED.has(name)) expect(text, `${name} shows its own screen`).not.toContain(LOGIN_SCREEN_TEXT);
   }
 });
