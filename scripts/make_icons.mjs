@@ -115,6 +115,39 @@ export const icons = {
     size: [126, 126],
     svg: `<rect width="126" height="126" rx="28" fill="${red}"/><path d="M38 48 H88 L84 94 H42 Z" fill="#fff"/><path d="M50 52 V44 C50 36 56 31 63 31 C70 31 76 36 76 44 V52" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/><circle cx="52" cy="58" r="3.5" fill="${red}"/><circle cx="74" cy="58" r="3.5" fill="${red}"/>`,
   },
+  // Checkout and results
+  icon_tijiaodingdan_more: {
+    size: [16, 16],
+    svg: `<path d="M6 3.5 L10.5 8 L6 12.5" stroke="#969799" stroke-width="1.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  icon_tijiaodingdan_weixinzhifu: {
+    size: [22, 22],
+    svg: `<circle cx="11" cy="11" r="10.5" fill="#09bb07"/><ellipse cx="9.4" cy="9.6" rx="5.2" ry="4.2" fill="#fff"/><path d="M6.6 12.6 L5.8 15 L8.6 13.4 Z" fill="#fff"/><ellipse cx="13.6" cy="12.6" rx="4.2" ry="3.4" fill="#fff" stroke="#09bb07" stroke-width="0.8"/><circle cx="7.8" cy="9" r="0.7" fill="#09bb07"/><circle cx="11" cy="9" r="0.7" fill="#09bb07"/>`,
+  },
+  icon_tijiaodingdan_chose: {
+    size: [18, 18],
+    svg: `<circle cx="9" cy="9" r="8.5" fill="${red}"/><path d="M5 9.3 L7.8 12 L13 6.5" stroke="#fff" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  icon_bujinqi_less_nor: {
+    size: [20, 20],
+    svg: `<rect x="0.5" y="0.5" width="19" height="19" rx="2" fill="#fff" stroke="#969799"/><path d="M6 10 H14" stroke="#323233" stroke-width="1.4" stroke-linecap="round"/>`,
+  },
+  icon_bujinqi_less_dis: {
+    size: [20, 20],
+    svg: `<rect x="0.5" y="0.5" width="19" height="19" rx="2" fill="#f5f5f5" stroke="#e1e6e2"/><path d="M6 10 H14" stroke="#c8ccc9" stroke-width="1.4" stroke-linecap="round"/>`,
+  },
+  icon_bujinqi_add_nor: {
+    size: [20, 20],
+    svg: `<rect x="0.5" y="0.5" width="19" height="19" rx="2" fill="#fff" stroke="#969799"/><path d="M6 10 H14 M10 6 V14" stroke="#323233" stroke-width="1.4" stroke-linecap="round"/>`,
+  },
+  icon_bujinqi_add_dis: {
+    size: [20, 20],
+    svg: `<rect x="0.5" y="0.5" width="19" height="19" rx="2" fill="#f5f5f5" stroke="#e1e6e2"/><path d="M6 10 H14 M10 6 V14" stroke="#c8ccc9" stroke-width="1.4" stroke-linecap="round"/>`,
+  },
+  icon_jieguo: {
+    size: [77, 77],
+    svg: `<circle cx="38.5" cy="38.5" r="36" fill="${red}" fill-opacity="0.1"/><circle cx="38.5" cy="38.5" r="27" fill="${red}"/><path d="M26 39 L35 48 L52 30" stroke="#fff" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
 };
 
 const scale = 3;

@@ -8,6 +8,12 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+/** Like `text`, but a value set to "" stays empty (switches the feature off) instead of taking the default. */
+function optionalText(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value.trim();
+}
+
 function whole(name: string, fallback: number): number {
   const value = Number(env[name]);
   return Number.isFinite(value) && env[name] !== "" && env[name] !== undefined ? Math.trunc(value) : fallback;
@@ -24,8 +30,9 @@ export const Config = {
   webBaseUrl: withSlash(text("VITE_WEB_BASE_URL", "http://127.0.0.1:3100/h5/")),
   /** Picture shown on a share card that has no thumbnail of its own. */
   sharePlaceholderImage: text("VITE_SHARE_PLACEHOLDER_IMAGE", "http://127.0.0.1:3100/static/share_placeholder.png"),
-  /** Page the checkout opens instead of WeChat Pay when WeChat is not installed. */
-  testPayUrl: text("VITE_TEST_PAY_URL", "http://127.0.0.1:3100/h5/testpay"),
+  /** Test payment page the checkout opens instead of WeChat Pay when WeChat is not installed. Empty (a
+   * production build sets VITE_TEST_PAY_URL=): there is no test payment, and checkout asks for WeChat. */
+  testPayUrl: optionalText("VITE_TEST_PAY_URL", "http://127.0.0.1:3100/h5/testpay"),
   /** Time-outs of the HTTP client before start-up configures it, in milliseconds. */
   connectTimeout: whole("VITE_CONNECT_TIMEOUT", 10000),
   receiveTimeout: whole("VITE_RECEIVE_TIMEOUT", 20000),

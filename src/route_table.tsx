@@ -38,6 +38,9 @@ const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage"
 const PdHomePage = lazyPage(() => import("./page/pd/pd_home_page"), "PdHomePage");
 const LoginPage = lazyPage(() => import("./page/user/page/login_page"), "LoginPage");
 const ForGetPwdPage = lazyPage(() => import("./page/user/page/for_get_pwd_page"), "ForGetPwdPage");
+const CommitOrderPage = lazyPage(() => import("./page/shop/commit_order_page"), "CommitOrderPage");
+const PayResultPage = lazyPage(() => import("./page/shop/pay_result_page"), "PayResultPage");
+const ReturnResultPage = lazyPage(() => import("./page/shop/return_result_page"), "ReturnResultPage");
 
 /** Wraps a screen that needs a logged-in user in the login gate. */
 export function gated(node: ReactNode): ReactNode {
@@ -67,11 +70,11 @@ export function shopRoutes(): Array<[string, PageBuilder]> {
     [NavRouter.emptyPage, transparentPage(() => withoutParams(<EmptyPage />))],
     [NavRouter.categorySearchPage, () => <Placeholder route={NavRouter.searchPage} />],
     [NavRouter.videoDetailPage, () => <Placeholder route={NavRouter.videoDetailPage} />],
-    [NavRouter.commitOrderPage, () => gated(<Placeholder route={NavRouter.commitOrderPage} />)],
-    [NavRouter.payResultPage, () => gated(<Placeholder route={NavRouter.payResultPage} />)],
+    [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],
+    [NavRouter.payResultPage, () => gated(<PayResultPage />)],
     [NavRouter.goodsCommentPage, () => <Placeholder route={NavRouter.goodsCommentPage} />],
     [NavRouter.goodsReturnPage, () => gated(<Placeholder route={NavRouter.goodsReturnPage} />)],
-    [NavRouter.returnResultPage, () => gated(<Placeholder route={NavRouter.returnResultPage} />)],
+    [NavRouter.returnResultPage, () => gated(<ReturnResultPage />)],
     [NavRouter.returnDetailPage, () => gated(<Placeholder route={NavRouter.returnDetailPage} />)],
     [NavRouter.videoCommentDetailPage, () => <Placeholder route={NavRouter.videoCommentDetailPage} />],
     [NavRouter.userKjDetailPage, () => <UserKjDetailPage />],

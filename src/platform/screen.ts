@@ -99,3 +99,8 @@ export function useScreen(): ScreenMetrics {
     () => ZERO,
   );
 }
+
+/** Whether the app runs on an Android phone (the host's home page is opened there, not closed to). */
+export function isAndroid(): boolean {
+  return typeof navigator !== "undefined" && /android/i.test(navigator.userAgent);
+}

@@ -17,6 +17,11 @@ const PhoneLoginPage = lazyPage(() => import("./page/phone_login_page"), "PhoneL
 const CodeLoginPage = lazyPage(() => import("./page/code_login_page"), "CodeLoginPage");
 const CodeLoginNextPage = lazyPage(() => import("./page/code_login_next_page"), "CodeLoginNextPage");
 const WxBindPage = lazyPage(() => import("./page/wx_bind_page"), "WxBindPage");
+const UserShippingAddressPage = lazyPage(() => import("./page/user_shipping_address_page"), "UserShippingAddressPage");
+const UserShippingAddressEditPage = lazyPage(
+  () => import("./page/user_shipping_address_edit_page"),
+  "UserShippingAddressEditPage",
+);
 
 // The prefix is read from the settings directly: this module may load before nav_router has finished.
 const pre = Config.routerAppPre;
@@ -86,8 +91,8 @@ export class NavRouterUser {
       [u.codeLoginPage, () => createElement(CodeLoginPage)],
       [u.codeLoginNextPage, () => createElement(CodeLoginNextPage)],
       [u.wxBindPage, () => createElement(WxBindPage)],
-      [u.userShippingAddressPage, () => gated(h(Placeholder, { route: u.userShippingAddressPage }))],
-      [u.userShippingAddressEditPage, () => gated(h(Placeholder, { route: u.userShippingAddressEditPage }))],
+      [u.userShippingAddressPage, () => gated(createElement(UserShippingAddressPage))],
+      [u.userShippingAddressEditPage, () => gated(createElement(UserShippingAddressEditPage))],
     ];
     return new Map(entries);
   }

@@ -1,0 +1,165 @@
+/**
+ * The pay result ("支付结果"): whether the payment went through, the amount paid and the points it
+ * earns, the way to the order and back home. Route parameters: "code" (success when its text is "0"),
+ * "msg" (not shown), "order" (JSON text of the placed order), or "id" with "actualPrice" in its place.
+ */
+import { type CSSProperties, useState } from "react";
+import { argbToCss, Colors } from "../../base_common/res/colors";
+import { AssetUtil } from "../../base_common/utils/asset_util";
+import { beanFromJsonText, decimalText } from "../../bean/bean_json";
+import { OrderOrder } from "../../bean/order_bean";
+import { NavRouter } from "../../nav_router";
+import { usePageContext, usePageParams } from "../../platform/page_container";
+import { isAndroid } from "../../platform/screen";
+import { NavRouterUser } from "../user/nav_router_user";
+
+export interface PayResult {
+  success: boolean;
+  order: OrderOrder | null;
+}
+
+function textForm(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return null;
+}
+
+/** "actualPrice" of the route: a decimal number, 0.01 when absent, none when it is not a number. */
+function priceParam(raw: unknown): number | null {
+  if (raw === undefined || raw === null) return 0.01;
+  if (typeof raw === "number") return Number.isFinite(raw) ? raw : null;
+  if (typeof raw === "string" && raw.trim() !== "") {
+    const n = Number(raw.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Reads the route's map once: the success flag and the order, if any. */
+export function readPayResult(params: Record<string, unknown>): PayResult {
+  let success = params.code !== undefined && params.code !== null && textForm(params.code) === "0";
+  if (params.order !== undefined && params.order !== null) {
+    let order: OrderOrder | null = null;
+    try {
+      order =
+        typeof params.order === "string"
+          ? beanFromJsonText(OrderOrder, params.order)
+          : OrderOrder.fromJson(params.order);
+    } catch {
+      // An unreadable order shows no amount.
+    }
+    return { success, order };
+  }
+  const id = textForm(params.id);
+  if (id !== null) {
+    success = true;
+    const order = new OrderOrder();
+    order.id = id;
+    order.actualPrice = priceParam(params.actualPrice);
+    return { success, order };
+  }
+  return { success, order: null };
+}
+
+const grey = argbToCss(Colors.textSecondary);
+
+const button: CSSProperties = {
+  appearance: "none",
+  border: "none",
+  font: "inherit",
+  display: "block",
+  width: "calc(100% - 20px)",
+  height: 42,
+  margin: "0 10px",
+  borderRadius: 21,
+  fontSize: 16,
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+function Row({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", padding: "0 16px", fontSize: 14, color }}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+export function PayResultPage() {
+  const params = usePageParams();
+  const page = usePageContext();
+  const [{ success, order }] = useState(() => readPayResult(params));
+  const price = order?.actualPrice;
+  const known = typeof price === "number" && Number.isFinite(price);
+
+  const toOrder = () => {
+    if (!order) return;
+    void NavRouterUser.open(NavRouterUser.userOrderDetailPage, {
+      urlParams: { id: order.id },
+      exts: { isWhiteStatus: "1" },
+    });
+  };
+
+  const toHome = () => {
+    if (isAndroid()) void NavRouter.open(NavRouter.homePage);
+    else void NavRouter.close(page, { exts: { closeAll: true } });
+  };
+
+  return (
+    <div
+      data-testid="pay-result-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
+    >
+      <header
+        style={{
+          flexShrink: 0,
+          height: 44,
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 18,
+          color: argbToCss(Colors.textMain),
+        }}
+      >
+        支付结果
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <div style={{ height: 32, flexShrink: 0 }} />
+        <img
+          alt=""
+          src={AssetUtil.getImageName("icon_jieguo")}
+          style={{ width: 77, height: 77, alignSelf: "center" }}
+        />
+        <div style={{ height: 16, flexShrink: 0 }} />
+        <div style={{ textAlign: "center", fontSize: 20, color: argbToCss(Colors.textMain) }}>
+          {success ? "支付成功" : "支付失败"}
+        </div>
+        <div style={{ height: 32, flexShrink: 0 }} />
+        {order ? (
+          <div data-testid="pay-result-amount" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <Row label="支付金额：" value={known ? `￥${decimalText(price)}` : "￥--"} color={grey} />
+            <Row label="获得积分：" value={known ? String(Math.trunc(price)) : "--"} color="#f05b00" />
+          </div>
+        ) : null}
+        <div style={{ height: 64, flexShrink: 0 }} />
+        <button
+          type="button"
+          onClick={toOrder}
+          style={{ ...button, background: argbToCss(Colors.brandRed), color: "#fff" }}
+        >
+          查看订单
+        </button>
+        <div style={{ height: 10, flexShrink: 0 }} />
+        <button
+          type="button"
+          onClick={toHome}
+          style={{ ...button, background: argbToCss(Colors.white), color: argbToCss(Colors.textMain) }}
+        >
+          返回首页
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+/**
+ * The address book ("收货地址"): the user's delivery addresses, with add, edit and delete. Opened with
+ * {"isSelect": "1"} (by checkout) it is for choosing: a tapped card goes back on the chosen-address
+ * stream, and leaving without a choice sends one empty address.
+ */
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { API } from "../../../api";
+import { AppManager } from "../../../app_manager";
+import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { ToastUtil } from "../../../base_common/utils/toast_util";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
+import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
+import { InkWell } from "../../../base_common/widgets/ink_well";
+import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/theme_btn";
+import { AddressBean } from "../../../bean/address_bean";
+import { NavRouter } from "../../../nav_router";
+import { usePageContext, usePageParams } from "../../../platform/page_container";
+import { NavRouterUser } from "../nav_router_user";
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return "数据请求失败";
+}
+
+function openEditor(address?: AddressBean): void {
+  void NavRouter.open(NavRouterUser.userShippingAddressEditPage, {
+    urlParams: address ? { bean: JSON.stringify(address.toJson()) } : {},
+  });
+}
+
+function ItemView({
+  address,
+  isDefault,
+  onTap,
+  onDelete,
+}: {
+  address: AddressBean;
+  isDefault: boolean;
+  onTap: () => void;
+  onDelete: () => void;
+}) {
+  const stop = (e: MouseEvent) => e.stopPropagation();
+  return (
+    <div style={{ padding: "10px 12px 0" }}>
+      <InkWell onTap={onTap} style={{ borderRadius: 6, background: argbToCss(Colors.white), padding: "14px 0 12px" }}>
+        <div data-testid="address-card">
+          <div
+            style={{ display: "flex", alignItems: "center", gap: 12, padding: "0 12px", fontSize: 16, fontWeight: 500 }}
+          >
+            <span>{address.userName ?? ""}</span>
+            <span>{address.mobile ?? ""}</span>
+            {isDefault ? (
+              <span
+                style={{
+                  width: 52,
+                  height: 20,
+                  boxSizing: "border-box",
+                  border: `0.5px solid ${argbToCss(Colors.brandRed)}`,
+                  borderRadius: 10,
+                  color: argbToCss(Colors.brandRed),
+                  fontSize: 10,
+                  fontWeight: 400,
+                  display: "inline-flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                默认地址
+              </span>
+            ) : null}
+          </div>
+          <div style={{ padding: "8px 12px 0", fontSize: 14, color: argbToCss(Colors.textTertiary) }}>
+            {`${address.provinceName ?? ""}${address.cityName ?? ""}${address.countyName ?? ""}${address.detailInfo ?? ""}`}
+          </div>
+          {/* The buttons act on their own; their taps do not reach the card. */}
+          <div onClick={stop} style={{ display: "flex", justifyContent: "flex-end", gap: 12, padding: "12px 12px 0" }}>
+            <CNormalBtn title="删除" width={84} height={32} onTap={onDelete} />
+            <CThemeBtn title="编辑" width={84} height={32} onTap={() => openEditor(address)} />
+          </div>
+        </div>
+      </InkWell>
+    </div>
+  );
+}
+
+export function UserShippingAddressPage() {
+  const params = usePageParams();
+  const page = usePageContext();
+  const [isSelect] = useState(() => params.isSelect === "1");
+  const listState = useRef<RefreshListState<AddressBean> | null>(null);
+  /** An address went back on the chosen-address stream: leaving sends nothing more. */
+  const answered = useRef(false);
+  const opened = useRef(0);
+
+  const loadData = useCallback((state: RefreshListState<AddressBean>) => {
+    listState.current = state;
+    if (state.page > 1) {
+      // The list is never paged: page 1 brought every address.
+      state.loadSuccess([]);
+      return;
+    }
+    API.getAddressList()
+      .then((list) => {
+        if (list && list.length > 0) list[0].isDefault = 1;
+        state.loadSuccess(list ?? []);
+      })
+      .catch(() => state.loadFailure());
+  }, []);
+
+  useEffect(() => {
+    const sub = AppManager.instance.addressEditSteam.subscribe(() => listState.current?.reload());
+    return () => sub.unsubscribe();
+  }, []);
+
+  // Leaving the chooser without a choice (back arrow, phone back, the host closing it) tells checkout so,
+  // once. The check waits a moment: StrictMode's trial tear-down is followed at once by a new set-up.
+  useEffect(() => {
+    opened.current += 1;
+    const mine = opened.current;
+    return () => {
+      queueMicrotask(() => {
+        if (opened.current !== mine || !isSelect || answered.current) return;
+        answered.current = true;
+        AppManager.instance.addressSelectSink.next(new AddressBean());
+      });
+    };
+  }, [isSelect]);
+
+  const tapCard = (address: AddressBean) => {
+    if (!isSelect) {
+      openEditor(address);
+      return;
+    }
+    if (answered.current) return;
+    answered.current = true;
+    AppManager.instance.addressSelectSink.next(address);
+    void NavRouter.close(page);
+  };
+
+  const back = () => {
+    if (isSelect && !answered.current) {
+      answered.current = true;
+      AppManager.instance.addressSelectSink.next(new AddressBean());
+    }
+    void NavRouter.close(page);
+  };
+
+  const remove = (address: AddressBean) => {
+    CustomAlert.destruction({
+      title: "确定删除吗？",
+      content: "删除后将无法恢复",
+      cancelText: "取消",
+      confirmText: "确定",
+      onConfirm: () => {
+        ToastUtil.showLoading();
+        API.deleteAddress(address.id)
+          .then(() => {
+            ToastUtil.hideLoading();
+            listState.current?.reload();
+          })
+          .catch((error: unknown) => ToastUtil.showError(errorText(error)));
+      },
+    }).show(page);
+  };
+
+  return (
+    <div
+      data-testid="address-book"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
+    >
+      <WhiteBackAppBar title="收货地址" leadingTap={back} />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <RefreshListView<AddressBean>
+          onLoadData={loadData}
+          itemBuilder={(address, index) => (
+            <ItemView
+              key={address.id ?? index}
+              address={address}
+              isDefault={index === 0}
+              onTap={() => tapCard(address)}
+              onDelete={() => remove(address)}
+            />
+          )}
+        />
+      </div>
+      <div
+        style={{
+          height: 50,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          padding: "0 12px",
+          background: argbToCss(Colors.white),
+        }}
+      >
+        <div style={{ flex: 1 }}>
+          <ThemeBtn title="添加收货地址" onTap={() => openEditor()} />
+        </div>
+      </div>
+    </div>
+  );
+}
