@@ -78,6 +78,11 @@ const BUILT: Record<string, string> = {
   CodeLoginPage: "code-login-page",
   CodeLoginNextPage: "code-login-next-page",
   WxBindPage: "wx-bind-page",
+  CommitOrderPage: "commit-order-page",
+  PayResultPage: "pay-result-page",
+  ReturnResultPage: "return-result-page",
+  UserShippingAddressPage: "address-book",
+  UserShippingAddressEditPage: "address-editor",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */
