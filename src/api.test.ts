@@ -27,11 +27,9 @@ async function sent(call: () => Promise<unknown>) {
   await call().catch(() => {});
   expect(server.requests).toHaveLength(1);
   const [req] = server.requests;
-  return {
-    method: req.method,
-    url: decodeURIComponent(req.url),
-    body: req.body === "" ? undefined : JSON.parse(req.body),
-  };
+  // The test server keeps bodies as latin1 text.
+  const text = Buffer.from(req.body, "latin1").toString("utf8");
+  return { method: req.method, url: decodeURIComponent(req.url), body: text === "" ? undefined : JSON.parse(text) };
 }
 
 const address = () =>
