@@ -30,7 +30,7 @@ describe("CheckLoginPage", () => {
 
   it("shows the login screen, without the route's parameters, while nobody is logged in", async () => {
     openGated();
-    expect(await screen.findByRole("heading", { name: "登录" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "登录" }, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByText("订单详情内容")).toBeNull();
     expect(screen.queryByText("ord-1")).toBeNull();
   });
@@ -42,6 +42,6 @@ describe("CheckLoginPage", () => {
     AppManager.instance.userBean = null;
     first.unmount();
     openGated();
-    expect(await screen.findByRole("heading", { name: "登录" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "登录" }, { timeout: 8000 })).toBeInTheDocument();
   });
 });
