@@ -197,7 +197,9 @@ describe("AppManager with the request layer", () => {
       "登录已过期,请重新登录",
       "登录已过期,请重新登录",
     ]);
-    expect(server.requests.map((r) => r.headers["x-access-token"])).toEqual(["tok-1", "tok-1"]);
+    // Only the two calls under test: the notice poller may also have asked by now on a loaded machine.
+    const expired = server.requests.filter((r) => r.url.split("?")[0].endsWith("/expired"));
+    expect(expired.map((r) => r.headers["x-access-token"])).toEqual(["tok-1", "tok-1"]);
     await new Promise((r) => setTimeout(r, 250));
     expect(open).toHaveBeenCalledTimes(1);
     expect(manager.userBean).toBeNull();
