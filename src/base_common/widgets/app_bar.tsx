@@ -7,7 +7,7 @@
  *   the host (a web view has no status bar of its own to set).
  * - `<WhiteBackAppBar elevation? title? centerTitle? leadingTap? actions? flexibleSpace?
  *   automaticallyImplyLeading? primary? titleSpacing? toolbarOpacity? bottomOpacity? />`:
- *   the white bar of most screens, 44 high (plus the top safe area when `primary`), with the back
+ *   the white bar of most screens, 56 high (plus the top safe area when `primary`), with the back
  *   icon "ic_back_b" in 0xFF101526. A tap on it runs `leadingTap` when given, otherwise closes the
  *   view the bar sits in (the screen's own page, or the view pushed over it) through the page
  *   container. A text title is drawn in `CustomTextStyle`. `shape`, `textTheme` and
@@ -50,7 +50,7 @@ export interface WhiteBackAppBarProps {
   bottomOpacity?: number;
 }
 
-const toolbarHeight = 44;
+const toolbarHeight = 56;
 
 export function WhiteBackAppBar({
   elevation = 0,
@@ -100,7 +100,7 @@ export function WhiteBackAppBar({
             appearance: "none",
             border: "none",
             background: "transparent",
-            width: 44,
+            width: toolbarHeight,
             height: toolbarHeight,
             padding: 0,
             display: "flex",
@@ -117,8 +117,8 @@ export function WhiteBackAppBar({
             centred
               ? {
                   position: "absolute",
-                  left: 88,
-                  right: 88,
+                  left: 72,
+                  right: 72,
                   textAlign: "center",
                   overflow: "hidden",
                   pointerEvents: "none",
