@@ -8,6 +8,11 @@ export const ServerSettings = {
   fixedVerifyCode: process.env.VITE_FIXED_VERIFY_CODE || "246813579",
   /** Address under which pictures of the seed and uploads are served. */
   publicUrl: (process.env.SAMPLE_PUBLIC_URL || `http://127.0.0.1:${process.env.PORT || 3100}`).replace(/\/+$/, ""),
+  /**
+   * Further bargain goods beyond the seed's own (SAMPLE_BULK_KJ_GOODS, 0 by default), for benchmarks that
+   * scroll the bargain home through many pages.
+   */
+  bulkKjGoods: Math.max(0, Math.min(900, Math.trunc(Number(process.env.SAMPLE_BULK_KJ_GOODS) || 0))),
 } as const;
 
 /** Biggest picture an upload may carry. */

@@ -1,5 +1,6 @@
 // Goods of the three kinds in several categories, the main categories, popular search words and reviews.
 
+import { ServerSettings } from "../settings";
 import { categoriesMain, commentWithPictures, fromFixture, goodsInfoKj } from "./fixture";
 import { pic } from "./pictures";
 import { days, fromNow } from "./time";
@@ -140,7 +141,7 @@ export function seedGoods(): SeedGoods[] {
       out.push(goodsRecord(String(base + i + 1), name, type, cat, base / 1000 + i));
     }
   };
-  make(1000, 3, 25);
+  make(1000, 3, 25 + ServerSettings.bulkKjGoods);
   make(2000, 2, 24);
   make(3000, 1, 22);
   // A name with characters that mean something in patterns: searched literally.
