@@ -148,6 +148,20 @@ describe("API on the wire", () => {
       { videoId: "v1", content: "好" },
     ],
     ["deleteSearch", () => API.deleteSearch(), "POST", "//ecommerce/app/search/clearHistory", undefined],
+    [
+      "an absent argument travels as null in a body",
+      () => API.orderCancel(undefined),
+      "POST",
+      "//ecommerce/app/order/cancelOrder",
+      { orderId: null },
+    ],
+    [
+      "…and is left out of a query",
+      () => API.getGoodsDetail(undefined),
+      "GET",
+      "//ecommerce/app/goods/detail",
+      undefined,
+    ],
   ])("%s", async (_name, call, method, url, body) => {
     expect(await sent(call)).toEqual({ method, url, body });
   });

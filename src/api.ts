@@ -28,9 +28,10 @@ import type { VideoBean } from "./bean/video_bean";
 import type { VideoCommentBean } from "./bean/video_comment_bean";
 import type { ZcBean } from "./bean/zc_bean";
 import type { ZcGoodsItemBean } from "./bean/zc_goods_item_bean";
+import type { ReplyBeanName } from "./bean_factory";
 import type { BaseResp } from "./utils/base_resp";
 import { maskBodyText } from "./utils/http_log";
-import { HttpUtil, Method, type Param } from "./utils/http_util";
+import { HttpUtil, type JudgeArgs, Method, type Param } from "./utils/http_util";
 
 export type Id = string | number | null | undefined;
 
@@ -39,7 +40,26 @@ function putGiven(map: Param, key: string, value: unknown): void {
   if (value !== undefined && value !== null) map[key] = value;
 }
 
-const http = () => HttpUtil.instance;
+/** An absent argument travels as an absent value: null in a JSON body (a query leaves it out). */
+export function absentAsNull<M extends Param | null | undefined>(map: M): M {
+  if (map) for (const key of Object.keys(map)) if (map[key] === undefined) map[key] = null;
+  return map;
+}
+
+/** The request layer, with every parameter map's absent values made null first. */
+export const catalogueHttp = {
+  requestBean<K extends ReplyBeanName>(url: string, type: K, args: JudgeArgs = {}) {
+    return HttpUtil.instance.requestBean(url, type, { ...args, param: absentAsNull(args.param) });
+  },
+  requestListBean<K extends ReplyBeanName>(url: string, type: K, args: JudgeArgs = {}) {
+    return HttpUtil.instance.requestListBean(url, type, { ...args, param: absentAsNull(args.param) });
+  },
+  requestSucceed(url: string, args: JudgeArgs = {}) {
+    return HttpUtil.instance.requestSucceed(url, { ...args, param: absentAsNull(args.param) });
+  },
+};
+
+const http = () => catalogueHttp;
 
 /** The upload's one failure text, whatever went wrong. */
 export const UPLOAD_FAILED = "上传失败";

@@ -3,7 +3,7 @@
 // refunds. Built like `API`: one function per server call, failures passed on unchanged. Each list call
 // sends the paging keys its endpoint expects; they differ from call to call.
 
-import type { Id } from "../../api";
+import { absentAsNull, catalogueHttp, type Id } from "../../api";
 import type { CollectionBean } from "../../bean/collection_bean";
 import type { GoodsRefundReasonBean } from "../../bean/goods_refund_reason_bean";
 import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
@@ -18,7 +18,7 @@ import type { UserJfRecordsBean } from "../../bean/user_jf_records_bean";
 import type { BaseResp } from "../../utils/base_resp";
 import { HttpUtil, Method, type Param } from "../../utils/http_util";
 
-const http = () => HttpUtil.instance;
+const http = () => catalogueHttp;
 
 export class ApiUser {
   static readonly loginByWx = "/user/app/auth/LoginByWXApp";
@@ -49,7 +49,7 @@ export class ApiUser {
     const url = loginType === 1 ? ApiUser.loginByWx : loginType === 2 ? ApiUser.loginByMobileCode : ApiUser.oneLogin;
     const data: Param = {};
     for (const [key, value] of Object.entries(param)) data[key] = value;
-    return http().request(url, { type: "LoginBean", data });
+    return HttpUtil.instance.request(url, { type: "LoginBean", data: absentAsNull(data) });
   }
 
   // ── calls that read (GET) ──
