@@ -7,7 +7,7 @@ export default defineConfig({
   globalSetup: "./e2e/global_setup.ts",
   // files run in parallel, each worker with a sample server of its own; tests of one file run in order
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS) || 6,
+  workers: Number(process.env.E2E_WORKERS) || 4,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30000,

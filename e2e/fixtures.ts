@@ -48,6 +48,11 @@ export interface Shell {
   openPages(): Promise<string[]>;
   /** Logs a sample user in ("user1" 小明 by default, or a sample user's mobile) and reloads the shell. */
   login(who?: TestUser | string): Promise<void>;
+  /**
+   * Stops the app, writes `localStorage` entries of the app's origin (raw strings; null removes), deletes
+   * the named IndexedDB databases, and loads the shell again. Writing storage while the app runs races with its own start-up; this does not.
+   */
+  restart(options?: { localStorage?: Record<string, string | null>; deleteDatabases?: string[] }): Promise<void>;
 }
 
 export interface ConsoleErrors {
@@ -148,8 +153,17 @@ export const test = base.extend<
   ],
 
   shell: async ({ page }, use) => {
-    await page.goto(`${process.env.E2E_APP_URL}host/index.html`);
-    await page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
+    const origin = process.env.E2E_APP_URL!;
+    const load = async () => {
+      await page.goto(`${origin}host/index.html`);
+      await page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
+    };
+    // a page of the app's origin that runs nothing, to write storage while no app runs
+    const blank = `${origin}__e2e_blank`;
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
+    );
+    await load();
     const app = page.frameLocator('iframe[title="应用"]');
     const shell: Shell = {
       page,
@@ -175,6 +189,25 @@ export const test = base.extend<
           .locator(".pc-layer[data-page-id]:not(.pc-leave)")
           .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-page") ?? "")),
       login: (who = "user1") => loginFlow(shell, who),
+      async restart(options = {}) {
+        await page.goto(blank);
+        await page.evaluate(
+          async ([entries, databases]) => {
+            for (const name of databases) {
+              await new Promise((done) => {
+                const request = indexedDB.deleteDatabase(name);
+                request.onsuccess = request.onerror = request.onblocked = () => done(null);
+              });
+            }
+            for (const [key, value] of Object.entries(entries)) {
+              if (value === null) localStorage.removeItem(key);
+              else localStorage.setItem(key, value);
+            }
+          },
+          [options.localStorage ?? {}, options.deleteDatabases ?? []] as const,
+        );
+        await load();
+      },
     };
     await use(shell);
   },

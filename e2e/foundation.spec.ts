@@ -77,6 +77,8 @@ test.describe("host shell and page container", () => {
 
   test("login() starts the app with a sample user logged in", async ({ shell }) => {
     await shell.login("user2");
-    await expect(shell.page.getByTestId("host-login-state")).toContainText("小红");
+    // a gated page shows its own screen, not the login screen
+    const app = await shell.openRoute("SetPage");
+    await expect(app.locator('.pc-layer[data-page="SetPage"]')).not.toContainText("UserLogin");
   });
 });

@@ -1,5 +1,4 @@
 // Logging a sample user in for tests that need one, without walking the login screens.
-import { expect } from "@playwright/test";
 import type { Shell } from "./fixtures";
 
 /** The sample server's users with live sessions (server/seed/users.ts). */
@@ -19,8 +18,9 @@ const TOKEN_DB = "secure_store";
 
 /**
  * Logs `who` (a key of TEST_USERS, or its mobile number) in the way a returning user is: stores the user's record with its token as an earlier version
- * of the app left it (the app moves the token into its secure store on start-up), reloads the shell and
- * waits until the app has told the host who is logged in.
+ * of the app left it (the app moves the token into its secure store on start-up), restarts the shell and
+ * waits until the app has restored that user. (The host hears of the user only with the profile refresh
+ * shortly after start-up; wait for the shell's login-state panel when a test needs that.)
  */
 export async function loginFlow(shell: Shell, who: TestUser | string): Promise<void> {
   const user = Object.hasOwn(TEST_USERS, who)
@@ -28,21 +28,14 @@ export async function loginFlow(shell: Shell, who: TestUser | string): Promise<v
     : Object.values(TEST_USERS).find((u) => u.mobile === who);
   if (!user)
     throw new Error(`login: no sample user "${who}" (use ${Object.keys(TEST_USERS).join(", ")} or their mobiles)`);
-  await shell.page.evaluate(
-    async ([key, text, tokenDb]) => {
-      // A token kept from an earlier session (another user's) would win over the record's own: drop it.
-      // Taking the app's frame away first closes its connection to the store, so the deletion can finish.
-      for (const frame of document.querySelectorAll("iframe")) frame.remove();
-      await new Promise((done) => {
-        const request = indexedDB.deleteDatabase(tokenDb);
-        request.onsuccess = request.onerror = () => done(null);
-        setTimeout(() => done(null), 3000);
-      });
-      localStorage.setItem(key, JSON.stringify(text));
-    },
-    [USER_PREF, JSON.stringify(user), TOKEN_DB] as const,
-  );
-  await shell.page.reload();
-  await shell.page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
-  await expect(shell.page.getByTestId("host-login-state")).toContainText(user.nickname);
+  // A token kept from an earlier session (another user's) would win over the record's own: drop it.
+  await shell.restart({
+    localStorage: { [USER_PREF]: JSON.stringify(JSON.stringify(user)) },
+    deleteDatabases: [TOKEN_DB],
+  });
+  // The app has restored the user once it has moved the token out of the stored record.
+  await shell.page.waitForFunction((key) => {
+    const stored = localStorage.getItem(key);
+    return stored !== null && !stored.includes("token");
+  }, USER_PREF);
 }

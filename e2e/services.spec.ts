@@ -1,16 +1,15 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, type Shell, test } from "./fixtures";
 
 // The login state as the host sees it, the token's sealed store, and the forced login, in real Chromium.
 
 const LIVE_TOKEN = "sample-token-u1";
 const EXPIRED_TOKEN = "sample-token-expired";
 
-/** Seeds a user record of the earlier form (token and password in the clear), then reloads the shell. */
-async function startWithEarlierRecord(page: Page, token: string): Promise<void> {
+/** Seeds a user record of the earlier form (token and password in the clear), then restarts the shell. */
+async function startWithEarlierRecord(shell: Shell, token: string): Promise<void> {
   const record = { id: "u1", nickname: "旧昵称", mobile: "13800000001", token, password: "old-secret-pw" };
-  await page.evaluate((text) => localStorage.setItem("prefs.KUSERKEY", JSON.stringify(text)), JSON.stringify(record));
-  await reload(page);
+  await shell.restart({ localStorage: { "prefs.KUSERKEY": JSON.stringify(JSON.stringify(record)) } });
 }
 
 async function reload(page: Page): Promise<void> {
@@ -50,7 +49,7 @@ test.describe("login state and secure store", () => {
 
   test("a token of an earlier record moves to the sealed store at once and survives a reload", async ({ shell }) => {
     const page = shell.page;
-    await startWithEarlierRecord(page, LIVE_TOKEN);
+    await startWithEarlierRecord(shell, LIVE_TOKEN);
     // The profile refresh 500 ms after start-up needs the token: the server's user reaches the host.
     await expect(page.getByTestId("host-login-state")).toHaveText("小明 · u1 · 13800000001");
     const stored = await everythingStored(page);
@@ -66,7 +65,7 @@ test.describe("login state and secure store", () => {
   test("an expired login logs out and opens the login screen once", async ({ shell, consoleErrors }) => {
     consoleErrors.allow(/route table has no page "[A-Z]+:\/\/UserLogin"/); // a build without the login screen
     const page = shell.page;
-    await startWithEarlierRecord(page, EXPIRED_TOKEN);
+    await startWithEarlierRecord(shell, EXPIRED_TOKEN);
     await expect.poll(() => shell.openPages()).toEqual(["UserLogin"]);
     await expect(page.getByTestId("host-login-state")).toHaveText("未登录");
     const stored = await page.evaluate(() => localStorage.getItem("prefs.KUSERKEY"));

@@ -24,9 +24,8 @@ test.describe("start-up", () => {
     const page = shell.page;
     // A record of the earlier form, with the token in it, moves to the sealed store on restore.
     const record = { id: "u1", nickname: "旧昵称", mobile: "13800000001", token: "sample-token-u1" };
-    await page.evaluate((text) => localStorage.setItem("prefs.KUSERKEY", JSON.stringify(text)), JSON.stringify(record));
     const profileRequests = countRequests(page, PROFILE_PATH);
-    await reload(page);
+    await shell.restart({ localStorage: { "prefs.KUSERKEY": JSON.stringify(JSON.stringify(record)) } });
     await expect(page.getByTestId("host-login-state")).toHaveText("小明 · u1 · 13800000001");
     await page.waitForTimeout(1000);
     expect(profileRequests()).toBe(1);

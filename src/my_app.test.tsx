@@ -1,14 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { MyApp } from "./my_app";
+import { MyApp, setUpApp } from "./my_app";
 import { NavRouter } from "./nav_router";
 import { OneLoginBridge } from "./one_login_bridge";
 import { PageContainer } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
 
 describe("MyApp", () => {
-  it("sets up login state, one-click login and the route table once, in that order, under StrictMode", () => {
+  it("sets up login state, one-click login and the route table once, in that order, under StrictMode", async () => {
     const init = vi.spyOn(console, "log").mockImplementation(() => {});
     const oneLogin = vi.spyOn(OneLoginBridge, "registerOneLogin").mockResolvedValue();
     const register = vi.spyOn(PageContainer.instance, "registerPageBuilders");
@@ -18,6 +18,7 @@ describe("MyApp", () => {
       </StrictMode>,
     );
     render(<MyApp />); // a second mount runs no second set-up
+    await act(() => setUpApp());
     expect(register).toHaveBeenCalledTimes(1);
     expect(oneLogin).toHaveBeenCalledTimes(1);
     const initCall = init.mock.calls.findIndex((c) => c[0] === "init");

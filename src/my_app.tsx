@@ -4,33 +4,32 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useEffect, useState } from "react";
-import { AppManager } from "./app_manager";
 import { NavRouter } from "./nav_router";
-import { OneLoginBridge } from "./one_login_bridge";
 import { PageContainer, PageStack } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
 import "./app.css";
 
-let setUpDone = false;
+let setUp: Promise<void> | null = null;
 
 /**
  * The application state's set-up, in this order. Runs once, however often the app is rendered.
  *   1. the login state: `AppManager.instance` (its first use runs the start-up sequence of the login state);
  *   2. one-click login: `OneLoginBridge.registerOneLogin()`, not awaited, failures ignored;
  *   3. the route table, handed to the page container.
+ * Steps 1 and 2 (the services: request layer, beans, WeChat, preferences) arrive as a chunk of their own,
+ * so the start-up script stays small; the frame's first build shows the empty home page meanwhile, and
+ * the page container holds the host's calls until step 3 has registered the table.
  */
-export function setUpApp(): void {
-  if (setUpDone) return;
-  setUpDone = true;
-
-  // 1. Login state.
-  void AppManager.instance;
-
-  // 2. One-click login.
-  OneLoginBridge.registerOneLogin().catch(() => undefined);
-
-  // 3. Route table.
-  PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());
+export function setUpApp(): Promise<void> {
+  if (!setUp) {
+    setUp = import("./app_start").then(({ startServices }) => {
+      startServices();
+      // 3. Route table.
+      PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());
+    });
+    setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
+  }
+  return setUp;
 }
 
 /** The frame's home page: an empty page. Every real screen arrives through the page container. */
@@ -43,7 +42,7 @@ export function HomePage() {
 }
 
 export function MyApp() {
-  useState(setUpApp);
+  useState(() => void setUpApp());
   useEffect(() => ToastOverlay.preload(), []);
   return (
     <ConfigProvider locale={zhCN}>

@@ -13,7 +13,6 @@
  */
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
 import { NavRouter } from "./nav_router";
-import { CheckLoginPage } from "./page/check_login_page";
 import { NavRouterUser } from "./page/user/nav_router_user";
 import { type PageBuilder, PageParamsScope, transparentPage } from "./platform/page_container";
 
@@ -41,6 +40,11 @@ const ForGetPwdPage = lazyPage(() => import("./page/user/page/for_get_pwd_page")
 const CommitOrderPage = lazyPage(() => import("./page/shop/commit_order_page"), "CommitOrderPage");
 const PayResultPage = lazyPage(() => import("./page/shop/pay_result_page"), "PayResultPage");
 const ReturnResultPage = lazyPage(() => import("./page/shop/return_result_page"), "ReturnResultPage");
+
+/** The login gate, loaded with the first gated page (it needs the login state). */
+const CheckLoginPage = lazyPage(() => import("./page/check_login_page"), "CheckLoginPage") as LazyExoticComponent<
+  ComponentType<{ children: ReactNode }>
+>;
 
 /** Wraps a screen that needs a logged-in user in the login gate. */
 export function gated(node: ReactNode): ReactNode {

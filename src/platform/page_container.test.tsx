@@ -235,6 +235,19 @@ describe("calls from the host", () => {
     await expect(host.invoke("page_container", "openPage", { params: {} })).rejects.toMatchObject({ code: "badArgs" });
   });
 
+  it("holds the host's calls that arrive before start-up has registered the table", async () => {
+    container.resetForTests();
+    render(<PageStack />);
+    const opened = host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "early" } });
+    const listed = host.invoke("page_container", "listRoutes");
+    await flush();
+    expect(container.topPage()).toBeNull();
+    act(() => container.registerPageBuilders(table()));
+    await expect(listed).resolves.toEqual({ routes: table().map(([url]) => url) });
+    await expect(opened).resolves.toEqual({ uniqueId: expect.any(String) });
+    expect(await screen.findByText('参数 {"id":"early"}')).toBeInTheDocument();
+  });
+
   it("hands NATIVE:// pages and web addresses to the host and resolves when the host closes them", async () => {
     let result: unknown;
     void container.open("NATIVE://GoodsDetailPage", { id: "3" }).then((r) => {

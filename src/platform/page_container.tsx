@@ -35,7 +35,8 @@
  *   useBackHandler(fn, active)   registers fn with the back event while active
  * `<PageScope params={…}>` gives a component those contexts without a container (component tests).
  *
- * Calls from the host on channel "page_container": "openPage" {url, params, flags} → {uniqueId}; "back" →
+ * Calls from the host on channel "page_container" ("openPage" and "listRoutes" wait until the table is
+ * registered): "openPage" {url, params, flags} → {uniqueId}; "back" →
  * {handled}; "listRoutes" → {routes}; "closePage" {uniqueId, flags}; "pageClosed" {uniqueId, result}.
  * Calls to the host: "routesRegistered" {routes}, "pageOpened" {uniqueId, url, flags}, "pageClosed"
  * {uniqueId, url, flags}, "openPage" {uniqueId, url, params, flags} (host pages and web addresses only),
@@ -150,17 +151,32 @@ export class PageContainer {
 
   // ---- route table ----
 
-  registerPageBuilders(table: Iterable<[string, PageBuilder]>): void {
-    this.table = new Map(table);
+  private tableReady!: Promise<void>;
+  private markTableReady!: () => void;
+
+  constructor() {
+    this.waitForTable();
+    // The host may call before start-up has registered the table: opening and listing wait for it.
     this.channel.setMethodCallHandler(
       methodHandlers({
-        openPage: (args) => this.hostOpen(args),
+        openPage: (args) => this.tableReady.then(() => this.hostOpen(args)),
         back: () => ({ handled: this.back() }),
-        listRoutes: () => ({ routes: this.routes() }),
+        listRoutes: () => this.tableReady.then(() => ({ routes: this.routes() })),
         closePage: (args) => this.hostClose(args),
         pageClosed: (args) => this.hostPageClosed(args),
       }),
     );
+  }
+
+  private waitForTable(): void {
+    this.tableReady = new Promise((resolve) => {
+      this.markTableReady = resolve;
+    });
+  }
+
+  registerPageBuilders(table: Iterable<[string, PageBuilder]>): void {
+    this.table = new Map(table);
+    this.markTableReady();
     this.notify("routesRegistered", { routes: this.routes() });
   }
 
@@ -514,6 +530,7 @@ export class PageContainer {
     this.hostPages.clear();
     this.backHandlers.length = 0;
     this.table = new Map();
+    this.waitForTable();
     this.historyDepth = 0;
     this.historyBusy = false;
     this.setEntries([]);
