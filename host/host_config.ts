@@ -9,3 +9,8 @@ export const appOrigin = new URL(appUrl).origin;
 export const routePrefix = env.VITE_ROUTE_PREFIX || "SHOPAPP://";
 /** Name of the one-click-login channel, as the app has it. */
 export const oneLoginChannel = env.VITE_ONE_LOGIN_CHANNEL || "one_login_plugin";
+/** The sample API server, where the simulated WeChat reports a payment as WeChat Pay's notification would. */
+export const apiBaseUrl = (() => {
+  const url = env.VITE_API_BASE_URL || "http://127.0.0.1:3100/";
+  return url.endsWith("/") ? url : `${url}/`;
+})();

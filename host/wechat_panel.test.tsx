@@ -62,6 +62,31 @@ describe("WeChatPanel", () => {
     expect(screen.queryByTestId("wx-pay-request")).toBeNull();
   });
 
+  it("tells the merchant's server of a payment before the app, and of nothing else", async () => {
+    const { channel, sent, call } = fakeChannel();
+    const told: unknown[] = [];
+    let release!: () => void;
+    const sim = new WeChatSim({
+      onPaid: (request) => {
+        told.push(request);
+        return new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      },
+    });
+    sim.attach(channel);
+    render(<WeChatSimView sim={sim} />);
+    call("payWithWeChat", { prepayId: "p1", timeStamp: 1, sign: "S1" });
+    fireEvent.click(screen.getByText("取消支付"));
+    expect(sent.at(-1)?.args).toMatchObject({ errCode: -2 });
+    call("payWithWeChat", { prepayId: "p2", timeStamp: 1, sign: "S2" });
+    fireEvent.click(screen.getByText("支付成功"));
+    expect(told).toEqual([{ prepayId: "p2", timeStamp: 1, sign: "S2" }]);
+    expect(sent).toHaveLength(1);
+    await act(async () => release());
+    expect(sent.at(-1)).toEqual({ method: "onPayResponse", args: { errCode: 0, extData: "p2" } });
+  });
+
   it("shows each share card as plain text and answers it as shared", () => {
     const { channel, call } = fakeChannel();
     const sim = new WeChatSim();

@@ -32,9 +32,15 @@ interface AuthRequest {
   scope: string;
 }
 
-interface PayRequest {
+export interface PayRequest {
   prepayId: string;
   timeStamp: unknown;
+  sign: string;
+}
+
+export interface WeChatSimOptions {
+  /** Told of a payment made, before the app hears of it (WeChat Pay notifies the merchant's server). */
+  onPaid?: (request: PayRequest) => Promise<unknown> | unknown;
 }
 
 interface ShareCard {
@@ -71,6 +77,8 @@ export class WeChatSim {
   private seq = 0;
   private readonly listeners = new Set<() => void>();
 
+  constructor(private readonly options: WeChatSimOptions = {}) {}
+
   /** Answers the app's "wechat" calls over `channel`; returns the undo. */
   attach(channel: PanelChannel): () => void {
     this.channel = channel;
@@ -87,7 +95,7 @@ export class WeChatSim {
       channel.on("wechat", "payWithWeChat", (args) => {
         if (!this.installed) return false;
         const a = record(args);
-        this.pay = { prepayId: text(a.prepayId), timeStamp: a.timeStamp };
+        this.pay = { prepayId: text(a.prepayId), timeStamp: a.timeStamp, sign: text(a.sign) };
         this.changed();
         return true;
       }),
@@ -144,7 +152,16 @@ export class WeChatSim {
     if (!pay) return;
     this.pay = null;
     this.changed();
-    this.send("onPayResponse", { errCode, extData: pay.prepayId });
+    const answer = () => this.send("onPayResponse", { errCode, extData: pay.prepayId });
+    const onPaid = this.options.onPaid;
+    if (errCode !== 0 || !onPaid) {
+      answer();
+      return;
+    }
+    Promise.resolve()
+      .then(() => onPaid(pay))
+      .catch((error: unknown) => console.warn("payment notification failed", error))
+      .finally(answer);
   }
 
   private send(method: string, args: unknown): void {

@@ -45,13 +45,18 @@ function expire(o: SeedOrder): void {
   if (o.orderStatus === 0 && !(parseDateTime(o.expireTime) > Date.now())) setStatus(o, 100);
 }
 
+/** The signature of the latest payment request of each order: what the simulated WeChat hands back. */
+const paySigns = new WeakMap<SeedOrder, string>();
+
 function payInfo(o: SeedOrder): Record<string, string> {
   const nonce = Math.random().toString(36).slice(2, 18);
+  const sign = `SAMPLE-${o.id}-${nonce}`.toUpperCase();
+  paySigns.set(o, sign);
   return {
     timeStamp: String(Math.floor(Date.now() / 1000)),
     packageValue: "Sign=WXPay",
     appId: process.env.VITE_WX_APP_ID || "wx0000000000sample",
-    sign: `SAMPLE-${o.id}-${nonce}`.toUpperCase(),
+    sign,
     prepayId: `wx-prepay-${o.id}`,
     partnerId: "1900000109",
     nonceStr: nonce,
@@ -207,6 +212,7 @@ export const orderRoutes: RouteFamily = (r) => {
 
   // The test payment: marks the token user's own order paid, when the amount matches.
   r.gated("POST", "/ecommerce/pay/callback/notify/wx/order/test", (c) => {
+    if (c.ctx.mode !== "dev" && c.ctx.mode !== "test") throw new ApiError(404, "not found");
     const sn = c.p.requireText("orderSn");
     const amount = c.p.num("payAmount");
     if (amount === undefined) throw new ApiError(400, "缺少参数payAmount");
@@ -215,6 +221,21 @@ export const orderRoutes: RouteFamily = (r) => {
     expire(o);
     if (o.orderStatus !== 0) throw new ApiError(400, "订单状态不正确");
     if (Math.abs(amount - o.actualPrice) > 0.005) throw new ApiError(400, "支付金额不正确");
+    markPaid(c.db, o);
+    return ok(undefined, "支付成功");
+  });
+
+  // What WeChat Pay's notification does for a real payment, played by the development shell's simulated
+  // WeChat when the tester pays: the order of that payment request (its prepay id and the signature of its
+  // latest request) is paid. Only the sample server's dev and test modes have it.
+  r.open("POST", "/ecommerce/pay/callback/notify/wx/sim", (c) => {
+    if (c.ctx.mode !== "dev" && c.ctx.mode !== "test") throw new ApiError(404, "not found");
+    const prepayId = c.p.requireText("prepayId");
+    const sign = c.p.requireText("sign");
+    const o = c.db.orders.find((x) => `wx-prepay-${x.id}` === prepayId);
+    if (!o || paySigns.get(o) !== sign) throw new ApiError(404, "订单不存在");
+    expire(o);
+    if (o.orderStatus !== 0) throw new ApiError(400, "订单状态不正确");
     markPaid(c.db, o);
     return ok(undefined, "支付成功");
   });
