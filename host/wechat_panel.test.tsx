@@ -81,6 +81,7 @@ describe("WeChatPanel", () => {
     expect(sent.at(-1)?.args).toMatchObject({ errCode: -2 });
     call("payWithWeChat", { prepayId: "p2", timeStamp: 1, sign: "S2" });
     fireEvent.click(screen.getByText("支付成功"));
+    await act(async () => {});
     expect(told).toEqual([{ prepayId: "p2", timeStamp: 1, sign: "S2" }]);
     expect(sent).toHaveLength(1);
     await act(async () => release());
