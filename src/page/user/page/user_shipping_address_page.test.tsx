@@ -123,11 +123,13 @@ describe("UserShippingAddressPage", () => {
     expect(await screen.findByText("确定删除吗？")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "取消" }));
     expect(remove).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText("确定删除吗？")).toBeNull());
 
     await user.click(within(shown[0]).getByRole("button", { name: "删除" }));
     await user.click(await screen.findByRole("button", { name: "确定" }));
     await waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("地址不存在"));
     expect(await cards()).toHaveLength(3);
+    await waitFor(() => expect(screen.queryByText("确定删除吗？")).toBeNull());
 
     remove.mockResolvedValue({} as never);
     vi.mocked(API.getAddressList).mockResolvedValue([]);
