@@ -42,6 +42,7 @@ describe("UserSetPage", () => {
     expect(nickname()).toHaveValue("小明");
     expect(save()).toBeEnabled();
     fireEvent.click(save());
+    fireEvent.click(save());
     await settle();
     expect(edit).toHaveBeenCalledTimes(1);
     const sent = edit.mock.calls[0][0] as Record<string, unknown>;
@@ -138,6 +139,24 @@ describe("UserSetPage", () => {
     });
     expect(kit.manager.userBean?.headImgUrl).toBe("http://127.0.0.1/uploads/second.png");
     expect(kit.close).toHaveBeenCalledTimes(1);
+  });
+
+  it("an earlier picture whose upload ends late does not replace the one picked after it", async () => {
+    await start();
+    let finishFirst: () => void = () => {};
+    const upload = vi.spyOn(API, "uploadFile").mockImplementation(async (node: PostNodeBean) => {
+      if (node.file?.name === "first.png") await new Promise<void>((resolve) => (finishFirst = resolve));
+      node.uploadUrl = `http://127.0.0.1/uploads/${node.file?.name}`;
+      return node;
+    });
+    await pickPicture("first.png");
+    await pickPicture("second.png");
+    finishFirst();
+    await settle();
+    fireEvent.click(save());
+    await settle();
+    expect(upload.mock.calls.at(-1)?.[0].file?.name).toBe("second.png");
+    expect(edit.mock.calls[0][0]).toMatchObject({ headImgUrl: "http://127.0.0.1/uploads/second.png" });
   });
 
   it("the nickname field stops at 10 characters", async () => {
