@@ -148,6 +148,15 @@ export const icons = {
     size: [77, 77],
     svg: `<circle cx="38.5" cy="38.5" r="36" fill="${red}" fill-opacity="0.1"/><circle cx="38.5" cy="38.5" r="27" fill="${red}"/><path d="M26 39 L35 48 L52 30" stroke="#fff" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  // Picture upload grid
+  icon_fankui_pic: {
+    size: [28, 28],
+    svg: `<rect x="3" y="7" width="22" height="16" rx="3" fill="none" stroke="#969799" stroke-width="1.6"/><path d="M10 7 L11.5 4.5 H16.5 L18 7" stroke="#969799" stroke-width="1.6" fill="none" stroke-linejoin="round"/><circle cx="14" cy="15" r="4.2" fill="none" stroke="#969799" stroke-width="1.6"/>`,
+  },
+  icon_photo: {
+    size: [24, 24],
+    svg: `<rect x="2.5" y="4.5" width="19" height="15" rx="2.5" fill="none" stroke="#969799" stroke-width="1.5"/><circle cx="8.5" cy="9.5" r="1.8" fill="#969799"/><path d="M4 18 L10 12.5 L13.5 15.5 L16 13 L20.5 18" stroke="#969799" stroke-width="1.5" fill="none" stroke-linejoin="round"/>`,
+  },
 };
 
 const scale = 3;
