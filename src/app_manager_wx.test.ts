@@ -5,6 +5,7 @@ import { AppManager } from "./app_manager";
 import { AppNoticeManager } from "./app_notice_manager";
 import { LoginBean } from "./bean/login_bean";
 import { MessageBean } from "./bean/message_bean";
+import { UserBean } from "./bean/user_bean";
 import { Config } from "./config";
 import { NavRouter } from "./nav_router";
 import { ApiUser } from "./page/user/api_user";
@@ -185,6 +186,37 @@ describe("the notice poller at start-up", () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(list).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(host.callsOf("custom_plugin", "noticeChanged")).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the profile refresh at start-up", () => {
+  it("waits for a restore still running at 500 ms, then fetches the profile once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearInterval", "clearTimeout"] });
+    try {
+      const secure = new MemorySecureStore();
+      secure.entries.set(Config.tokenStoreKey, "tok-1");
+      const slowRead = secure.read.bind(secure);
+      secure.read = (name) => new Promise((resolve) => setTimeout(() => resolve(slowRead(name)), 900));
+      setSecureStoreForTests(secure);
+      const storage = new MemoryStorage();
+      storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify({ id: "u1", nickname: "旧" })));
+      Preferences.setInstanceForTests(Preferences.over(storage));
+      const userInfo = vi.mocked(API.userInfo).mockResolvedValue(UserBean.fromJson({ id: "u1", nickname: "新" }));
+
+      AppManager.resetForTests();
+      HttpUtil.resetForTests();
+      CacheUtil.resetForTests();
+      const manager = AppManager.instance;
+      await vi.advanceTimersByTimeAsync(600);
+      expect(userInfo).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(400);
+      await manager.ready;
+      await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新"));
+      expect(userInfo).toHaveBeenCalledTimes(1);
+      expect(manager.accessToken).toBe("tok-1");
     } finally {
       vi.useRealTimers();
     }
