@@ -173,6 +173,15 @@ describe("RefreshListView paging", () => {
     expect(state.dataList).toEqual(range(1, 10));
   });
 
+  it("a shorter first wait, for a screen that fetched its first page already, asks sooner and once", () => {
+    const list = setup({ firstLoadDelay: 0 }, (n) => <StrictMode>{n}</StrictMode>);
+    expect(list.asks).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(0));
+    expect(list.pages()).toEqual([1]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(list.pages()).toEqual([1]);
+  });
+
   it("a list closed within 100 ms still asks once", () => {
     const list = setup();
     list.view.unmount();

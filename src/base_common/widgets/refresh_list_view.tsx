@@ -13,7 +13,8 @@
  *   - `scrollController`: a ref that receives the scrolling element.
  *   - `emptyViewAlignmentY`, `enablePullUp`, `headerWhiter`, `initLoadData`, `onOffsetChange`: accepted,
  *     no effect (the empty view always sits at -0.3, pull-up follows the empty view).
- *   The first load runs 100 ms after the list is set up (once, also under StrictMode).
+ *   The first load runs 100 ms after the list is set up (once, also under StrictMode); `firstLoadDelay`
+ *   (ms) shortens that wait for a screen that fetched its first page at set-up already.
  * - `RefreshListState<T>`: `dataList` (the items shown; a screen may remove one and call `rebuild()`),
  *   `page` (from 1; a screen may set it to 1 and call its own loader again with this state),
  *   `showEmpty`, `isDispose`, `refreshController`, `loadSuccess(items?)`, `loadFailure()`,
@@ -387,6 +388,8 @@ export interface RefreshListViewProps<T> {
   enablePullUp?: boolean;
   headerWhiter?: boolean;
   initLoadData?: boolean;
+  /** The wait before the first load, 100 ms unless given. */
+  firstLoadDelay?: number;
   onOffsetChange?: (...args: unknown[]) => void;
   className?: string;
   style?: CSSProperties;
@@ -401,6 +404,7 @@ export function RefreshListView<T>({
   showEmptyView = true,
   customEmptyView,
   scrollController,
+  firstLoadDelay = 100,
   className,
   style,
 }: RefreshListViewProps<T>) {
@@ -428,10 +432,10 @@ export function RefreshListView<T>({
   useEffect(() => {
     if (core.firstLoadScheduled) return;
     core.firstLoadScheduled = true;
-    TimerUtils.handleTimeout(100, () => {
+    TimerUtils.handleTimeout(firstLoadDelay, () => {
       void core.request("first");
     });
-  }, [core]);
+  }, [core, firstLoadDelay]);
 
   const refresh = () => core.request("first");
 

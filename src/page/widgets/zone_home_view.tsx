@@ -97,8 +97,6 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const pinnedNow = useRef(false);
   const overlayNow = useRef(0);
   const generation = useRef(0);
-  const firstPage = useRef<Promise<GoodsInfoBean[] | null> | null>(null);
-  const firstPageAsked = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -129,15 +127,6 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
       categorySub.unsubscribe();
     };
   }, []);
-
-  // The first page of "全部" is asked for at once, so that it is there when the list asks for it.
-  useEffect(() => {
-    if (firstPageAsked.current) return;
-    firstPageAsked.current = true;
-    const early = loadPage(1, undefined);
-    early.catch(() => undefined);
-    firstPage.current = early;
-  }, [loadPage]);
 
   // Pinning and the overlay follow the scroll position.
   useEffect(() => {
@@ -172,11 +161,7 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     // Only the latest request may answer: a reply for a category no longer chosen is dropped.
     const request = ++generation.current;
     const id = selected.current?.id ?? undefined;
-    // The list asks for its first page 100 ms after set-up; the screen asked the server at set-up already.
-    const early = firstPage.current;
-    firstPage.current = null;
-    const reply = early && request === 1 && state.page === 1 && id === undefined ? early : loadPage(state.page, id);
-    reply
+    loadPage(state.page, id)
       .then((list) => {
         if (request !== generation.current || !alive.current) return;
         const rows = state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2));
@@ -248,6 +233,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
             onLoadData={loadData}
             enablePullDown={false}
             showEmptyView={false}
+            // the screen most shoppers see first: its list asks at once, not after the usual 100 ms
+            firstLoadDelay={0}
             scrollController={scrollRef}
             headBuilder={headerView}
             footBuilder={empty ? () => <ZoneEmptyView onTap={() => listState.current?.reload()} /> : undefined}
