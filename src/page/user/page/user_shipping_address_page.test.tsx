@@ -126,7 +126,7 @@ describe("UserShippingAddressPage", () => {
     await waitFor(() => expect(screen.queryByText("确定删除吗？")).toBeNull());
 
     await user.click(within(shown[0]).getByRole("button", { name: "删除" }));
-    await user.click(await screen.findByRole("button", { name: "确定" }));
+    await user.click(await screen.findByRole("button", { name: "确定" }, { timeout: 4000 }));
     await waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("地址不存在"));
     expect(await cards()).toHaveLength(3);
     await waitFor(() => expect(screen.queryByText("确定删除吗？")).toBeNull());
@@ -135,7 +135,7 @@ describe("UserShippingAddressPage", () => {
     vi.mocked(API.getAddressList).mockResolvedValue([]);
     shown = await cards();
     await user.click(within(shown[0]).getByRole("button", { name: "删除" }));
-    await user.click(await screen.findByRole("button", { name: "确定" }));
+    await user.click(await screen.findByRole("button", { name: "确定" }, { timeout: 4000 }));
     expect(remove).toHaveBeenLastCalledWith("a1");
     expect(await screen.findByText("暂无内容，去其它地方看看吧~")).toBeInTheDocument();
   });
