@@ -28,6 +28,7 @@ test.describe("UI kit page: pickers and shop views", () => {
     expect(chunks.some((u) => u.includes("city_picker"))).toBe(true);
     await picker.getByText("确定").click();
     await expect(section.getByText("广东省深圳市南山区 (440305)")).toBeVisible();
+    await expect(picker).toHaveCount(0); // the first sheet has slid away
 
     await section.getByRole("button", { name: "CityPickerUtils.picker" }).click();
     await kit(shell.page).locator(".city-picker-popup").getByText("取消").click();
@@ -42,6 +43,7 @@ test.describe("UI kit page: pickers and shop views", () => {
     await section.getByRole("button", { name: "OptionItemSelect.show" }).click();
     await frame.getByText("取消", { exact: true }).click();
     await expect(section.getByText("选中：无")).toBeVisible();
+    await expect(frame.getByText("确定", { exact: true })).toHaveCount(0); // the first sheet has slid away
     await section.getByRole("button", { name: "OptionItemSelect.show" }).click();
     await frame.getByText("确定", { exact: true }).click();
     await expect(section.getByText("选中：质量问题")).toBeVisible();
@@ -59,6 +61,7 @@ test.describe("UI kit page: pickers and shop views", () => {
     await frame.getByText("从手机相册选择").click();
     await (await chooser).setFiles({ name: "p.png", mimeType: "image/png", buffer: Buffer.from("png!") });
     await expect(section.getByText("p.png 4 B")).toBeVisible();
+    await expect(frame.getByText("拍照")).toHaveCount(0);
 
     await section.getByRole("button", { name: "ImagePickerUtil.pickImage" }).click();
     chooser = shell.page.waitForEvent("filechooser");
