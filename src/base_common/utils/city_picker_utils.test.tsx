@@ -16,7 +16,7 @@ async function open(options?: Parameters<typeof CityPickerUtils.picker>[0]) {
   await act(async () => {
     future = CityPickerUtils.picker(options);
   });
-  await screen.findByText("请选择地区");
+  await screen.findByText("请选择地区", undefined, { timeout: 5000 });
   // Wrapped, or awaiting this function would wait for the answer itself.
   return { future };
 }

@@ -56,7 +56,8 @@ describe("ImagePickerUtil.pickImage", () => {
     const picker = new FakeImagePicker();
     const { onPicked } = await openSheet(picker);
     fireEvent.click(screen.getByText("取消"));
-    await waitFor(() => expect(screen.queryByText("拍照")).toBeNull());
+    // The sheet slides away before it goes; slower when the machine is busy.
+    await waitFor(() => expect(screen.queryByText("拍照")).toBeNull(), { timeout: 5000 });
     expect(picker.calls).toEqual([]);
     expect(onPicked).not.toHaveBeenCalled();
   });

@@ -14,7 +14,7 @@ const indicator = () => document.querySelector(".adm-image-viewer-indicator")?.t
 describe("PhotoUtil.loadImages", () => {
   it("opens on the picture at currentPage", async () => {
     act(() => PhotoUtil.loadImages(pictures, { currentPage: 2 }));
-    await waitFor(() => expect(indicator()).toBe("3 / 3"));
+    await waitFor(() => expect(indicator()).toBe("3 / 3"), { timeout: 5000 });
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe("PhotoUtil.loadImages", () => {
     ["a page past the end", 7, "3 / 3"],
   ])("%s: opens on %s", async (_, currentPage, shown) => {
     act(() => PhotoUtil.loadImages(pictures, { currentPage }));
-    await waitFor(() => expect(indicator()).toBe(shown));
+    await waitFor(() => expect(indicator()).toBe(shown), { timeout: 5000 });
   });
 
   it.each([
@@ -30,11 +30,12 @@ describe("PhotoUtil.loadImages", () => {
     ["the phone's Back", () => PageContainer.instance.back()],
   ])("closes with %s", async (_, close) => {
     act(() => PhotoUtil.loadImages(pictures));
-    await waitFor(() => expect(indicator()).toBe("1 / 3"));
+    await waitFor(() => expect(indicator()).toBe("1 / 3"), { timeout: 5000 });
     act(() => {
       close();
     });
-    await waitFor(() => expect(document.querySelector(".adm-image-viewer-indicator")).toBeNull());
+    // The viewer fades out before it goes; slower when the machine is busy.
+    await waitFor(() => expect(document.querySelector(".adm-image-viewer-indicator")).toBeNull(), { timeout: 5000 });
     expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
   });
 });

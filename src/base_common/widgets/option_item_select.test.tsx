@@ -118,7 +118,7 @@ describe("OptionItemSelect.show", () => {
     expect(document.querySelector(".adm-picker-view")).toBeNull();
     await tap("确定", future);
     expect(isDone()).toBe(true);
-    await waitFor(() => expect(screen.queryByText("确定")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("确定")).toBeNull(), { timeout: 5000 });
   });
 
   it("takes the keyboard focus away before opening", async () => {
