@@ -23,7 +23,7 @@ describe("readPayResult", () => {
     ["-2", { code: -2, order: order(1) }, false],
     ["no code", { order: order(1) }, false],
     ["no code but an id", { id: "o9" }, true],
-    ["a failing code but an id", { code: "-1", id: "o9" }, true],
+    ["a failing code with an id", { code: "-1", id: "o9" }, false],
     ["nothing", {}, false],
   ])("%s", (_name, params, success) => {
     expect(readPayResult(params).success).toBe(success);
@@ -59,7 +59,7 @@ describe("PayResultPage", () => {
   });
 
   it("an id alone: success, 0.01 and 0 points; 查看订单 opens that order", async () => {
-    openPay({ code: "-1", id: "o9" });
+    openPay({ id: "o9" });
     expect(screen.getByText("支付成功")).toBeInTheDocument();
     expect(screen.getByText("￥0.01")).toBeInTheDocument();
     expect(screen.getByText("0")).toBeInTheDocument();

@@ -37,7 +37,8 @@ function priceParam(raw: unknown): number | null {
 
 /** Reads the route's map once: the success flag and the order, if any. */
 export function readPayResult(params: Record<string, unknown>): PayResult {
-  let success = params.code !== undefined && params.code !== null && textForm(params.code) === "0";
+  const hasCode = params.code !== undefined && params.code !== null;
+  const success = hasCode && textForm(params.code) === "0";
   if (params.order !== undefined && params.order !== null) {
     let order: OrderOrder | null = null;
     try {
@@ -52,11 +53,12 @@ export function readPayResult(params: Record<string, unknown>): PayResult {
   }
   const id = textForm(params.id);
   if (id !== null) {
-    success = true;
+    // An opener that names the order without any code reports a payment made; a code that is not
+    // "0" still says the payment failed.
     const order = new OrderOrder();
     order.id = id;
     order.actualPrice = priceParam(params.actualPrice);
-    return { success, order };
+    return { success: success || !hasCode, order };
   }
   return { success, order: null };
 }
