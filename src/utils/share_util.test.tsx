@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyKjBean } from "../bean/my_kj_bean";
 import { MyOrderBean } from "../bean/my_order_bean";
 import { Config } from "../config";
+import { PageContainer } from "../platform/page_container";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
 import {
   ShareUtil,
@@ -318,6 +319,20 @@ describe("sharing", () => {
     fireEvent.click(screen.getAllByText("取消").at(-1)!);
     expect(await cancelled).toBe(false);
     expect(wx.calls.length).toBe(calls);
+  });
+
+  it("the phone's Back closes the sheet without sharing", async () => {
+    const done = ShareUtil.shareKjInfo(null, kj);
+    // No page is open here, so a Back that the sheet does not take does nothing.
+    await waitFor(() => {
+      let taken = false;
+      act(() => {
+        taken = PageContainer.instance.back();
+      });
+      expect(taken).toBe(true);
+    });
+    expect(await done).toBe(false);
+    expect(wx.calls.some((c) => c.method === "shareWebPage")).toBe(false);
   });
 
   it("a group buy without goods lines shares the placeholder picture and no title", async () => {

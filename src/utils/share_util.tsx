@@ -10,6 +10,7 @@ import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
 import { mountOverlay } from "../base_common/widgets/overlay_root";
 import { Config } from "../config";
+import { useBackHandler } from "../platform/page_container";
 import { Screen } from "../platform/screen";
 import { getWeChat, type WeChatApi, type WxAuthResponse, type WxPayResponse, type WxScene } from "../platform/wechat";
 
@@ -211,10 +212,16 @@ export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (
 
 function ShareSheet({ inset, onDone, onGone }: { inset: number; onDone: (s?: WxScene) => void; onGone: () => void }) {
   const [visible, setVisible] = useState(true);
-  const choose = (scene: WxScene | undefined) => {
-    setVisible(false);
-    onDone(scene);
-  };
+  const choose = useCallback(
+    (scene: WxScene | undefined) => {
+      setVisible(false);
+      onDone(scene);
+    },
+    [onDone],
+  );
+  const cancel = useCallback(() => choose(undefined), [choose]);
+  // The phone's Back closes the sheet, not the page under it.
+  useBackHandler(cancel, visible);
   return (
     <Popup
       visible={visible}
