@@ -134,7 +134,8 @@ export class AppManager {
       // phone: the check waits for it, or a returning user's profile would never be fetched.
       this.restored
         .then(() => {
-          if (this.accessToken === null) return null;
+          // A login state that tests have already replaced refreshes nothing.
+          if (this.accessToken === null || AppManager.singleton !== this) return null;
           return import("./api").then(({ API }) => API.userInfo());
         })
         .then((user) => {
