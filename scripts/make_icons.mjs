@@ -157,6 +157,31 @@ export const icons = {
     size: [24, 24],
     svg: `<rect x="2.5" y="4.5" width="19" height="15" rx="2.5" fill="none" stroke="#969799" stroke-width="1.5"/><circle cx="8.5" cy="9.5" r="1.8" fill="#969799"/><path d="M4 18 L10 12.5 L13.5 15.5 L16 13 L20.5 18" stroke="#969799" stroke-width="1.5" fill="none" stroke-linejoin="round"/>`,
   },
+  // Search
+  icon_search_search: {
+    size: [16, 16],
+    svg: `<circle cx="7" cy="7" r="5" fill="none" stroke="#969799" stroke-width="1.6"/><path d="M10.8 10.8 L14.5 14.5" stroke="#969799" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
+  icon_search_alldelete: {
+    size: [33, 33],
+    svg: `<path d="M10.5 11.5 H22.5 M14.5 11.5 V9.5 H18.5 V11.5" stroke="#969799" stroke-width="1.5" fill="none" stroke-linejoin="round" stroke-linecap="round"/><path d="M12 12 L13 24 H20 L21 12" stroke="#969799" stroke-width="1.5" fill="none" stroke-linejoin="round"/><path d="M15 15 V21 M18 15 V21" stroke="#969799" stroke-width="1.3" stroke-linecap="round"/>`,
+  },
+  icon_nav_paixu_up: {
+    size: [12, 16],
+    svg: `<path d="M6 2 L10 7 H2 Z" fill="${red}"/><path d="M6 14 L10 9 H2 Z" fill="${grey}"/>`,
+  },
+  icon_nav_paixu_down: {
+    size: [12, 16],
+    svg: `<path d="M6 2 L10 7 H2 Z" fill="${grey}"/><path d="M6 14 L10 9 H2 Z" fill="${red}"/>`,
+  },
+  icon_nav2_paixu_nor: {
+    size: [12, 16],
+    svg: `<path d="M6 2 L10 7 H2 Z" fill="${grey}"/><path d="M6 14 L10 9 H2 Z" fill="${grey}"/>`,
+  },
+  icon_nav_shaixuan_nor: {
+    size: [16, 16],
+    svg: `<path d="M2 3 H14 L9.5 8.5 V13.5 L6.5 12 V8.5 Z" fill="none" stroke="#646566" stroke-width="1.4" stroke-linejoin="round"/>`,
+  },
 };
 
 const scale = 3;

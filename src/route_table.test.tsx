@@ -83,6 +83,11 @@ const BUILT: Record<string, string> = {
   ReturnResultPage: "return-result-page",
   UserShippingAddressPage: "address-book",
   UserShippingAddressEditPage: "address-editor",
+  ZCHomePage: "zc-home",
+  UserZCPage: "user-zc-page",
+  SearchPage: "search-page",
+  searchResultPage: "search-page",
+  CategorySearchPage: "search-page",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */

@@ -5,7 +5,7 @@
  *
  *   const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
  *   [NavRouter.kjHomePage, () => withoutParams(<Placeholder route={NavRouter.kjHomePage} />)],          // builds the screen without a map
- *   [NavRouter.searchPage, () => <Placeholder route={NavRouter.searchPage} />],                          // the screen reads usePageParams()
+ *   [NavRouter.searchPage, () => <SearchPage />],                          // the screen reads usePageParams()
  *   [NavRouter.commitOrderPage, () => <CheckLoginPage><Placeholder route={NavRouter.commitOrderPage} /></CheckLoginPage>],   // login gate
  *
  * Lists are functions so that NavRouter's constants are read when the table is built, not when this
@@ -39,6 +39,8 @@ const LoginPage = lazyPage(() => import("./page/user/page/login_page"), "LoginPa
 const ForGetPwdPage = lazyPage(() => import("./page/user/page/for_get_pwd_page"), "ForGetPwdPage");
 const CommitOrderPage = lazyPage(() => import("./page/shop/commit_order_page"), "CommitOrderPage");
 const PayResultPage = lazyPage(() => import("./page/shop/pay_result_page"), "PayResultPage");
+const ZcHomePage = lazyPage(() => import("./page/zc/zc_home_page"), "ZcHomePage");
+const SearchPage = lazyPage(() => import("./page/search/search_page"), "SearchPage");
 const ReturnResultPage = lazyPage(() => import("./page/shop/return_result_page"), "ReturnResultPage");
 
 /** The login gate, loaded with the first gated page (it needs the login state). */
@@ -67,12 +69,12 @@ export function shopRoutes(): Array<[string, PageBuilder]> {
     [NavRouter.userLogin, () => withoutParams(<LoginPage />)],
     [NavRouter.pdHomePage, () => withoutParams(<PdHomePage />)],
     [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],
-    [NavRouter.zcHomePage, () => withoutParams(<Placeholder route={NavRouter.zcHomePage} />)],
+    [NavRouter.zcHomePage, () => withoutParams(<ZcHomePage />)],
     [NavRouter.userForgotPwd, () => gated(withoutParams(<ForGetPwdPage />))],
-    [NavRouter.searchPage, () => <Placeholder route={NavRouter.searchPage} />],
-    [NavRouter.searchResultPage, () => <Placeholder route={NavRouter.searchPage} />],
+    [NavRouter.searchPage, () => <SearchPage />],
+    [NavRouter.searchResultPage, () => <SearchPage />],
     [NavRouter.emptyPage, transparentPage(() => withoutParams(<EmptyPage />))],
-    [NavRouter.categorySearchPage, () => <Placeholder route={NavRouter.searchPage} />],
+    [NavRouter.categorySearchPage, () => <SearchPage />],
     [NavRouter.videoDetailPage, () => <Placeholder route={NavRouter.videoDetailPage} />],
     [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],
     [NavRouter.payResultPage, () => gated(<PayResultPage />)],

@@ -8,10 +8,11 @@
  * - `<KjProgressBar progress failed height />`: the track and bar of a bargain's progress.
  * - `openKjCheckout(bean)`: checkout of a bargain at its bargained price.
  */
-import { type RefObject, useCallback, useEffect, useRef } from "react";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { useCallback, useRef } from "react";
 import type { MyKjBean } from "../../bean/my_kj_bean";
 import { NavRouter } from "../../nav_router";
+import { ProgressBar } from "../widgets/progress_bar";
+import { useAlive } from "../widgets/use_screen_hooks";
 
 export function useOneAtATime(): (task: () => Promise<unknown>) => void {
   const busy = useRef(false);
@@ -36,38 +37,10 @@ export function useOneAtATime(): (task: () => Promise<unknown>) => void {
   }, []);
 }
 
-export function useAlive(): RefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+export { useAlive };
 
-export function KjProgressBar({ progress, failed, height }: { progress: number; failed: boolean; height: number }) {
-  const color = argbToCss(failed ? Colors.textTertiary : Colors.brandRed);
-  const pct = Math.min(100, Math.max(0, progress * 100));
-  return (
-    <div
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.trunc(pct)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height,
-        borderRadius: height / 2,
-        background: argbToCss(Colors.greyFill),
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ width: `${pct}%`, height: "100%", borderRadius: height / 2, background: color }} />
-    </div>
-  );
+export function KjProgressBar(props: { progress: number; failed: boolean; height: number }) {
+  return <ProgressBar {...props} />;
 }
 
 /** Opens checkout for the bargain's goods at the bargained price; resolves when checkout closes. */

@@ -11,6 +11,7 @@ import type { PageBuilder, PageParams, PageResult, RouteTable } from "../../plat
 import { gated, lazyPage, Placeholder, withoutParams } from "../../route_table";
 
 const UserKjPage = lazyPage(() => import("../kj/user_kj_page"), "UserKjPage");
+const UserZCPage = lazyPage(() => import("../zc/user_zc_page"), "UserZCPage");
 const UserSetPage = lazyPage(() => import("./page/user_set_page"), "UserSetPage");
 const SetPage = lazyPage(() => import("./page/set_page"), "SetPage");
 const PhoneLoginPage = lazyPage(() => import("./page/phone_login_page"), "PhoneLoginPage");
@@ -76,7 +77,7 @@ export class NavRouterUser {
       [u.msgListPage, () => h(Placeholder, { route: u.msgListPage })],
       [u.userOrderPage, () => gated(h(Placeholder, { route: u.userOrderPage }))],
       [u.userKJPage, () => gated(withoutParams(createElement(UserKjPage)))],
-      [u.userZCPage, () => gated(withoutParams(h(Placeholder, { route: u.userZCPage })))],
+      [u.userZCPage, () => gated(withoutParams(createElement(UserZCPage)))],
       [u.userCollcetionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.userAttentionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.userJfPage, () => gated(withoutParams(h(Placeholder, { route: u.userJfPage })))],

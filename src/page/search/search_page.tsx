@@ -1,0 +1,539 @@
+/**
+ * Goods search: the history view (the device's earlier searches, the server's popular words) while the
+ * search field has focus, else the results view (notice, sort bar, two-column grid of goods) with a
+ * drawer that filters by goods type. Opened by "SearchPage", "searchResultPage" or "CategorySearchPage"
+ * with an optional "query" (the text to start with) and "categoryId" (a category to list).
+ *
+ * Every change of terms (a chip, a submitted text, the sort order, the goods type) lists page 1 anew; an
+ * answer for earlier terms still on its way is dropped by the list.
+ */
+import "./search_page.css";
+import { Popup } from "antd-mobile";
+import { type CSSProperties, type FormEvent, useEffect, useRef, useState } from "react";
+import { API } from "../../api";
+import { AppManager } from "../../app_manager";
+import { argbToCss, Colors } from "../../base_common/res/colors";
+import { ArrUtil } from "../../base_common/utils/arr_util";
+import { AssetImgWidget } from "../../base_common/widgets/img_widget";
+import { OptionItemSelect } from "../../base_common/widgets/option_item_select";
+import { OptionSelectBean } from "../../base_common/widgets/option_select_bean";
+import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import type { GoodsInfoBean } from "../../bean/goods_info_bean";
+import type { SearchRtBean } from "../../bean/search_rt_bean";
+import { NavRouter } from "../../nav_router";
+import { usePageContext, usePageParams } from "../../platform/page_container";
+import { useScreen } from "../../platform/screen";
+import { CacheUtil } from "../../utils/cache_util";
+import { GoodItemWidget } from "../widgets/good_item_widget";
+import { NoticeWidget } from "../widgets/notice_widget";
+import { useAlive, useNotice } from "../widgets/use_screen_hooks";
+
+type Row = GoodsInfoBean[];
+
+const FOCUS_DELAY_MS = 750;
+const RELOAD_DELAY_MS = 250;
+const red = argbToCss(Colors.brandRed);
+const secondary = argbToCss(Colors.textSecondary);
+const emptyGrey = argbToCss(0xffbbbbbb);
+
+/** The goods-type options of the filter drawer, "全部商品" chosen. */
+export function goodsTypeOptions(): OptionSelectBean[] {
+  const options = [
+    new OptionSelectBean("1,2,3", "全部商品"),
+    new OptionSelectBean("3", "砍价商品"),
+    new OptionSelectBean("2", "拼单商品"),
+  ];
+  options[0].isSelect = true;
+  return options;
+}
+
+export interface SearchTerms {
+  page: number;
+  text: string;
+  categoryId: string | null;
+  sortMode: number;
+  ascending: boolean;
+  types: string;
+}
+
+/** The query map of one results page. */
+export function searchParams(t: SearchTerms): Record<string, unknown> {
+  const map: Record<string, unknown> = { current: t.page, limit: 20 };
+  if (t.categoryId) map.categoryId = t.categoryId;
+  else if (t.text !== "") map.keyword = t.text;
+  if (t.sortMode === 1) {
+    map.orderField = "price";
+    map.orderType = t.ascending ? "asc" : "desc";
+  }
+  map.types = t.types;
+  return map;
+}
+
+function textParam(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+const chipReset: CSSProperties = {
+  appearance: "none",
+  border: "none",
+  padding: 0,
+  font: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+};
+
+/** Keeps the search field's focus while a chip is pressed, so the chip is still there when the tap ends. */
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
+function ChipGrid({
+  texts,
+  columns,
+  highlightFirst = false,
+  selected,
+  onTap,
+  testId,
+}: {
+  texts: string[];
+  columns: number;
+  highlightFirst?: boolean;
+  selected?: number;
+  onTap: (index: number) => void;
+  testId: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      {texts.map((text, i) => {
+        const on = selected === undefined ? highlightFirst && i === 0 : selected === i;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a text may repeat among the popular words
+          <div key={`${i}-${text}`} style={{ height: 40, boxSizing: "border-box", padding: "5px 8px", minWidth: 0 }}>
+            <button
+              type="button"
+              onMouseDown={keepFocus}
+              onClick={() => onTap(i)}
+              aria-pressed={selected === undefined ? undefined : on}
+              style={{
+                ...chipReset,
+                width: "100%",
+                height: 30,
+                borderRadius: 15,
+                fontSize: 12,
+                background: argbToCss(on ? Colors.chipSelected : Colors.chipUnselected),
+                color: on ? red : secondary,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                padding: "0 4px",
+              }}
+            >
+              {text}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function EmptyBlock({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onMouseDown={keepFocus}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onTap();
+      }}
+      style={{
+        marginTop: 50,
+        height: 200,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: 15, color: emptyGrey }}>{text}</div>
+    </div>
+  );
+}
+
+const titleStyle: CSSProperties = { fontSize: 15, fontWeight: 600, color: secondary, whiteSpace: "pre" };
+
+export function SearchPage() {
+  const page = usePageContext();
+  const params = usePageParams();
+  const alive = useAlive();
+  const notice = useNotice();
+  useScreen();
+
+  const initial = useRef<{ query: string; categoryId: string | null } | null>(null);
+  if (!initial.current) {
+    const categoryId = "categoryId" in params ? textParam(params.categoryId) : null;
+    initial.current = { query: textParam(params.query) ?? "", categoryId: categoryId || null };
+  }
+  const start = initial.current;
+  const startsWithTerms = start.query !== "" || start.categoryId !== null;
+
+  const [history, setHistory] = useState<string[]>([]);
+  const [popular, setPopular] = useState<SearchRtBean[]>([]);
+  const [text, setText] = useState(start.query);
+  const [focused, setFocused] = useState(false);
+  const [historyShown, setHistoryShown] = useState(!startsWithTerms);
+  const [sortMode, setSortMode] = useState(0);
+  const [ascending, setAscending] = useState(true);
+  const [options, setOptions] = useState(goodsTypeOptions);
+  const [drawer, setDrawer] = useState(false);
+
+  // What the next page request reads: the latest terms, whenever the list asks.
+  const terms = useRef({ text: start.query, categoryId: start.categoryId, sortMode: 0, ascending: true, options });
+  terms.current.text = text;
+  terms.current.sortMode = sortMode;
+  terms.current.ascending = ascending;
+  terms.current.options = options;
+  const listState = useRef<RefreshListState<Row> | null>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const askedTop = useRef(false);
+
+  const readHistory = () => setHistory(CacheUtil.getSearchStrList() ?? []);
+
+  useEffect(() => {
+    let live = true;
+    void CacheUtil.open().then(() => {
+      if (live) readHistory();
+    });
+    let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+    if (!startsWithTerms) {
+      focusTimer.current = setTimeout(() => {
+        focusTimer.current = null;
+        inputRef.current?.focus();
+        setHistoryShown(false);
+      }, FOCUS_DELAY_MS);
+    } else {
+      reloadTimer = setTimeout(() => listState.current?.reload(), RELOAD_DELAY_MS);
+    }
+    if (!askedTop.current) {
+      askedTop.current = true;
+      API.getSearchHistoryTop().then(
+        (list) => {
+          if (alive.current && list) setPopular([...list]);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+      focusTimer.current = null;
+      if (reloadTimer) clearTimeout(reloadTimer);
+    };
+  }, [startsWithTerms, alive]);
+
+  const loadData = (state: RefreshListState<Row>) => {
+    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
+    if (!alive.current) return;
+    listState.current = state;
+    const t = terms.current;
+    const map = searchParams({
+      page: state.page,
+      text: t.text,
+      categoryId: t.categoryId,
+      sortMode: t.sortMode,
+      ascending: t.ascending,
+      types: OptionItemSelect.getSelectBeanId(t.options) ?? "1,2,3",
+    });
+    API.getGoodsList(map).then(
+      (list) => state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2)),
+      () => state.loadFailure(),
+    );
+  };
+
+  /** Lists page 1 under the terms now set (once the terms' state has been applied). */
+  const reloadSoon = () => {
+    queueMicrotask(() => listState.current?.reload());
+  };
+
+  const focusChange = (on: boolean) => {
+    // Touching the field turns a category listing into a keyword search for good.
+    terms.current.categoryId = null;
+    setFocused(on);
+  };
+
+  /** Leaves the field and shows the results for the terms now set. */
+  const showResults = () => {
+    if (focusTimer.current) {
+      clearTimeout(focusTimer.current);
+      focusTimer.current = null;
+    }
+    inputRef.current?.blur();
+    setHistoryShown(false);
+  };
+
+  const historyTap = (i: number) => {
+    const word = history[i];
+    if (word === undefined) return;
+    terms.current.text = word;
+    setText(word);
+    showResults();
+    reloadSoon();
+  };
+
+  const popularTap = (i: number) => {
+    const word = popular[i]?.keyword ?? "";
+    if (word !== "") CacheUtil.addSearchStr(word);
+    terms.current.text = word;
+    setText(word);
+    showResults();
+    reloadSoon();
+  };
+
+  const deleteAll = () => {
+    setHistory([]);
+    CacheUtil.searchClear();
+    if (AppManager.instance.userBean) API.deleteSearch().catch(() => undefined);
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    const value = inputRef.current?.value ?? text;
+    terms.current.text = value;
+    if (value !== "") {
+      CacheUtil.addSearchStr(value);
+      readHistory();
+    }
+    showResults();
+    reloadSoon();
+  };
+
+  const sortDefault = () => {
+    if (sortMode === 0) return;
+    terms.current.sortMode = 0;
+    setSortMode(0);
+    reloadSoon();
+  };
+
+  const sortPrice = () => {
+    if (sortMode === 1) {
+      terms.current.ascending = !ascending;
+      setAscending(!ascending);
+    } else {
+      terms.current.sortMode = 1;
+      setSortMode(1);
+    }
+    reloadSoon();
+  };
+
+  const chooseType = (i: number) => {
+    const next = goodsTypeOptions();
+    for (const [k, o] of next.entries()) o.isSelect = k === i;
+    terms.current.options = next;
+    setOptions(next);
+    reloadSoon();
+    setDrawer(false);
+  };
+
+  const showHistory = focused || historyShown;
+
+  const historyView = () => {
+    const words = popular.map((w) => w.keyword ?? "");
+    if (history.length === 0 && words.length === 0) {
+      return <EmptyBlock text="暂无搜索历史" onTap={() => listState.current?.reload()} />;
+    }
+    return (
+      <div data-testid="search-history" style={{ padding: "10px 8px" }}>
+        {history.length > 0 ? (
+          <>
+            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+              <span style={titleStyle}>{"  历史搜索"}</span>
+              <button
+                type="button"
+                aria-label="清空历史搜索"
+                onMouseDown={keepFocus}
+                onClick={deleteAll}
+                style={{ ...chipReset, background: "transparent", width: 33, height: 33 }}
+              >
+                <AssetImgWidget name="icon_search_alldelete" width={33} height={33} />
+              </button>
+            </div>
+            <div style={{ height: 5 }} />
+            <ChipGrid testId="history-chips" texts={history} columns={4} onTap={historyTap} />
+          </>
+        ) : null}
+        {words.length > 0 ? (
+          <>
+            <div style={{ height: 20 }} />
+            <div style={titleStyle}>{"  大家都在搜"}</div>
+            <div style={{ height: 10 }} />
+            <ChipGrid testId="popular-chips" texts={words} columns={4} highlightFirst onTap={popularTap} />
+          </>
+        ) : null}
+      </div>
+    );
+  };
+
+  const sortText = (on: boolean): CSSProperties => ({
+    ...chipReset,
+    background: "transparent",
+    fontSize: 15,
+    color: on ? red : secondary,
+    display: "flex",
+    alignItems: "center",
+    height: 36,
+  });
+
+  const headerView = () => (
+    <div data-testid="sort-bar" style={{ display: "flex", alignItems: "center", height: 36, marginBottom: 10 }}>
+      <div style={{ width: 20 }} />
+      <div style={{ flex: 2 }}>
+        <button type="button" aria-pressed={sortMode === 0} onClick={sortDefault} style={sortText(sortMode === 0)}>
+          默认排序
+        </button>
+      </div>
+      <div style={{ flex: 2 }}>
+        <button type="button" aria-pressed={sortMode === 1} onClick={sortPrice} style={sortText(sortMode === 1)}>
+          价格排序
+          <AssetImgWidget
+            name={sortMode === 0 ? "icon_nav2_paixu_nor" : ascending ? "icon_nav_paixu_up" : "icon_nav_paixu_down"}
+            width={12}
+            height={16}
+          />
+        </button>
+      </div>
+      <div style={{ flex: 3, display: "flex", justifyContent: "flex-end" }}>
+        <button
+          type="button"
+          onClick={() => setDrawer(true)}
+          style={{ ...sortText(false), width: 80, justifyContent: "flex-end" }}
+        >
+          <span style={{ width: 0.5, height: 25, background: argbToCss(Colors.chipUnselected) }} />
+          <span style={{ width: 19 }} />
+          筛选
+          <AssetImgWidget name="icon_nav_shaixuan_nor" width={16} height={16} />
+        </button>
+      </div>
+      <div style={{ width: 10 }} />
+    </div>
+  );
+
+  const getBody = () => (
+    <div
+      className="search-fade-in"
+      data-testid="search-results"
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      {notice ? (
+        <div style={{ background: "transparent" }}>
+          <NoticeWidget noticeBean={notice} isSearch />
+        </div>
+      ) : null}
+      {headerView()}
+      <RefreshListView<Row>
+        onLoadData={loadData}
+        itemBuilder={(row) => <GoodItemWidget list={row} />}
+        customEmptyView={
+          <EmptyBlock text="没有符合条件的商品呢，换个关键词试试" onTap={() => listState.current?.reload()} />
+        }
+      />
+    </div>
+  );
+
+  const rightDrawer = () => (
+    <div data-testid="search-filter" style={{ padding: "10px 8px", width: "75vw", boxSizing: "border-box" }}>
+      <div style={{ fontSize: 18, fontWeight: 600, color: argbToCss(Colors.textMain), whiteSpace: "pre" }}>
+        {"  筛选"}
+      </div>
+      <div style={{ height: 5 }} />
+      <ChipGrid
+        testId="type-chips"
+        texts={options.map((o) => o.name)}
+        columns={3}
+        selected={options.findIndex((o) => o.isSelect)}
+        onTap={chooseType}
+      />
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="search-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
+    >
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 56,
+          flexShrink: 0,
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          background: argbToCss(Colors.white),
+        }}
+      >
+        <form
+          role="search"
+          action=""
+          onSubmit={submit}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 15,
+            height: 32,
+            borderRadius: 16,
+            background: argbToCss(0xfff5f5f5),
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ width: 16, flexShrink: 0 }} />
+          <AssetImgWidget name="icon_search_search" width={16} height={16} />
+          <input
+            ref={inputRef}
+            className="search-field"
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索商品"
+            placeholder="请输入商品名字"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onFocus={() => focusChange(true)}
+            onBlur={() => focusChange(false)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: 6,
+              marginRight: 12,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              fontSize: 15,
+              color: argbToCss(Colors.textMain),
+            }}
+          />
+        </form>
+        <button
+          type="button"
+          onClick={() => void NavRouter.close(page)}
+          style={{ ...chipReset, background: "transparent", width: 70, fontSize: 18, fontWeight: 600, color: "#000" }}
+        >
+          {" 取消 "}
+        </button>
+      </div>
+      {showHistory ? (
+        <div className="search-fade-in" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {historyView()}
+        </div>
+      ) : (
+        getBody()
+      )}
+      <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} getContainer={null}>
+        {rightDrawer()}
+      </Popup>
+    </div>
+  );
+}
