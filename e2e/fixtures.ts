@@ -17,7 +17,7 @@
  * - `consoleErrors`: a test fails when the page (any frame) logs a console error or throws; call
  *   `consoleErrors.allow(/pattern/)` for an error the test expects.
  */
-import { test as base, expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { test as base, expect, type FrameLocator, type Locator, type Page, type Route } from "@playwright/test";
 import { loginFlow, type TestUser } from "./login_flow";
 import { type Running, startSampleServer } from "./processes";
 
@@ -158,11 +158,11 @@ export const test = base.extend<
       await page.goto(`${origin}host/index.html`);
       await page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
     };
-    // a page of the app's origin that runs nothing, to write storage while no app runs
+    // a page of the app's origin that runs nothing, to write storage while no app runs (routed only then:
+    // routing a page changes how its requests are handled)
     const blank = `${origin}__e2e_blank`;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
-    );
+    const blankPage = (route: Route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" });
     await load();
     const app = page.frameLocator('iframe[title="应用"]');
     const shell: Shell = {
@@ -190,7 +190,9 @@ export const test = base.extend<
           .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-page") ?? "")),
       login: (who = "user1") => loginFlow(shell, who),
       async restart(options = {}) {
+        await page.route(blank, blankPage);
         await page.goto(blank);
+        await page.unroute(blank, blankPage);
         await page.evaluate(
           async ([entries, databases]) => {
             for (const name of databases) {
