@@ -421,6 +421,21 @@ describe("screen hooks", () => {
     expect(axios.create).not.toHaveBeenCalled();
   });
 
+  it("useWxAuth closed during the exchange takes its loading layer away and hands nothing over", async () => {
+    serveIdentity();
+    const got = vi.fn();
+    const { result, unmount } = renderHook(() => useWxAuth(got), strict);
+    await act(() => result.current());
+    const state = (wx.lastCall("sendAuth") as { state: string }).state;
+    act(() => wx.emitAuth({ errCode: 0, code: "C", state }));
+    expect(toast.showLoading).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(toast.hideLoading).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(got).not.toHaveBeenCalled();
+    expect(toast.showError).not.toHaveBeenCalled();
+  });
+
   it("useWxPay calls back on success only, and drops the callback when the screen closes", async () => {
     await ShareUtil.register();
     const payInfo = { timeStamp: "1", prepayId: "p" };

@@ -551,22 +551,30 @@ export function useWxAuth(onIdentity: (identity: WxIdentity) => void): () => Pro
   handler.current = onIdentity;
   useEffect(() => {
     let open = true;
+    let exchanging = 0;
     const sub = ShareUtil.listenAuthCode(owner, (code) => {
+      exchanging += 1;
       ToastUtil.showLoading();
-      ShareUtil.getInfo(code).then(
-        (identity) => {
-          if (!open) return;
-          ToastUtil.hideLoading();
-          handler.current(identity);
-        },
-        (error: unknown) => {
-          if (open) ToastUtil.showError(errorText(error));
-        },
-      );
+      ShareUtil.getInfo(code)
+        .then(
+          (identity) => {
+            if (!open) return;
+            ToastUtil.hideLoading();
+            handler.current(identity);
+          },
+          (error: unknown) => {
+            if (open) ToastUtil.showError(errorText(error));
+          },
+        )
+        .finally(() => {
+          exchanging -= 1;
+        });
     });
     return () => {
       open = false;
       sub.unsubscribe();
+      // A screen closed during the exchange leaves no loading layer behind.
+      if (exchanging > 0) ToastUtil.hideLoading();
     };
   }, [owner]);
   return useCallback(async () => {
