@@ -182,6 +182,23 @@ export const icons = {
     size: [16, 16],
     svg: `<path d="M2 3 H14 L9.5 8.5 V13.5 L6.5 12 V8.5 Z" fill="none" stroke="#646566" stroke-width="1.4" stroke-linejoin="round"/>`,
   },
+  // Order screens
+  ic_order_detail_bg: {
+    size: [375, 160],
+    svg: `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#fb472f"/><stop offset="1" stop-color="#e60012"/></linearGradient></defs><rect width="375" height="160" fill="url(#g)"/><circle cx="340" cy="20" r="70" fill="#fff" fill-opacity="0.07"/><circle cx="30" cy="150" r="60" fill="#fff" fill-opacity="0.06"/>`,
+  },
+  icon_wuliu_act: {
+    size: [16, 16],
+    svg: `<circle cx="8" cy="8" r="7.5" fill="${red}" fill-opacity="0.2"/><circle cx="8" cy="8" r="4.5" fill="${red}"/>`,
+  },
+  pic_chakanwuliu: {
+    size: [60, 60],
+    svg: `<rect x="4" y="18" width="32" height="24" rx="2" fill="#fff3e3" stroke="${red}" stroke-width="1.6"/><path d="M36 25 H47 L55 33 V42 H36 Z" fill="#fff3e3" stroke="${red}" stroke-width="1.6" stroke-linejoin="round"/><circle cx="15" cy="44" r="4.5" fill="#fff" stroke="${red}" stroke-width="1.6"/><circle cx="46" cy="44" r="4.5" fill="#fff" stroke="${red}" stroke-width="1.6"/>`,
+  },
+  icon_pingjia_pingfen_nor: {
+    size: [30, 30],
+    svg: `<path d="M15 3 L18.6 10.6 L26.9 11.6 L20.8 17.3 L22.4 25.5 L15 21.4 L7.6 25.5 L9.2 17.3 L3.1 11.6 L11.4 10.6 Z" fill="#000"/>`,
+  },
 };
 
 const scale = 3;

@@ -88,6 +88,10 @@ const BUILT: Record<string, string> = {
   SearchPage: "search-page",
   searchResultPage: "search-page",
   CategorySearchPage: "search-page",
+  UserOrderPage: "user-order-page",
+  UserOrderDetailPage: "order-detail",
+  UserExpressDetailPage: "express-detail-page",
+  UserGoodsCommentPage: "goods-comment-page",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */

@@ -18,6 +18,10 @@ const PhoneLoginPage = lazyPage(() => import("./page/phone_login_page"), "PhoneL
 const CodeLoginPage = lazyPage(() => import("./page/code_login_page"), "CodeLoginPage");
 const CodeLoginNextPage = lazyPage(() => import("./page/code_login_next_page"), "CodeLoginNextPage");
 const WxBindPage = lazyPage(() => import("./page/wx_bind_page"), "WxBindPage");
+const UserOrderPage = lazyPage(() => import("./page/user_order"), "UserOrderPage");
+const UserOrderDetailPage = lazyPage(() => import("./page/user_order_detail"), "UserOrderDetailPage");
+const UserExpressDetailPage = lazyPage(() => import("./page/user_express_detail_page"), "UserExpressDetailPage");
+const UserGoodsCommentPage = lazyPage(() => import("./page/user_goods_comment_page"), "UserGoodsCommentPage");
 const UserShippingAddressPage = lazyPage(() => import("./page/user_shipping_address_page"), "UserShippingAddressPage");
 const UserShippingAddressEditPage = lazyPage(
   () => import("./page/user_shipping_address_edit_page"),
@@ -75,7 +79,7 @@ export class NavRouterUser {
       [u.setPage, () => gated(withoutParams(createElement(SetPage)))],
       [u.messagePage, () => gated(withoutParams(h(Placeholder, { route: u.messagePage })))],
       [u.msgListPage, () => h(Placeholder, { route: u.msgListPage })],
-      [u.userOrderPage, () => gated(h(Placeholder, { route: u.userOrderPage }))],
+      [u.userOrderPage, () => gated(createElement(UserOrderPage))],
       [u.userKJPage, () => gated(withoutParams(createElement(UserKjPage)))],
       [u.userZCPage, () => gated(withoutParams(createElement(UserZCPage)))],
       [u.userCollcetionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
@@ -85,9 +89,9 @@ export class NavRouterUser {
       [u.helpPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.kfPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.feedbackPage, () => withoutParams(h(Placeholder, { route: u.feedbackPage }))],
-      [u.userOrderDetailPage, () => gated(h(Placeholder, { route: u.userOrderDetailPage }))],
-      [u.userExpressDetailPage, () => gated(h(Placeholder, { route: u.userExpressDetailPage }))],
-      [u.userGoodsCommentPage, () => gated(h(Placeholder, { route: u.userGoodsCommentPage }))],
+      [u.userOrderDetailPage, () => gated(createElement(UserOrderDetailPage))],
+      [u.userExpressDetailPage, () => gated(createElement(UserExpressDetailPage))],
+      [u.userGoodsCommentPage, () => gated(createElement(UserGoodsCommentPage))],
       [u.phoneLoginPage, () => withoutParams(createElement(PhoneLoginPage))],
       [u.codeLoginPage, () => createElement(CodeLoginPage)],
       [u.codeLoginNextPage, () => createElement(CodeLoginNextPage)],

@@ -1,0 +1,204 @@
+/**
+ * What a user can do with one of their orders, shared by the order detail and the order cards: which buttons
+ * an order's status offers on each, what each button does, and the order's figures both show.
+ *
+ * API
+ * - `detailButtons(order, wxInstalled)`: the detail's bar: null for no bar, [] for an empty bar.
+ * - `cardButtons(order, wxInstalled)`: the card's buttons ([] for none).
+ * - `useOrderActions({ page, onDone, onFailed, closeAfterPay })` → `run(key, order)`: runs the button's action.
+ *   `onDone("cancel" | "confirm")` after the server accepted; `onFailed()` after a refused cancel, receipt
+ *   or payment (the order may have changed meanwhile: the screen loads it again). "立即付款" ignores taps
+ *   while the payment of that order is being started.
+ * - `firstLine(order)`, `unitPriceText(line)`, `subtotalText(line)`, `orderJson(order)`, `errorText(error)`.
+ */
+import { useCallback, useRef } from "react";
+import { API } from "../../../api";
+import { ToastUtil } from "../../../base_common/utils/toast_util";
+import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
+import { decimalText } from "../../../bean/bean_json";
+import { OrderStatus } from "../../../bean/constant/order_status";
+import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
+import { NavRouter, type PageContext } from "../../../nav_router";
+import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../../utils/share_util";
+import { NavRouterUser } from "../nav_router_user";
+
+export type OrderActionKey =
+  "cancel" | "pay" | "invite" | "logistics" | "confirm" | "review" | "refund" | "returnGoods";
+
+export interface OrderButton {
+  key: OrderActionKey;
+  text: string;
+  /** The main action of the bar (filled on the detail, red on the card). */
+  main: boolean;
+}
+
+const b = (key: OrderActionKey, text: string, main = false): OrderButton => ({ key, text, main });
+
+export function detailButtons(order: MyOrderBean, wxInstalled: boolean): OrderButton[] | null {
+  switch (order.orderState) {
+    case OrderStatus.preparePayment:
+      return [b("cancel", "取消订单"), b("pay", "立即付款", true)];
+    case OrderStatus.prepareShare:
+      return wxInstalled ? [b("invite", "邀请拼单")] : [];
+    case OrderStatus.prepareDeliver:
+      return order.canRefundAmount === true ? [b("refund", "申请退款")] : null;
+    case OrderStatus.prepareReceive:
+      return [b("logistics", "物流详情"), b("confirm", "确认收货", true)];
+    case OrderStatus.prepareAppraise:
+      return [...(order.canRefundGoods === true ? [b("returnGoods", "退款退货")] : []), b("review", "立即评价", true)];
+    case OrderStatus.finish:
+      return [...(order.canRefundGoods === true ? [b("returnGoods", "退款退货")] : []), b("logistics", "物流详情")];
+    default:
+      return null;
+  }
+}
+
+export function cardButtons(order: MyOrderBean, wxInstalled: boolean): OrderButton[] {
+  switch (order.orderState) {
+    case OrderStatus.preparePayment:
+      return [b("cancel", "取消订单"), b("pay", "立即付款", true)];
+    case OrderStatus.prepareShare:
+      return wxInstalled ? [b("invite", "邀请拼单", true)] : [];
+    case OrderStatus.prepareReceive:
+      return [b("logistics", "物流信息"), b("confirm", "确认收货", true)];
+    case OrderStatus.prepareAppraise:
+      return [b("review", "立即评价", true)];
+    default:
+      return [];
+  }
+}
+
+/** The order's first goods line, or the empty line shown for an order without lines. */
+export function firstLine(order: MyOrderBean): MyOrderOrdergoodsentitylist {
+  return order.orderGoodsEntityList?.[0] ?? new MyOrderOrdergoodsentitylist();
+}
+
+/** "¥" and the line's price in its shortest decimal text ("¥59.0"). */
+export function unitPriceText(line: MyOrderOrdergoodsentitylist): string {
+  return `¥${decimalText(line.buyPrice ?? 0)}`;
+}
+
+/** "¥" and price × count with two decimals; a line without a price or a count counts 0. */
+export function subtotalText(line: MyOrderOrdergoodsentitylist): string {
+  return `¥${((line.buyPrice ?? 0) * (line.number ?? 0)).toFixed(2)}`;
+}
+
+export function orderJson(order: MyOrderBean): string {
+  return JSON.stringify(order.toJson());
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return "数据请求失败";
+}
+
+export interface OrderActionsOptions {
+  page: PageContext;
+  /** After the server accepted a cancel or a receipt; the loading layer of a cancel is still up. */
+  onDone: (key: "cancel" | "confirm") => void;
+  /** After a refused cancel, receipt or payment, once its error toast shows. */
+  onFailed: () => void;
+  /** The pay result the screen opened has returned. */
+  closeAfterPay: () => void;
+}
+
+export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: OrderActionsOptions) {
+  const wxPay = useWxPay();
+  const paying = useRef(new Set<string>());
+  const latest = useRef({ onDone, onFailed, closeAfterPay });
+  latest.current = { onDone, onFailed, closeAfterPay };
+
+  const failed = useCallback((error: unknown) => {
+    ToastUtil.showError(errorText(error));
+    latest.current.onFailed();
+  }, []);
+
+  const pay = useCallback(
+    async (order: MyOrderBean) => {
+      const key = order.id ?? "";
+      if (paying.current.has(key)) return;
+      paying.current.add(key);
+      try {
+        const reply = await API.orderTryPay(order.id);
+        const payInfo = reply?.payInfo;
+        if (!payInfo) {
+          ToastUtil.showError(WX_PAY_PARAMS_BAD);
+          return;
+        }
+        const placed = reply?.order ?? null;
+        try {
+          await wxPay(payInfo, (response) => {
+            const query: Record<string, unknown> = { code: String(response.errCode), msg: response.errStr ?? "" };
+            if (placed) query.order = JSON.stringify(placed.toJson());
+            NavRouter.open(NavRouter.payResultPage, { urlParams: query }).then(
+              () => latest.current.closeAfterPay(),
+              (error: unknown) => ToastUtil.showError(errorText(error)),
+            );
+          });
+        } catch (error) {
+          ToastUtil.showError(errorText(error));
+        }
+      } catch (error) {
+        failed(error);
+      } finally {
+        paying.current.delete(key);
+      }
+    },
+    [failed, wxPay],
+  );
+
+  return useCallback(
+    (key: OrderActionKey, order: MyOrderBean) => {
+      const bean = () => orderJson(order);
+      switch (key) {
+        case "cancel":
+          CustomAlert.destruction({
+            title: "确定取消订单吗？",
+            content: "",
+            cancelText: "再想想",
+            confirmText: "确定",
+            onConfirm: () => {
+              ToastUtil.showLoading();
+              API.orderCancel(order.id).then(() => latest.current.onDone("cancel"), failed);
+            },
+          }).show(page);
+          return;
+        case "confirm":
+          CustomAlert.destruction({
+            title: "提示",
+            content: "确定收货吗？",
+            cancelText: "取消",
+            confirmText: "确定",
+            onConfirm: () => {
+              ToastUtil.showLoading();
+              API.orderConfirm(order.id).then(() => {
+                ToastUtil.showSucceed("收货成功");
+                latest.current.onDone("confirm");
+              }, failed);
+            },
+          }).show(page);
+          return;
+        case "pay":
+          void pay(order);
+          return;
+        case "invite":
+          void ShareUtil.sharePdInfo(page, order);
+          return;
+        case "logistics":
+          void NavRouterUser.open(NavRouterUser.userExpressDetailPage, { urlParams: { bean: bean() } });
+          return;
+        case "review":
+          void NavRouterUser.open(NavRouterUser.userGoodsCommentPage, { urlParams: { bean: bean() } });
+          return;
+        case "refund":
+          void NavRouter.open(NavRouter.goodsReturnPage, { urlParams: { bean: bean(), onlyRefund: "1" } });
+          return;
+        case "returnGoods":
+          void NavRouter.open(NavRouter.goodsReturnPage, { urlParams: { bean: bean() } });
+          return;
+      }
+    },
+    [failed, page, pay],
+  );
+}

@@ -1,0 +1,157 @@
+/**
+ * "物流详情": the carrier and tracking number of a shipped order and the timeline of its logistics steps,
+ * newest first. Route parameter "bean" (the order's JSON). The server sends every step at once, so each
+ * load is page 1; a further page brings nothing new.
+ */
+import { useCallback, useRef, useState } from "react";
+import { API } from "../../../api";
+import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { DateUtils, dayjs } from "../../../base_common/utils/date_utils";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
+import { CutLine } from "../../../base_common/widgets/cut_line";
+import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
+import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { beanFromJsonText } from "../../../bean/bean_json";
+import type { ExpressTrace } from "../../../bean/express_bean";
+import { MyOrderBean } from "../../../bean/my_order_bean";
+import { NavRouter } from "../../../nav_router";
+import { usePageContext, usePageParams } from "../../../platform/page_container";
+
+/** Date ("2020-05-07") and time ("09:05") of a step; a text that is not a date-time shows as it came. */
+export function traceDateTime(text: string | null | undefined): { date: string; time: string } {
+  try {
+    const d = dayjs(DateUtils.getDateTimeStr(text));
+    return { date: d.format("YYYY-MM-DD"), time: d.format("HH:mm") };
+  } catch {
+    return { date: text ?? "", time: "" };
+  }
+}
+
+function decodeOrder(raw: unknown): MyOrderBean | null {
+  try {
+    if (typeof raw === "string") return beanFromJsonText(MyOrderBean, raw);
+    if (raw && typeof raw === "object") return MyOrderBean.fromJson(raw);
+  } catch {
+    // An unreadable order leaves the page empty.
+  }
+  return null;
+}
+
+function ItemView({ trace, first, last }: { trace: ExpressTrace; first: boolean; last: boolean }) {
+  const { date, time } = traceDateTime(trace.AcceptTime);
+  const text = argbToCss(first ? Colors.textMain : Colors.textTertiary);
+  return (
+    <div data-testid="trace" data-first={first || undefined} data-last={last || undefined} style={{ display: "flex" }}>
+      <div style={{ width: 71, flexShrink: 0, textAlign: "right", fontSize: 12, color: text, paddingRight: 12 }}>
+        <div>{date}</div>
+        <div>{time}</div>
+      </div>
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          minWidth: 0,
+          padding: "0 15px 24px 20px",
+          borderLeft: `1px solid ${last ? "transparent" : argbToCss(Colors.lineThin)}`,
+          fontSize: 14,
+          color: text,
+        }}
+      >
+        <span style={{ position: "absolute", left: -8.5, top: 0, width: 16, height: 16 }} data-role="marker">
+          {first ? (
+            <AssetImgWidget name="icon_wuliu_act" width={16} height={16} />
+          ) : (
+            <span
+              style={{
+                display: "block",
+                width: 16,
+                height: 16,
+                boxSizing: "border-box",
+                borderRadius: 8,
+                background: "#fff",
+                border: `1px solid ${argbToCss(Colors.greyOutline)}`,
+              }}
+            />
+          )}
+        </span>
+        {trace.AcceptStation ?? ""}
+      </div>
+    </div>
+  );
+}
+
+export function UserExpressDetailPage() {
+  const params = usePageParams();
+  const page = usePageContext();
+  const [order] = useState(() => decodeOrder(params.bean));
+  const [failed, setFailed] = useState(false);
+  const listState = useRef<RefreshListState<ExpressTrace> | null>(null);
+
+  const loadData = useCallback(
+    (state: RefreshListState<ExpressTrace>) => {
+      if (!order) return;
+      listState.current = state;
+      if (state.page > 1) {
+        // Page 1 brought every step.
+        state.loadSuccess([]);
+        return;
+      }
+      API.getExpressInfo(order.id).then(
+        (reply) => {
+          const traces = reply?.traces ?? [];
+          setFailed(false);
+          // A reply without steps keeps the steps shown, and the head row stays without an empty view.
+          state.loadSuccess(traces.length > 0 ? traces : [...state.dataList]);
+        },
+        () => {
+          setFailed(true);
+          state.loadFailure();
+        },
+      );
+    },
+    [order],
+  );
+
+  return (
+    <div
+      data-testid="express-detail-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
+    >
+      <WhiteBackAppBar title="物流详情" elevation={0} leadingTap={() => void NavRouter.close(page)} />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {order ? (
+          <RefreshListView<ExpressTrace>
+            onLoadData={loadData}
+            customEmptyView={failed ? undefined : <span />}
+            headBuilder={() => (
+              <div>
+                <div style={{ display: "flex", alignItems: "center", padding: "16px 15px" }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ fontSize: 19, fontWeight: 500, color: argbToCss(Colors.textMain) }}>
+                      {order.shippingName ?? ""}
+                    </div>
+                    <div style={{ marginTop: 6, fontSize: 14 }}>
+                      <span style={{ color: argbToCss(Colors.textTertiary) }}>物流单号：</span>
+                      <span data-testid="shipping-no">{order.shippingNo ?? ""}</span>
+                    </div>
+                  </div>
+                  <AssetImgWidget name="pic_chakanwuliu" width={60} height={60} />
+                </div>
+                <CutLine />
+                <div style={{ height: 40 }} />
+              </div>
+            )}
+            itemBuilder={(trace, index) => (
+              <ItemView
+                key={index}
+                trace={trace}
+                first={index === 0}
+                last={index === (listState.current?.dataList.length ?? 0) - 1}
+              />
+            )}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
