@@ -85,6 +85,15 @@ test("a friend helps a bargain from another session, and its initiator sees the 
   await expect(detail.getByTestId("kj-top-strip")).toContainText(/砍价在 \d\d : \d\d : \d\d 后结束/);
 });
 
+test("a won bargain five hours from its end counts down from about five hours", async ({ shell }) => {
+  await shell.login("user1");
+  const app = await shell.openRoute("UserKjDetailPage", { id: "kj-u1-3" });
+  const strip = app.getByTestId("kj-detail").getByTestId("kj-top-strip");
+  await expect(strip).toContainText(/砍价在 0[45] : \d\d : \d\d 后结束/);
+  await expect(strip).toContainText("砍价成功");
+  await expect(app.getByRole("button", { name: "立即购买" })).toBeVisible();
+});
+
 test("my bargains: a failed one starts again and the new bargain heads the list", async ({ shell, api }) => {
   const failed = (await api.get("ecommerce/app/haggle/detail?id=kj-u1-6")) as Reply<SeedBargain>;
   const name = failed.result.goods.name;
