@@ -39,7 +39,7 @@ async function orderIdShown(app: FrameLocator): Promise<string> {
   let id = "";
   await expect
     .poll(async () => {
-      id = /ord-\d+/.exec(await detail.innerText())?.[0] ?? "";
+      id = (await detail.getByTestId("order-detail").getAttribute("data-order-id")) ?? "";
       return id;
     })
     .toMatch(/^ord-\d+$/);

@@ -513,6 +513,7 @@ export function UserOrderDetailPage() {
     <CountdownClockScope>
       <div
         data-testid="order-detail"
+        data-order-id={id}
         style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
       >
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
