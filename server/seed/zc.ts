@@ -37,7 +37,7 @@ const PROJECTS = [
 ];
 
 export function seedProjects(): SeedProject[] {
-  return PROJECTS.map((name, i) => {
+  const list = PROJECTS.map((name, i) => {
     const id = `zc${i + 1}`;
     const targetAmount = 10000 + i * 2500;
     // 0–5 running, 6–8 ended and reached, 9–11 ended short of the target.
@@ -105,4 +105,19 @@ export function seedProjects(): SeedProject[] {
       ],
     };
   });
+  // Odd records a real server has sent: a target of 0, and no end time at all.
+  const zeroTarget = structuredClone(list[0]);
+  Object.assign(zeroTarget, {
+    id: "zc13",
+    code: "ZC13",
+    name: "零目标试运行项目",
+    targetAmount: 0,
+    currentAmount: 0,
+    sort: 13,
+  });
+  const noEnd = structuredClone(list[1]);
+  Object.assign(noEnd, { id: "zc14", code: "ZC14", name: "结束时间待定项目", endTime: null, sort: 14 });
+  for (const p of [zeroTarget, noEnd]) for (const g of p.goods) g.crowdfundingId = p.id;
+  for (const p of [zeroTarget, noEnd]) p.goods = p.goods.map((g, k) => ({ ...g, id: `zg${p.sort}-${k + 1}` }));
+  return [...list, zeroTarget, noEnd];
 }
