@@ -92,6 +92,10 @@ const BUILT: Record<string, string> = {
   UserOrderDetailPage: "order-detail",
   UserExpressDetailPage: "express-detail-page",
   UserGoodsCommentPage: "goods-comment-page",
+  GoodsCommentPage: "goods-comments-page",
+  GoodsReturnPage: "goods-return-page",
+  ReturnDetailPage: "return-detail-page",
+  SHPage: "user-return-page",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */

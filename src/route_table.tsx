@@ -42,6 +42,9 @@ const PayResultPage = lazyPage(() => import("./page/shop/pay_result_page"), "Pay
 const ZcHomePage = lazyPage(() => import("./page/zc/zc_home_page"), "ZcHomePage");
 const SearchPage = lazyPage(() => import("./page/search/search_page"), "SearchPage");
 const ReturnResultPage = lazyPage(() => import("./page/shop/return_result_page"), "ReturnResultPage");
+const GoodsCommentsPage = lazyPage(() => import("./page/shop/goods_comments_page"), "GoodsCommentsPage");
+const GoodsReturnPage = lazyPage(() => import("./page/shop/goods_return_page"), "GoodsReturnPage");
+const ReturnDetailPage = lazyPage(() => import("./page/user/page/return_detail_page"), "ReturnDetailPage");
 
 /** The login gate, loaded with the first gated page (it needs the login state). */
 const CheckLoginPage = lazyPage(() => import("./page/check_login_page"), "CheckLoginPage") as LazyExoticComponent<
@@ -78,10 +81,10 @@ export function shopRoutes(): Array<[string, PageBuilder]> {
     [NavRouter.videoDetailPage, () => <Placeholder route={NavRouter.videoDetailPage} />],
     [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],
     [NavRouter.payResultPage, () => gated(<PayResultPage />)],
-    [NavRouter.goodsCommentPage, () => <Placeholder route={NavRouter.goodsCommentPage} />],
-    [NavRouter.goodsReturnPage, () => gated(<Placeholder route={NavRouter.goodsReturnPage} />)],
+    [NavRouter.goodsCommentPage, () => <GoodsCommentsPage />],
+    [NavRouter.goodsReturnPage, () => gated(<GoodsReturnPage />)],
     [NavRouter.returnResultPage, () => gated(<ReturnResultPage />)],
-    [NavRouter.returnDetailPage, () => gated(<Placeholder route={NavRouter.returnDetailPage} />)],
+    [NavRouter.returnDetailPage, () => gated(<ReturnDetailPage />)],
     [NavRouter.videoCommentDetailPage, () => <Placeholder route={NavRouter.videoCommentDetailPage} />],
     [NavRouter.userKjDetailPage, () => <UserKjDetailPage />],
   ];

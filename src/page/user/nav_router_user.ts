@@ -17,6 +17,7 @@ const SetPage = lazyPage(() => import("./page/set_page"), "SetPage");
 const PhoneLoginPage = lazyPage(() => import("./page/phone_login_page"), "PhoneLoginPage");
 const CodeLoginPage = lazyPage(() => import("./page/code_login_page"), "CodeLoginPage");
 const CodeLoginNextPage = lazyPage(() => import("./page/code_login_next_page"), "CodeLoginNextPage");
+const UserReturnPage = lazyPage(() => import("./page/user_return_page"), "UserReturnPage");
 const WxBindPage = lazyPage(() => import("./page/wx_bind_page"), "WxBindPage");
 const UserOrderPage = lazyPage(() => import("./page/user_order"), "UserOrderPage");
 const UserOrderDetailPage = lazyPage(() => import("./page/user_order_detail"), "UserOrderDetailPage");
@@ -85,7 +86,7 @@ export class NavRouterUser {
       [u.userCollcetionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.userAttentionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.userJfPage, () => gated(withoutParams(h(Placeholder, { route: u.userJfPage })))],
-      [u.shPage, () => gated(withoutParams(h(Placeholder, { route: u.shPage })))],
+      [u.shPage, () => gated(withoutParams(createElement(UserReturnPage)))],
       [u.helpPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.kfPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
       [u.feedbackPage, () => withoutParams(h(Placeholder, { route: u.feedbackPage }))],

@@ -1,0 +1,245 @@
+/**
+ * One refund or return application ("退款详情" / "退货详情"): its status, the address to send the goods back
+ * to, the goods, the refund information with its pictures and the audit result; a refused application can
+ * be applied for again. Route parameter: "id". Loads once, when opened.
+ */
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ToastUtil } from "../../../base_common/utils/toast_util";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
+import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
+import { NavRouter } from "../../../nav_router";
+import { Clipboard } from "../../../platform/clipboard";
+import { usePageContext, usePageParams } from "../../../platform/page_container";
+import { ApiUser } from "../api_user";
+import { NavRouterUser } from "../nav_router_user";
+import { refundColors as c, OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
+
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return "数据请求失败";
+}
+
+function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ margin: "0 10px 10px", padding: "0 12px 12px", borderRadius: 6, background: c.white }}
+    >
+      <div style={{ height: 40, display: "flex", alignItems: "center", fontSize: 14, color: c.grey }}>{title}</div>
+      <div style={{ height: 0.5, background: c.line, margin: "0 -12px 12px" }} />
+      {children}
+    </div>
+  );
+}
+
+const row = { fontSize: 12, color: c.secondary, lineHeight: "20px", marginBottom: 6 } as const;
+
+function copyOrderSn(sn: string) {
+  Clipboard.copy(sn).then(
+    () => ToastUtil.showHint("订单编号已复制"),
+    (error: unknown) => ToastUtil.showError(errorText(error)),
+  );
+}
+
+/** The order-number row: a tap or a long press copies the number. */
+function OrderSnRow({ sn }: { sn: string }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="order-sn-row"
+      style={{ ...row, cursor: "pointer", userSelect: "none", WebkitTouchCallout: "none" }}
+      onClick={() => {
+        // a long press has copied already; its release is no second copy
+        if (pressed.current) pressed.current = false;
+        else copyOrderSn(sn);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") copyOrderSn(sn);
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      onPointerDown={() => {
+        clear();
+        pressed.current = false;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          pressed.current = true;
+          copyOrderSn(sn);
+        }, 500);
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onPointerCancel={clear}
+    >
+      {`订单编号： ${sn}`}
+    </div>
+  );
+}
+
+function DetailBody({ refund, onlyRefund }: { refund: RefundBean; onlyRefund: boolean }) {
+  const line = refundGoodsLine(refund);
+  const kind = onlyRefund ? "退款" : "退货";
+  const sn = refund.order?.orderSn ?? "";
+  const place = `${refund.province ?? ""}${refund.city ?? ""}${refund.district ?? ""}${refund.address ?? ""}`;
+  const pictures = refund.images ?? [];
+  return (
+    <>
+      <div
+        data-testid="refund-status"
+        style={{
+          height: 70,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: c.red,
+          fontSize: 19,
+        }}
+      >
+        {refundStatusText(refund)}
+      </div>
+      {refund.consignee ? (
+        <Card title="商品回寄地址" testId="return-address">
+          <div style={{ fontSize: 14, color: c.main, lineHeight: "22px" }}>
+            <div>{`收货地址：${place}`}</div>
+            <div>{`联系姓名：${refund.consignee}`}</div>
+            <div>{`联系电话：${refund.mobile ?? ""}`}</div>
+          </div>
+        </Card>
+      ) : null}
+      <Card title="商品信息">
+        <div style={{ display: "flex", height: 80 }}>
+          <NetworkImgWidget url={line.listPicUrl} width={80} height={80} borderRadius={6} />
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
+            <div style={{ display: "flex", fontSize: 14, gap: 4 }}>
+              <span style={{ color: c.main, minWidth: 0, ...oneLine }}>{line.goodsName ?? ""}</span>
+              <span
+                data-testid="refund-count"
+                style={{ color: c.grey, flexShrink: 0 }}
+              >{`x${refundCount(refund)}`}</span>
+            </div>
+            <div style={{ marginTop: 6 }}>
+              <OrderKindTag orderType={refund.order?.orderType} />
+            </div>
+            <div style={{ flex: 1 }} />
+            <div style={{ fontSize: 14, color: c.main }}>{priceText(line.buyPrice)}</div>
+          </div>
+        </div>
+      </Card>
+      <Card title="退款信息">
+        <div style={row}>
+          退款金额：<span style={{ color: c.red }}>{` ${priceText(refund.refundAmount)}`}</span>
+        </div>
+        <OrderSnRow sn={sn} />
+        <div style={row}>{`申请时间： ${refund.createTime ?? ""}`}</div>
+        <div style={row}>{`${kind}原因： ${refund.reasonText ?? ""}`}</div>
+        <div
+          style={{ ...row, wordBreak: "break-all", whiteSpace: "pre-wrap" }}
+        >{`补充说明： ${refund.reamrk ?? ""}`}</div>
+        {pictures.length > 0 ? (
+          <div data-testid="refund-pictures" style={{ ...row, display: "flex", alignItems: "flex-start" }}>
+            <span style={{ flexShrink: 0 }}>图片凭证：</span>
+            <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
+              {pictures.map((p, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: pictures of one application never reorder
+                <NetworkImgWidget key={i} url={p.path} width={80} height={80} borderRadius={6} />
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </Card>
+      {refund.auditRemark !== null && refund.auditRemark !== undefined ? (
+        <Card title="审核结果" testId="audit-card">
+          <div style={{ fontSize: 14, color: c.main }}>{refund.auditRemark}</div>
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+export function ReturnDetailPage() {
+  const params = usePageParams();
+  const page = usePageContext();
+  const [onlyRefund, setOnlyRefund] = useState(true);
+  const [refund, setRefund] = useState<RefundBean | null>(null);
+  const id = params.id;
+
+  useEffect(() => {
+    let shown = true;
+    ApiUser.getRefundDetail(typeof id === "string" || typeof id === "number" ? id : null).then(
+      (bean) => {
+        if (!shown || !bean) return;
+        setRefund(bean);
+        setOnlyRefund(bean.type === 1);
+      },
+      (error: unknown) => {
+        if (shown) ToastUtil.showError(errorText(error));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id]);
+
+  const applyAgain = () => {
+    if (!refund) return;
+    const order = refund.order;
+    void NavRouter.open(NavRouter.goodsReturnPage, {
+      urlParams: { bean: JSON.stringify(order ? order.toJson() : {}), onlyRefund: onlyRefund ? "1" : "0" },
+    });
+  };
+
+  return (
+    <div
+      data-testid="return-detail-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: c.page }}
+    >
+      <WhiteBackAppBar title={onlyRefund ? "退款详情" : "退货详情"} leadingTap={() => void NavRouterUser.close(page)} />
+      <div style={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+        {refund ? <DetailBody refund={refund} onlyRefund={onlyRefund} /> : null}
+      </div>
+      {refund?.status === 5 ? (
+        <div
+          style={{
+            height: 50,
+            flexShrink: 0,
+            background: c.white,
+            borderTop: `0.5px solid ${c.line}`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            padding: "0 12px calc(env(safe-area-inset-bottom, 0px))",
+          }}
+        >
+          <button
+            type="button"
+            onClick={applyAgain}
+            style={{
+              appearance: "none",
+              width: 84,
+              height: 32,
+              borderRadius: 16,
+              border: `0.5px solid ${c.line}`,
+              background: c.white,
+              color: c.main,
+              fontSize: 14,
+              padding: 0,
+              cursor: "pointer",
+            }}
+          >
+            重新申请
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
