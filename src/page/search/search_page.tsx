@@ -22,7 +22,6 @@ import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import type { SearchRtBean } from "../../bean/search_rt_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
-import { useScreen } from "../../platform/screen";
 import { CacheUtil } from "../../utils/cache_util";
 import { GoodItemWidget } from "../widgets/good_item_widget";
 import { NoticeWidget } from "../widgets/notice_widget";
@@ -171,7 +170,6 @@ export function SearchPage() {
   const params = usePageParams();
   const alive = useAlive();
   const notice = useNotice();
-  useScreen();
 
   const initial = useRef<{ query: string; categoryId: string | null } | null>(null);
   if (!initial.current) {
