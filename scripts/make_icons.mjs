@@ -18,6 +18,26 @@ export const icons = {
     size: [24, 24],
     svg: `<path d="M6 6 L18 18 M18 6 L6 18" stroke="#101526" stroke-width="2" stroke-linecap="round"/>`,
   },
+  icon_more: {
+    size: [18, 18],
+    svg: `<path d="M7 4 L12 9 L7 14" stroke="#c9cdd5" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  icon_news_gonggao: {
+    size: [40, 40],
+    svg: `<circle cx="20" cy="20" r="20" fill="#ff7a45"/><path d="M12 17 L18 17 L25 12 L25 28 L18 23 L12 23 Z" fill="#fff"/><path d="M28 16 C30 18 30 22 28 24" stroke="#fff" stroke-width="1.8" fill="none" stroke-linecap="round"/>`,
+  },
+  icon_news_zhibo: {
+    size: [40, 40],
+    svg: `<circle cx="20" cy="20" r="20" fill="#f5222d"/><rect x="11" y="14" width="18" height="13" rx="2.5" fill="#fff"/><path d="M18 17.5 L23 20.5 L18 23.5 Z" fill="#f5222d"/><path d="M16 10 L20 14 L24 10" stroke="#fff" stroke-width="1.8" fill="none" stroke-linecap="round"/>`,
+  },
+  icon_news_dingdan: {
+    size: [40, 40],
+    svg: `<circle cx="20" cy="20" r="20" fill="#1890ff"/><rect x="13" y="10" width="14" height="20" rx="2" fill="#fff"/><path d="M16 16 L24 16 M16 20 L24 20 M16 24 L21 24" stroke="#1890ff" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
+  pic_jifen_bg: {
+    size: [375, 200],
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fb472f"/><stop offset="1" stop-color="#e60012"/></linearGradient></defs><rect width="375" height="200" fill="url(#g)"/><circle cx="330" cy="40" r="70" fill="#fff" fill-opacity="0.08"/><circle cx="40" cy="190" r="90" fill="#fff" fill-opacity="0.06"/>`,
+  },
   icon_toast_yes: {
     size: [24, 24],
     svg: `<circle cx="12" cy="12" r="11" fill="#21a05a"/><path d="M6.5 12.5 L10.5 16.2 L17.5 8.5" stroke="#fff" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,

@@ -23,6 +23,10 @@ const UserOrderPage = lazyPage(() => import("./page/user_order"), "UserOrderPage
 const UserOrderDetailPage = lazyPage(() => import("./page/user_order_detail"), "UserOrderDetailPage");
 const UserExpressDetailPage = lazyPage(() => import("./page/user_express_detail_page"), "UserExpressDetailPage");
 const UserGoodsCommentPage = lazyPage(() => import("./page/user_goods_comment_page"), "UserGoodsCommentPage");
+const MessagePage = lazyPage(() => import("./page/message_page"), "MessagePage");
+const MsgListPage = lazyPage(() => import("./page/msg_list_page"), "MsgListPage");
+const UserCollectionPage = lazyPage(() => import("./page/user_collection_page"), "UserCollectionPage");
+const UserJFPage = lazyPage(() => import("./page/user_jf_page"), "UserJFPage");
 const UserShippingAddressPage = lazyPage(() => import("./page/user_shipping_address_page"), "UserShippingAddressPage");
 const UserShippingAddressEditPage = lazyPage(
   () => import("./page/user_shipping_address_edit_page"),
@@ -78,17 +82,17 @@ export class NavRouterUser {
     const entries: Array<[string, PageBuilder]> = [
       [u.userSetPage, () => gated(withoutParams(createElement(UserSetPage)))],
       [u.setPage, () => gated(withoutParams(createElement(SetPage)))],
-      [u.messagePage, () => gated(withoutParams(h(Placeholder, { route: u.messagePage })))],
-      [u.msgListPage, () => h(Placeholder, { route: u.msgListPage })],
+      [u.messagePage, () => gated(withoutParams(createElement(MessagePage)))],
+      [u.msgListPage, () => createElement(MsgListPage)],
       [u.userOrderPage, () => gated(createElement(UserOrderPage))],
       [u.userKJPage, () => gated(withoutParams(createElement(UserKjPage)))],
       [u.userZCPage, () => gated(withoutParams(createElement(UserZCPage)))],
-      [u.userCollcetionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
-      [u.userAttentionPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
-      [u.userJfPage, () => gated(withoutParams(h(Placeholder, { route: u.userJfPage })))],
+      [u.userCollcetionPage, () => gated(withoutParams(createElement(UserCollectionPage)))],
+      [u.userAttentionPage, () => gated(withoutParams(createElement(UserCollectionPage)))],
+      [u.userJfPage, () => gated(withoutParams(createElement(UserJFPage)))],
       [u.shPage, () => gated(withoutParams(createElement(UserReturnPage)))],
-      [u.helpPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
-      [u.kfPage, () => gated(withoutParams(h(Placeholder, { route: u.userCollcetionPage })))],
+      [u.helpPage, () => gated(withoutParams(createElement(UserCollectionPage)))],
+      [u.kfPage, () => gated(withoutParams(createElement(UserCollectionPage)))],
       [u.feedbackPage, () => withoutParams(h(Placeholder, { route: u.feedbackPage }))],
       [u.userOrderDetailPage, () => gated(createElement(UserOrderDetailPage))],
       [u.userExpressDetailPage, () => gated(createElement(UserExpressDetailPage))],
