@@ -139,25 +139,23 @@ describe("messages", () => {
   });
 
   it("lists the messages of its kind; a message without a cover has no picture; a tap opens the bulletin", async () => {
-    const list = vi
-      .spyOn(ApiUser, "getMessageList")
-      .mockResolvedValue([
-        MessageBean.fromJson({
-          id: "m1",
-          module: "1",
-          title: "有图公告",
-          content: "内容一",
-          cover: "http://x/1.png",
-          scrollBeginTime: "2026-12-01 09:00:00",
-        }),
-        MessageBean.fromJson({
-          id: "m2",
-          module: "1",
-          title: "无图公告",
-          content: "内容二",
-          scrollBeginTime: "2026-12-02 09:00:00",
-        }),
-      ]);
+    const list = vi.spyOn(ApiUser, "getMessageList").mockResolvedValue([
+      MessageBean.fromJson({
+        id: "m1",
+        module: "1",
+        title: "有图公告",
+        content: "内容一",
+        cover: "http://x/1.png",
+        scrollBeginTime: "2026-12-01 09:00:00",
+      }),
+      MessageBean.fromJson({
+        id: "m2",
+        module: "1",
+        title: "无图公告",
+        content: "内容二",
+        scrollBeginTime: "2026-12-02 09:00:00",
+      }),
+    ]);
     inPage(<MsgListPage />, { title: "系统消息", type: "1" });
     expect(await screen.findByText("无图公告")).toBeInTheDocument();
     expect(list).toHaveBeenCalledWith("1", 1);
