@@ -51,3 +51,19 @@ test("messages: each kind opens its list, a message opens the bulletin page", as
   await app.getByTestId("msg-row").first().click();
   await expect(shell.hostPage).toHaveAttribute("data-url", /bulletin\?id=/);
 });
+
+test("feedback: text, contact and two pictures stay on the form; 提交 stays disabled", async ({ shell }) => {
+  const app = await shell.openRoute("FeedbackPage");
+  await app.getByPlaceholder("请输入您的意见与反馈").fill("希望增加夜间模式");
+  await app.getByPlaceholder("手机号/QQ/邮箱（选填）").fill("13800000001");
+  for (const name of ["a.png", "b.png"]) {
+    await app.getByText("上传照片").click();
+    const chooser = shell.page.waitForEvent("filechooser");
+    await app.getByText("从手机相册选择").click();
+    await (await chooser).setFiles({ name, mimeType: "image/png", buffer: Buffer.from("png!") });
+    await expect(app.getByText("从手机相册选择")).toHaveCount(0);
+  }
+  await expect(app.getByLabel("删除图片")).toHaveCount(2);
+  await expect(app.getByPlaceholder("请输入您的意见与反馈")).toHaveValue("希望增加夜间模式");
+  await expect(app.getByRole("button", { name: "提交" })).toBeDisabled();
+});

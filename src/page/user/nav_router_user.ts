@@ -27,6 +27,7 @@ const MessagePage = lazyPage(() => import("./page/message_page"), "MessagePage")
 const MsgListPage = lazyPage(() => import("./page/msg_list_page"), "MsgListPage");
 const UserCollectionPage = lazyPage(() => import("./page/user_collection_page"), "UserCollectionPage");
 const UserJFPage = lazyPage(() => import("./page/user_jf_page"), "UserJFPage");
+const FeedBackPage = lazyPage(() => import("./page/feed_back_page"), "FeedBackPage");
 const UserShippingAddressPage = lazyPage(() => import("./page/user_shipping_address_page"), "UserShippingAddressPage");
 const UserShippingAddressEditPage = lazyPage(
   () => import("./page/user_shipping_address_edit_page"),
@@ -93,7 +94,7 @@ export class NavRouterUser {
       [u.shPage, () => gated(withoutParams(createElement(UserReturnPage)))],
       [u.helpPage, () => gated(withoutParams(createElement(UserCollectionPage)))],
       [u.kfPage, () => gated(withoutParams(createElement(UserCollectionPage)))],
-      [u.feedbackPage, () => withoutParams(h(Placeholder, { route: u.feedbackPage }))],
+      [u.feedbackPage, () => withoutParams(createElement(FeedBackPage))],
       [u.userOrderDetailPage, () => gated(createElement(UserOrderDetailPage))],
       [u.userExpressDetailPage, () => gated(createElement(UserExpressDetailPage))],
       [u.userGoodsCommentPage, () => gated(createElement(UserGoodsCommentPage))],
