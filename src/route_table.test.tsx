@@ -96,6 +96,14 @@ const BUILT: Record<string, string> = {
   GoodsReturnPage: "goods-return-page",
   ReturnDetailPage: "return-detail-page",
   SHPage: "user-return-page",
+  MessagePage: "message-page",
+  MsgListPage: "msg-list-page",
+  UserCollcetionPage: "collection-page",
+  UserAttentionPage: "collection-page",
+  HelpPage: "collection-page",
+  KFPage: "collection-page",
+  UserJFPage: "jf-page",
+  FeedbackPage: "feedback-page",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */

@@ -16,7 +16,10 @@ export function FeedBackPage() {
   const grid = usePictureGrid({ limit: 8, uploadAtPick: false, closeKeyboardBeforePick: false });
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}>
+    <div
+      data-testid="feedback-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
+    >
       <WhiteBackAppBar title="意见反馈" centerTitle />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 84 }}>
         <div style={{ background: grey, padding: "10px 15px 0" }}>

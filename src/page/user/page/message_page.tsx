@@ -15,7 +15,10 @@ export const messageKinds = [
 
 export function MessagePage() {
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}>
+    <div
+      data-testid="message-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
+    >
       <WhiteBackAppBar title="消息" centerTitle />
       <div style={{ flex: 1, overflowY: "auto" }}>
         {messageKinds.map((kind) => (

@@ -68,7 +68,10 @@ export function MsgListPage() {
   };
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.greyFill) }}>
+    <div
+      data-testid="msg-list-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.greyFill) }}
+    >
       <WhiteBackAppBar title={textParam(params.title)} centerTitle />
       <RefreshListView<MessageBean>
         style={{ flex: 1, minHeight: 0 }}

@@ -123,7 +123,10 @@ export function UserCollectionPage() {
   };
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}>
+    <div
+      data-testid="collection-page"
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
+    >
       <WhiteBackAppBar title="我的收藏" centerTitle />
       <RefreshListView<CollectionBean>
         style={{ flex: 1, minHeight: 0, paddingTop: 12 }}

@@ -67,6 +67,7 @@ export function UserJFPage() {
 
   return (
     <div
+      data-testid="jf-page"
       style={{
         position: "relative",
         height: "100%",
