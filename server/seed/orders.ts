@@ -344,6 +344,12 @@ export function seedOrders(
     const order = orders.find((o) => o.id === refundOrders[i % refundOrders.length])!;
     refunds.push(refundRecord(`rf-u1-${i + 1}`, order, i % 2 === 0 ? 1 : 2, status, {}));
   });
+  // A refused refund only, on an order that has no other application open, so it can be applied for again.
+  const refusedOn = orders.find((o) => o.id === "ord-u1-301b")!;
+  refunds.push({
+    ...refundRecord("rf-u1-refused", refusedOn, 1, 5, { remark: "商品有划痕" }),
+    createTime: fromNow(-hours(2)),
+  });
   refunds.push(refundRecord("rf-u2-1", orders.find((o) => o.id === "ord-u2-300")!, 1, 1, {}));
   return { orders, groups, refunds };
 }
