@@ -11,7 +11,15 @@ export const sampleParams: Record<string, Record<string, unknown>> = {
   CommitOrderPage: { id: "3001", type: 1 },
   PayResultPage: { code: "0", msg: "支付成功", id: "ord-u1-201", actualPrice: "99.00" },
   GoodsCommentPage: { id: "1001" },
-  GoodsReturnPage: { onlyRefund: "1" },
+  GoodsReturnPage: {
+    onlyRefund: "1",
+    bean: JSON.stringify({
+      id: "ord-u1-201",
+      orderSn: "ord-u1-201",
+      orderType: 1,
+      orderGoodsEntityList: [{ goodsId: "3002", goodsName: "示例商品", number: 1, buyPrice: 99.0 }],
+    }),
+  },
   ReturnResultPage: { onlyRefund: "1", bean: JSON.stringify({ id: "rf-u1-1", type: 1, status: 1 }) },
   UserShippingAddressPage: { isSelect: "1" },
   ReturnDetailPage: { id: "rf-u1-1" },

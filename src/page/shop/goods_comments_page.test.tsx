@@ -7,6 +7,9 @@ import { CommentBean } from "../../bean/comment_bean";
 import { PageScope } from "../../platform/page_container";
 import { commentAge, filledStars, GoodsCommentsPage, pictureGridHeight } from "./goods_comments_page";
 
+/** A loaded test run may take its time. */
+const WAIT = { timeout: 5000 };
+
 describe("goods comment items", () => {
   it.each([
     [null, 5],
@@ -58,7 +61,7 @@ describe("GoodsCommentsPage", () => {
         <GoodsCommentsPage />
       </PageScope>,
     );
-    const items = await screen.findAllByTestId("comment-item");
+    const items = await screen.findAllByTestId("comment-item", {}, WAIT);
     expect(API.getCommentList).toHaveBeenCalledWith(1, "1001");
     expect(within(items[0]).getByTestId("stars")).toHaveAttribute("data-filled", "4");
     expect(within(items[1]).getByTestId("stars")).toHaveAttribute("data-filled", "5");

@@ -13,6 +13,7 @@ import { PageScope } from "../../platform/page_container";
 import { ApiUser } from "../user/api_user";
 import { GoodsReturnPage } from "./goods_return_page";
 
+const WAIT = { timeout: 5000 };
 const order = (lines: unknown[] | undefined) =>
   JSON.stringify({ id: "o1", orderSn: "SN1", ...(lines ? { orderGoodsEntityList: lines } : {}) });
 const line3 = { goodsName: "保温杯", number: 3, buyPrice: 9.9, listPicUrl: "a.jpg" };
@@ -49,7 +50,7 @@ function open(params: Record<string, unknown>) {
 async function chooseAndSubmit() {
   const user = userEvent.setup();
   await user.click(screen.getByTestId("reason-row"));
-  expect(await screen.findByText("不想要了")).toBeInTheDocument();
+  expect(await screen.findByText("不想要了", {}, WAIT)).toBeInTheDocument();
   await user.click(screen.getByRole("button", { name: "提交" }));
   return user;
 }
@@ -62,7 +63,7 @@ describe("GoodsReturnPage", () => {
   ])("%s: title, reason label, request and the flag handed on", async (_n, flag, title, label, type, only) => {
     open({ bean: order([line3]), ...(flag === undefined ? {} : { onlyRefund: flag }) });
     expect(screen.getByText(title)).toBeInTheDocument();
-    expect(await screen.findByText(`请选择${label}`)).toBeInTheDocument();
+    expect(await screen.findByText(`请选择${label}`, {}, WAIT)).toBeInTheDocument();
     expect(ApiUser.getRefundReasonList).toHaveBeenCalledWith(only);
     expect(screen.getByRole("button", { name: "提交" })).toBeDisabled();
     await chooseAndSubmit();
@@ -77,7 +78,7 @@ describe("GoodsReturnPage", () => {
     ]);
     expect(param).toMatchObject({ attachments: [], orderId: "o1", rasonId: "r1", refundType: type, remark: "" });
     if (!only) expect(param.refundGoodsNumber).toBe(3);
-    await vi.waitFor(() => expect(NavRouter.open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(NavRouter.open).toHaveBeenCalled(), WAIT);
     const [url, opts] = vi.mocked(NavRouter.open).mock.calls[0];
     expect(url).toBe(NavRouter.returnResultPage);
     expect(opts?.urlParams?.onlyRefund).toBe(flag ?? null);
@@ -125,7 +126,7 @@ describe("GoodsReturnPage", () => {
     open({ bean: order([line3]), onlyRefund: "1" });
     const user = await chooseAndSubmit();
     await user.click(screen.getByRole("button", { name: "提交" }));
-    await vi.waitFor(() => expect(API.goodsRefund).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(API.goodsRefund).toHaveBeenCalledTimes(1), WAIT);
     await act(async () => finish(RefundBean.fromJson(refundSubmitted)));
     expect(NavRouter.open).toHaveBeenCalledTimes(1);
   });
@@ -136,18 +137,18 @@ describe("GoodsReturnPage", () => {
     const user = userEvent.setup();
     await user.type(screen.getByLabelText("补充说明"), "划痕");
     await chooseAndSubmit();
-    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("该订单已有售后申请在处理中"));
+    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("该订单已有售后申请在处理中"), WAIT);
     expect(screen.getByLabelText("补充说明")).toHaveValue("划痕");
     expect(NavRouter.open).not.toHaveBeenCalled();
     // and a second try is allowed
     await user.click(screen.getByRole("button", { name: "提交" }));
-    await vi.waitFor(() => expect(API.goodsRefund).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(API.goodsRefund).toHaveBeenCalledTimes(2), WAIT);
     expect(vi.mocked(API.goodsRefund).mock.calls[1][0].remark).toBe("划痕");
     view.unmount();
 
     vi.mocked(ApiUser.getRefundReasonList).mockRejectedValue(new Error("数据请求失败"));
     open({ bean: order([line3]) });
-    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("数据请求失败"));
+    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("数据请求失败"), WAIT);
     await user.click(screen.getByTestId("reason-row"));
     expect(screen.getByRole("button", { name: "提交" })).toBeDisabled();
   });

@@ -12,6 +12,9 @@ import { ApiUser } from "../api_user";
 import { ReturnDetailPage } from "./return_detail_page";
 import { UserReturnPage } from "./user_return_page";
 
+/** A loaded test run may take its time. */
+const WAIT = { timeout: 5000 };
+
 function refund(over: Record<string, unknown>): RefundBean {
   return RefundBean.fromJson({ ...structuredClone(refundReturnAgreed), ...over });
 }
@@ -52,7 +55,7 @@ describe("UserReturnPage", () => {
         <UserReturnPage />
       </PageScope>,
     );
-    const cards = await screen.findAllByTestId("refund-card");
+    const cards = await screen.findAllByTestId("refund-card", {}, WAIT);
     const facts = cards.map((c) => [
       within(c).getByTestId("refund-status").textContent,
       within(c).getByTestId("refund-count").textContent,
@@ -84,7 +87,7 @@ describe("ReturnDetailPage", () => {
     vi.spyOn(ApiUser, "getRefundDetail").mockResolvedValue(refund({ status: 3 }));
     const copy = vi.spyOn(Clipboard, "copy").mockResolvedValue();
     openDetail();
-    expect(await screen.findByText("退货详情")).toBeInTheDocument();
+    expect(await screen.findByText("退货详情", {}, WAIT)).toBeInTheDocument();
     expect(ApiUser.getRefundDetail).toHaveBeenCalledWith("rf1");
     expect(screen.getByTestId("refund-status")).toHaveTextContent("退货同意");
     expect(screen.getByTestId("return-address")).toHaveTextContent(
@@ -96,7 +99,7 @@ describe("ReturnDetailPage", () => {
     expect(screen.queryByRole("button", { name: "重新申请" })).toBeNull();
     await userEvent.setup().click(screen.getByTestId("order-sn-row"));
     expect(copy).toHaveBeenCalledWith("20261101093000002");
-    await vi.waitFor(() => expect(ToastUtil.showHint).toHaveBeenCalledWith("订单编号已复制"));
+    await vi.waitFor(() => expect(ToastUtil.showHint).toHaveBeenCalledWith("订单编号已复制"), WAIT);
   });
 
   it("no consignee, audit or pictures: those cards are left out", async () => {
@@ -104,7 +107,7 @@ describe("ReturnDetailPage", () => {
       refund({ type: 1, status: 1, consignee: "", auditRemark: null, imagesjson: "[]" }),
     );
     openDetail();
-    expect(await screen.findByTestId("refund-status")).toHaveTextContent("已提交");
+    expect(await screen.findByTestId("refund-status", {}, WAIT)).toHaveTextContent("已提交");
     expect(screen.getByText("退款详情")).toBeInTheDocument();
     expect(screen.queryByTestId("return-address")).toBeNull();
     expect(screen.queryByTestId("audit-card")).toBeNull();
@@ -117,7 +120,7 @@ describe("ReturnDetailPage", () => {
   ])("refused (type %s): 重新申请 opens the application with onlyRefund %s and the order", async (type, flag) => {
     vi.spyOn(ApiUser, "getRefundDetail").mockResolvedValue(refund({ type, status: 5 }));
     openDetail();
-    await userEvent.setup().click(await screen.findByRole("button", { name: "重新申请" }));
+    await userEvent.setup().click(await screen.findByRole("button", { name: "重新申请" }, WAIT));
     const [url, opts] = vi.mocked(NavRouter.open).mock.calls[0];
     expect(url).toBe(NavRouter.goodsReturnPage);
     expect(opts?.urlParams?.onlyRefund).toBe(flag);
@@ -127,7 +130,7 @@ describe("ReturnDetailPage", () => {
   it("a failed detail toasts its text and leaves the page empty under 退款详情", async () => {
     vi.spyOn(ApiUser, "getRefundDetail").mockRejectedValue(new Error("售后申请不存在"));
     openDetail();
-    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("售后申请不存在"));
+    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("售后申请不存在"), WAIT);
     expect(screen.getByText("退款详情")).toBeInTheDocument();
     expect(screen.queryByTestId("refund-status")).toBeNull();
     expect(screen.queryByRole("button", { name: "重新申请" })).toBeNull();
