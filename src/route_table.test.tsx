@@ -104,6 +104,8 @@ const BUILT: Record<string, string> = {
   KFPage: "collection-page",
   UserJFPage: "jf-page",
   FeedbackPage: "feedback-page",
+  VideoDetailPage: "video-detail-page",
+  VideoCommentDetailPage: "video-comment-detail-page",
 };
 
 /** Lazy screens load their chunk first; under a loaded test run that may take a while. */

@@ -41,6 +41,11 @@ const CommitOrderPage = lazyPage(() => import("./page/shop/commit_order_page"), 
 const PayResultPage = lazyPage(() => import("./page/shop/pay_result_page"), "PayResultPage");
 const ZcHomePage = lazyPage(() => import("./page/zc/zc_home_page"), "ZcHomePage");
 const SearchPage = lazyPage(() => import("./page/search/search_page"), "SearchPage");
+const VideoDetailPage = lazyPage(() => import("./page/video/video_detail_page"), "VideoDetailPage");
+const VideoCommentDetailPage = lazyPage(
+  () => import("./page/video/video_comment_detail_page"),
+  "VideoCommentDetailPage",
+);
 const ReturnResultPage = lazyPage(() => import("./page/shop/return_result_page"), "ReturnResultPage");
 const GoodsCommentsPage = lazyPage(() => import("./page/shop/goods_comments_page"), "GoodsCommentsPage");
 const GoodsReturnPage = lazyPage(() => import("./page/shop/goods_return_page"), "GoodsReturnPage");
@@ -78,14 +83,14 @@ export function shopRoutes(): Array<[string, PageBuilder]> {
     [NavRouter.searchResultPage, () => <SearchPage />],
     [NavRouter.emptyPage, transparentPage(() => withoutParams(<EmptyPage />))],
     [NavRouter.categorySearchPage, () => <SearchPage />],
-    [NavRouter.videoDetailPage, () => <Placeholder route={NavRouter.videoDetailPage} />],
+    [NavRouter.videoDetailPage, () => <VideoDetailPage />],
     [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],
     [NavRouter.payResultPage, () => gated(<PayResultPage />)],
     [NavRouter.goodsCommentPage, () => <GoodsCommentsPage />],
     [NavRouter.goodsReturnPage, () => gated(<GoodsReturnPage />)],
     [NavRouter.returnResultPage, () => gated(<ReturnResultPage />)],
     [NavRouter.returnDetailPage, () => gated(<ReturnDetailPage />)],
-    [NavRouter.videoCommentDetailPage, () => <Placeholder route={NavRouter.videoCommentDetailPage} />],
+    [NavRouter.videoCommentDetailPage, () => <VideoCommentDetailPage />],
     [NavRouter.userKjDetailPage, () => <UserKjDetailPage />],
   ];
 }

@@ -1,5 +1,8 @@
 // Short videos: detail, likes, comments and reply threads.
 
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { ApiError, ok } from "../envelope";
 import type { RouteFamily } from "../route_table";
 import type { SeedVideo, SeedVideoComment } from "../seed/content";
@@ -23,9 +26,9 @@ function commentJson(db: Db, c: SeedVideoComment, userId: string | undefined, wi
     replayUserModel: replied ? userJson(replied, null) : null,
   };
   if (withChildren) {
-    // The first replies come along; the thread screen pages through the rest.
+    // The first three replies come along (more than two offers the whole thread); the thread screen pages through the rest.
     out.children = repliesOf(db, c.id)
-      .slice(0, 2)
+      .slice(0, 3)
       .map((x) => commentJson(db, x, userId, false));
   }
   return out;
@@ -48,7 +51,59 @@ function toggle(list: string[], userId: string, on: boolean): boolean {
   return has !== on;
 }
 
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
+const mediaCache = new Map<string, Buffer>();
+
+function mediaFile(name: string): Buffer | null {
+  if (!/^[\w-]{1,40}\.webm$/.test(name)) return null;
+  const hit = mediaCache.get(name);
+  if (hit) return hit;
+  try {
+    const data = readFileSync(join(mediaDir, name));
+    mediaCache.set(name, data);
+    return data;
+  } catch {
+    return null;
+  }
+}
+
+/** A byte range of a file of `size` bytes, or null when the header asks for none that can be served. */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? "").trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return null;
+  return { start, end };
+}
+
 export const videoRoutes: RouteFamily = (r) => {
+  // The test videos, with byte ranges so the player can seek.
+  r.app.get("/media/:name", async (req, reply) => {
+    const data = mediaFile((req.params as { name: string }).name);
+    if (!data) throw new ApiError(404, "文件不存在", 404);
+    reply
+      .header("content-type", "video/webm")
+      .header("accept-ranges", "bytes")
+      .header("cache-control", "public, max-age=3600");
+    const header = req.headers.range;
+    if (!header) return reply.header("content-length", data.length).send(data);
+    const range = parseRange(header, data.length);
+    if (!range) return reply.code(416).header("content-range", `bytes */${data.length}`).send("");
+    return reply
+      .code(206)
+      .header("content-range", `bytes ${range.start}-${range.end}/${data.length}`)
+      .header("content-length", range.end - range.start + 1)
+      .send(data.subarray(range.start, range.end + 1));
+  });
+
   r.open("GET", "/shortvideo/app/queryById", (c) => {
     const v = findVideo(c.db, c.p.requireText("id"));
     v.viewCount = (v.viewCount as number) + 1;

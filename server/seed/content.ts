@@ -2,7 +2,7 @@
 
 import { collectionsPage, fromFixture, messagePlain, userJfRecords, videoFull } from "./fixture";
 import type { Json, SeedGoods } from "./goods";
-import { pic } from "./pictures";
+import { mediaUrl, pic } from "./pictures";
 import { days, fromNow, hours, minutes } from "./time";
 import type { SeedUser } from "./users";
 
@@ -160,7 +160,7 @@ export function seedVideos(): SeedVideo[] {
       introduce:
         i === 0
           ? `<p>${title}。</p><p><a href="https://example.com/coffee">查看器具</a></p>` +
-            `<video src="${pic("embedded_video")}" poster="${pic("embedded_video_poster")}"></video>`
+            `<video src="${mediaUrl("video_v2")}" poster="${pic("embedded_video_poster")}"></video>`
           : `<p>${title}，欢迎点赞评论。</p>`,
       videoType: 1,
       baseViewCount: 1000 * (i + 1),
@@ -172,7 +172,7 @@ export function seedVideos(): SeedVideo[] {
       title,
       cover: pic(`video_cover_v${i + 1}`),
       duration: 60 + i * 30,
-      path: `${pic(`video_v${i + 1}`).replace(/\.svg$/, ".mp4")}`,
+      path: mediaUrl(i % 2 === 0 ? "video_v1" : "video_v2"),
       createBy: "admin",
       baseLikeCount: 100 * (i + 1),
       createTime: fromNow(-days(i + 1)),
@@ -197,7 +197,10 @@ const COMMENT_TEXTS = [
   "支持！",
 ];
 
-/** Video "v1" has more than a page (10) of comments, and its first comment more than a page of replies. */
+/**
+ * Video "v1" has more than a page (10) of comments, and its first comment more than a page of replies;
+ * "v2" has 7 comments, "v4" exactly 10, "v5" 13, "v3" one with no replies.
+ */
 export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
   const out: SeedVideoComment[] = [];
   const base = Date.now();
@@ -246,5 +249,24 @@ export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
     );
   }
   comment("vc-v3-1", "v3", users[1], "露营必备！", hours(2));
+  for (const [videoId, count] of [
+    ["v2", 7],
+    ["v4", 10],
+    ["v5", 13],
+  ] as const) {
+    for (let i = 1; i <= count; i++) {
+      comment(
+        `vc-${videoId}-${i}`,
+        videoId,
+        users[i % users.length],
+        COMMENT_TEXTS[i % COMMENT_TEXTS.length],
+        minutes(i * 11),
+      );
+    }
+  }
+  // Two replies on one of "v2"'s comments: both shown, no link to the thread.
+  const twoReplies = out.find((x) => x.id === "vc-v2-1") as SeedVideoComment;
+  comment("vc-v2-1-r1", "v2", users[0], "同感", minutes(5), twoReplies);
+  comment("vc-v2-1-r2", "v2", users[1 % users.length], "我也是", minutes(4), twoReplies);
   return out;
 }

@@ -4,3 +4,8 @@ import { ServerSettings } from "../settings";
 export function pic(name: string): string {
   return `${ServerSettings.publicUrl}/static/${name}.svg`;
 }
+
+/** Address of one of the sample server's test videos (WebM, served with byte ranges). */
+export function mediaUrl(name: string): string {
+  return `${ServerSettings.publicUrl}/media/${name}.webm`;
+}

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VideoPlayerController } from "../../../platform/video_player";
+import { formatDuration, Tavrel, TavrelController, videoBoxSize } from "./tavrel";
+
+/** A video element whose media state the test sets. */
+function fakeMedia(c: VideoPlayerController, duration: number) {
+  const el = c.element;
+  let paused = true;
+  let time = 0;
+  Object.defineProperty(el, "duration", { configurable: true, get: () => duration });
+  Object.defineProperty(el, "paused", { configurable: true, get: () => paused });
+  Object.defineProperty(el, "readyState", { configurable: true, get: () => 4 });
+  Object.defineProperty(el, "currentTime", {
+    configurable: true,
+    get: () => time,
+    set: (v: number) => {
+      time = v;
+    },
+  });
+  el.play = vi.fn(async () => {
+    paused = false;
+  });
+  el.pause = vi.fn(() => {
+    paused = true;
+  });
+  el.load = vi.fn();
+  return el;
+}
+
+describe("VideoPlayerController", () => {
+  it.each([
+    [-5000, 0],
+    [12_000, 12_000],
+    [99_000, 30_000],
+    [Number.NaN, 0],
+  ])("seeks %d to %d on a 30 s video", async (to, at) => {
+    const c = new VideoPlayerController("https://example.com/v.webm");
+    fakeMedia(c, 30);
+    await c.seekTo(to);
+    expect(c.value.position).toBe(at);
+  });
+
+  it.each([
+    [1.7, 1],
+    [-0.2, 0],
+    [0.4, 0.4],
+  ])("clamps volume %d to %d", async (to, at) => {
+    const c = new VideoPlayerController("https://example.com/v.webm");
+    await c.setVolume(to);
+    expect(c.value.volume).toBe(at);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 0])("treats a duration of %d as none", (d) => {
+    const c = new VideoPlayerController("https://example.com/v.webm");
+    fakeMedia(c, d);
+    expect(c.value.duration).toBeNull();
+  });
+
+  it("a refused play() leaves the video paused, not failed", async () => {
+    const c = new VideoPlayerController("https://example.com/v.webm");
+    fakeMedia(c, 30);
+    c.element.play = vi.fn(() => Promise.reject(new DOMException("denied", "NotAllowedError")));
+    await c.play();
+    expect(c.value.isPlaying).toBe(false);
+    expect(c.value.errorDescription).toBeNull();
+  });
+
+  it("release stops the sound and calls no listener afterwards", async () => {
+    const c = new VideoPlayerController("https://example.com/v.webm");
+    const el = fakeMedia(c, 30);
+    await c.play();
+    const listener = vi.fn();
+    c.addListener(listener);
+    await c.dispose();
+    expect(el.pause).toHaveBeenCalled();
+    el.dispatchEvent(new Event("timeupdate"));
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("formatDuration and the video box", () => {
+  it.each([
+    [59_000, "00:59"],
+    [3_725_000, "01:02:05"],
+    [null, "00:00"],
+    [600_900, "10:00"],
+  ])("writes %s as %s", (ms, text) => {
+    expect(formatDuration(ms)).toBe(text);
+  });
+
+  it.each([
+    [null, 300, 200],
+    [1.5, 300, 200],
+    [2, 300, 150],
+    [1, 200, 200],
+  ])("a 300 by 200 frame with ratio %s has a %d by %d box", (r, w, h) => {
+    expect(videoBoxSize(300, 200, r)).toEqual({ width: w, height: h });
+  });
+});
+
+describe("Tavrel controls", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function mountPlaying() {
+    const video = new VideoPlayerController("https://example.com/v.webm");
+    fakeMedia(video, 30);
+    const controller = new TavrelController({ videoPlayerController: video, autoPlay: true, looping: true });
+    render(<Tavrel controller={controller} width={300} height={200} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    return { video, controller };
+  }
+  const hidden = () => screen.getByTestId("tavrel-controls").dataset.hidden;
+
+  it("shows after 200 ms, hides 3 s after set-up, and a tap brings them back for another 3 s", async () => {
+    await mountPlaying();
+    expect(hidden()).toBe("1");
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(hidden()).toBe("0");
+    await act(() => vi.advanceTimersByTimeAsync(2800));
+    expect(hidden()).toBe("1");
+    // A tap while hidden only shows them, even over the pause button.
+    fireEvent.click(screen.getByTestId("tavrel-controls"));
+    expect(hidden()).toBe("0");
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(hidden()).toBe("0");
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(hidden()).toBe("1");
+  });
+
+  it("pausing keeps the controls shown with no timer; mute then unmute restores the volume", async () => {
+    const { video } = await mountPlaying();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => video.setVolume(0.3));
+    fireEvent.click(screen.getByRole("button", { name: "暂停" }));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(hidden()).toBe("0");
+    expect(video.value.isPlaying).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "静音" }));
+    expect(video.value.volume).toBe(0);
+    fireEvent.click(screen.getByRole("button", { name: "静音" }));
+    expect(video.value.volume).toBe(0.3);
+  });
+
+  it("full screen moves the one video element and the back event leaves it", async () => {
+    const { video, controller } = await mountPlaying();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    fireEvent.click(screen.getByRole("button", { name: "全屏" }));
+    const layer = screen.getByTestId("tavrel-full-screen");
+    expect(layer.contains(video.element)).toBe(true);
+    expect(document.querySelectorAll("video")).toHaveLength(1);
+    const { PageContainer } = await import("../../../platform/page_container");
+    act(() => {
+      PageContainer.instance.back();
+    });
+    expect(controller.isFullScreen).toBe(false);
+    expect(screen.queryByTestId("tavrel-full-screen")).toBeNull();
+    expect(document.querySelectorAll("video")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,566 @@
+/**
+ * The video player component: a frame with its controls over one `VideoPlayerController`.
+ *
+ * API
+ * - `new TavrelController({ videoPlayerController, aspectRatio?, autoPlay?, looping?, placeholder?,
+ *   errorBuilder?, showControls? })`: prepares the video at once (looping; with `autoPlay` initialise and
+ *   play). `isFullScreen`, `toggleFullScreen()`, `exitFullScreen()`, `addListener` / `removeListener`.
+ * - `<Tavrel controller width height />`: the frame. Full screen shows the same video element in a layer
+ *   over the whole window (the element moves, it is never copied); the back event leaves it.
+ * - `formatDuration(ms)`: "mm:ss", or "h:mm:ss" style with the hours part when it is not zero.
+ * - `TavrelProgressColors`: the progress bar's four colours.
+ */
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+import { KeepAwake } from "../../../platform/keep_awake";
+import { useBackHandler } from "../../../platform/page_container";
+import { useScreen } from "../../../platform/screen";
+import type { VideoPlayerController, VideoPlayerValue } from "../../../platform/video_player";
+import { argbToCss } from "../../res/colors";
+import "./tavrel.css";
+
+export interface TavrelOptions {
+  videoPlayerController: VideoPlayerController;
+  aspectRatio?: number | null;
+  autoPlay?: boolean;
+  looping?: boolean;
+  placeholder?: ReactNode;
+  errorBuilder?: (errorText: string) => ReactNode;
+  showControls?: boolean;
+}
+
+export class TavrelController {
+  readonly videoPlayerController: VideoPlayerController;
+  readonly aspectRatio: number | null;
+  readonly autoPlay: boolean;
+  readonly looping: boolean;
+  readonly placeholder: ReactNode;
+  readonly errorBuilder: ((errorText: string) => ReactNode) | undefined;
+  readonly showControls: boolean;
+  isFullScreen = false;
+  private listeners = new Set<() => void>();
+
+  constructor(o: TavrelOptions) {
+    this.videoPlayerController = o.videoPlayerController;
+    this.aspectRatio = o.aspectRatio ?? null;
+    this.autoPlay = o.autoPlay ?? false;
+    this.looping = o.looping ?? false;
+    this.placeholder = o.placeholder;
+    this.errorBuilder = o.errorBuilder;
+    this.showControls = o.showControls ?? true;
+    void this.prepare();
+  }
+
+  private async prepare(): Promise<void> {
+    const v = this.videoPlayerController;
+    await v.setLooping(this.looping);
+    if (this.autoPlay && v.value.duration === null) await v.initialize();
+    if (this.autoPlay) await v.play();
+  }
+
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+
+  toggleFullScreen(): void {
+    this.isFullScreen = !this.isFullScreen;
+    this.notify();
+  }
+
+  exitFullScreen(): void {
+    this.isFullScreen = false;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export class TavrelProgressColors {
+  constructor(
+    readonly playedColor = 0xb2ff0000,
+    readonly bufferedColor = 0x331e1ec8,
+    readonly handleColor = 0xffc8c8c8,
+    readonly backgroundColor = 0x7fc8c8c8,
+  ) {}
+}
+
+function two(n: number): string {
+  return n === 0 ? "00" : n < 10 ? `0${n}` : `${n}`;
+}
+
+/** The text of a duration in milliseconds; an absent one reads "00:00". */
+export function formatDuration(ms: number | null | undefined): string {
+  const total = ms && Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  const h = two(Math.floor(total / 3600));
+  const m = two(Math.floor((total % 3600) / 60));
+  const s = two(total % 60);
+  return `${h === "00" ? "" : `${h}:`}${m}:${s}`;
+}
+
+/** The size of the video box in a W by H frame for a stored ratio r. */
+export function videoBoxSize(w: number, h: number, r: number | null): { width: number; height: number } {
+  if (r === null || !(r > 0)) return { width: w, height: h };
+  if (!(h > 0) || r >= w / h) return { width: w, height: w / r };
+  return { width: h * r, height: h };
+}
+
+function useListenable(target: { addListener(l: () => void): void; removeListener(l: () => void): void }) {
+  const [, bump] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    target.addListener(bump);
+    return () => target.removeListener(bump);
+  }, [target]);
+}
+
+/** Holds the controller's one video element while `active`. */
+function VideoSurface({ controller, active }: { controller: VideoPlayerController; active: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!active || !el || controller.isDisposed) return;
+    el.appendChild(controller.element);
+    return () => {
+      if (controller.element.parentNode === el) el.removeChild(controller.element);
+    };
+  }, [controller, active]);
+  return <div ref={box} data-testid="video-surface" style={{ width: "100%", height: "100%" }} />;
+}
+
+function PlayerWithControls({
+  controller,
+  width,
+  height,
+  active,
+}: {
+  controller: TavrelController;
+  width: number;
+  height: number;
+  active: boolean;
+}) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  useEffect(() => {
+    const v = controller.videoPlayerController;
+    const once = () => {
+      v.removeListener(once);
+      setRatio(controller.aspectRatio);
+    };
+    v.addListener(once);
+    return () => v.removeListener(once);
+  }, [controller]);
+  const box = videoBoxSize(width, height, ratio);
+  const layer: CSSProperties = { position: "absolute", inset: 0 };
+  return (
+    <div
+      data-testid="tavrel-frame"
+      style={{ position: "relative", width, height, margin: "0 auto", overflow: "hidden" }}
+    >
+      <div style={layer}>{controller.placeholder ?? null}</div>
+      <div style={{ ...layer, background: "#000", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div data-testid="video-box" style={{ width: box.width, height: box.height }}>
+          <VideoSurface controller={controller.videoPlayerController} active={active} />
+        </div>
+      </div>
+      <div style={layer}>
+        <MaterialControls controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+/** The player frame; in full screen the same video moves to a layer over the whole window. */
+export function Tavrel({ controller, width, height }: { controller: TavrelController; width: number; height: number }) {
+  useListenable(controller);
+  const screen = useScreen();
+  const full = controller.isFullScreen;
+  const layer = useRef<HTMLDivElement>(null);
+  const leave = useCallback(() => controller.exitFullScreen(), [controller]);
+  useBackHandler(leave, full);
+
+  useEffect(() => {
+    if (!full) return;
+    const el = layer.current;
+    type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    el?.requestFullscreen?.().catch(() => undefined);
+    (globalThis.screen?.orientation as Lockable | undefined)?.lock?.("landscape").catch(() => undefined);
+    const onChange = () => {
+      if (!document.fullscreenElement) controller.exitFullScreen();
+    };
+    const armed = setTimeout(() => document.addEventListener("fullscreenchange", onChange), 0);
+    return () => {
+      clearTimeout(armed);
+      document.removeEventListener("fullscreenchange", onChange);
+      if (document.fullscreenElement) document.exitFullscreen?.().catch(() => undefined);
+      try {
+        globalThis.screen?.orientation?.unlock?.();
+      } catch {
+        // not locked
+      }
+      void KeepAwake.isEnabled().then((on) => (on ? KeepAwake.disable() : undefined));
+      controller.exitFullScreen();
+    };
+  }, [full, controller]);
+
+  return (
+    <>
+      {full ? (
+        <div style={{ width, height, background: "#000" }} />
+      ) : (
+        <PlayerWithControls controller={controller} width={width} height={height} active />
+      )}
+      {full
+        ? createPortal(
+            <div
+              ref={layer}
+              data-testid="tavrel-full-screen"
+              style={{
+                position: "fixed",
+                inset: 0,
+                zIndex: 1000,
+                background: "#000",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <PlayerWithControls
+                controller={controller}
+                width={screen.width || window.innerWidth}
+                height={screen.height || window.innerHeight}
+                active
+              />
+            </div>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+const white = "#fff";
+
+function Icon({ d, size = 24, label }: { d: string; size?: number; label: string }) {
+  return (
+    <svg aria-label={label} role="img" width={size} height={size} viewBox="0 0 24 24" fill={white}>
+      <path d={d} />
+    </svg>
+  );
+}
+
+const ICON = {
+  play: "M8 5v14l11-7z",
+  pause: "M6 19h4V5H6v14zm8-14v14h4V5h-4z",
+  volumeUp: "M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z",
+  volumeOff:
+    "M3 9v6h4l5 5V4L7 9H3zm13.6 3 2.9-2.9-1.4-1.4-2.9 2.9-2.9-2.9-1.4 1.4 2.9 2.9-2.9 2.9 1.4 1.4 2.9-2.9 2.9 2.9 1.4-1.4z",
+  fullscreen: "M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z",
+  fullscreenExit: "M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z",
+  error: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z",
+};
+
+function MaterialControls({ controller }: { controller: TavrelController }) {
+  const video = controller.videoPlayerController;
+  const [, bump] = useReducer((x: number) => x + 1, 0);
+  const s = useRef({
+    hidden: true,
+    dragging: false,
+    displayTapped: false,
+    latestVolume: null as number | null,
+    hideTimer: 0 as ReturnType<typeof setTimeout> | 0,
+    afterExpand: 0 as ReturnType<typeof setTimeout> | 0,
+  }).current;
+
+  const startHideTimer = useCallback(() => {
+    clearTimeout(s.hideTimer);
+    s.hideTimer = setTimeout(() => {
+      s.hidden = true;
+      bump();
+    }, 3000);
+  }, [s]);
+  const cancelAndRestartTimer = useCallback(() => {
+    clearTimeout(s.hideTimer);
+    startHideTimer();
+    s.hidden = false;
+    s.displayTapped = true;
+    bump();
+  }, [s, startHideTimer]);
+
+  useEffect(() => {
+    video.addListener(bump);
+    if (video.value.isPlaying || controller.autoPlay) startHideTimer();
+    const init = setTimeout(() => {
+      s.hidden = false;
+      bump();
+    }, 200);
+    return () => {
+      video.removeListener(bump);
+      clearTimeout(init);
+      clearTimeout(s.hideTimer);
+      clearTimeout(s.afterExpand);
+    };
+  }, [video, controller, s, startHideTimer]);
+
+  const value: VideoPlayerValue = video.value;
+  if (value.errorDescription) {
+    return controller.errorBuilder ? (
+      controller.errorBuilder(value.errorDescription)
+    ) : (
+      <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+        <Icon d={ICON.error} size={42} label="error" />
+      </div>
+    );
+  }
+
+  const playPause = () => {
+    if (value.isPlaying) {
+      s.hidden = false;
+      clearTimeout(s.hideTimer);
+      void video.pause();
+    } else {
+      cancelAndRestartTimer();
+      if (!video.value.isInitialized) void video.initialize().then(() => video.play());
+      else void video.play();
+    }
+    bump();
+  };
+  const onMute = () => {
+    cancelAndRestartTimer();
+    if (value.volume === 0) void video.setVolume(s.latestVolume ?? 0.5);
+    else {
+      s.latestVolume = video.value.volume;
+      void video.setVolume(0);
+    }
+  };
+  const onExpand = () => {
+    s.hidden = true;
+    bump();
+    controller.toggleFullScreen();
+    clearTimeout(s.afterExpand);
+    s.afterExpand = setTimeout(cancelAndRestartTimer, 300);
+  };
+  const onHit = () => {
+    if (!value.isPlaying) {
+      playPause();
+      s.hidden = true;
+      bump();
+    } else if (s.displayTapped) {
+      s.hidden = true;
+      bump();
+    } else cancelAndRestartTimer();
+  };
+  const spinner = (!value.isPlaying && value.duration === null) || value.isBuffering;
+  const inner: CSSProperties = { pointerEvents: s.hidden ? "none" : "auto" };
+  const fade = (shown: boolean): CSSProperties => ({ opacity: shown ? 1 : 0, transition: "opacity 300ms" });
+  const btn: CSSProperties = {
+    background: "none",
+    border: 0,
+    padding: "0 8px",
+    height: 48,
+    display: "flex",
+    alignItems: "center",
+    cursor: "pointer",
+  };
+
+  return (
+    <div
+      data-testid="tavrel-controls"
+      data-hidden={s.hidden ? "1" : "0"}
+      onClick={cancelAndRestartTimer}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <div style={{ flex: 1, position: "relative", ...inner }}>
+        {spinner ? (
+          <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+            <div
+              className="tavrel-spinner"
+              data-testid="tavrel-spinner"
+              style={{
+                width: 32,
+                height: 32,
+                border: "4px solid rgba(255,255,255,.3)",
+                borderTopColor: white,
+                borderRadius: "50%",
+                animation: "tavrel-spin 1s linear infinite",
+              }}
+            />
+          </div>
+        ) : (
+          <div
+            data-testid="tavrel-hit-area"
+            onClick={(e) => {
+              e.stopPropagation();
+              onHit();
+            }}
+            style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <div
+              style={{
+                ...fade(!value.isPlaying && !s.dragging),
+                background: "rgba(255,255,255,.9)",
+                borderRadius: 48,
+                padding: 12,
+                display: "flex",
+              }}
+            >
+              <svg width={32} height={32} viewBox="0 0 24 24" fill="#333" aria-hidden="true">
+                <path d={ICON.play} />
+              </svg>
+            </div>
+          </div>
+        )}
+      </div>
+      <div
+        data-testid="tavrel-bar"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          height: 48,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          background: argbToCss(0x4d000000),
+          color: white,
+          ...fade(!s.hidden),
+          ...inner,
+        }}
+      >
+        <button type="button" style={btn} aria-label={value.isPlaying ? "暂停" : "播放"} onClick={playPause}>
+          <Icon d={value.isPlaying ? ICON.pause : ICON.play} label={value.isPlaying ? "pause" : "play"} />
+        </button>
+        <span data-testid="tavrel-position" style={{ fontSize: 14, whiteSpace: "nowrap" }}>
+          {formatDuration(value.position)} / {formatDuration(value.duration)}
+        </span>
+        <div style={{ flex: 1, minWidth: 0, height: 48, margin: "0 12px" }}>
+          <MaterialVideoProgressBar
+            controller={video}
+            colors={new TavrelProgressColors(0xff2196f3, 0xffffffff, 0xffffffff, 0x33ffffff)}
+            onDragStart={() => {
+              s.dragging = true;
+              clearTimeout(s.hideTimer);
+              bump();
+            }}
+            onDragEnd={() => {
+              s.dragging = false;
+              startHideTimer();
+              bump();
+            }}
+          />
+        </div>
+        <button type="button" style={{ ...btn, ...fade(!s.hidden) }} aria-label="静音" onClick={onMute}>
+          <Icon
+            d={value.volume > 0 ? ICON.volumeUp : ICON.volumeOff}
+            label={value.volume > 0 ? "volume up" : "volume off"}
+          />
+        </button>
+        <button type="button" style={{ ...btn, ...fade(!s.hidden) }} aria-label="全屏" onClick={onExpand}>
+          <Icon
+            d={controller.isFullScreen ? ICON.fullscreenExit : ICON.fullscreen}
+            label={controller.isFullScreen ? "exit full screen" : "full screen"}
+          />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function MaterialVideoProgressBar({
+  controller,
+  colors = new TavrelProgressColors(),
+  onDragStart,
+  onDragEnd,
+}: {
+  controller: VideoPlayerController;
+  colors?: TavrelProgressColors;
+  onDragStart?: () => void;
+  onDragEnd?: () => void;
+}) {
+  useListenable(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef({ active: false, wasPlaying: false });
+  const value = controller.value;
+  const seekTo = (clientX: number) => {
+    const el = box.current;
+    const d = controller.value.duration;
+    if (!el || d === null) return;
+    const r = el.getBoundingClientRect();
+    const relative = r.width > 0 ? (clientX - r.left) / r.width : 0;
+    void controller.seekTo(d * relative);
+  };
+  const d = value.duration;
+  const frac = d ? value.position / d : 0;
+  const playedPct = frac > 1 ? 100 : frac * 100;
+  const bar = (from: number, to: number, color: number, key?: string | number) => (
+    <div
+      key={key}
+      style={{
+        position: "absolute",
+        left: `${from}%`,
+        width: `${Math.max(0, to - from)}%`,
+        top: "50%",
+        height: 2,
+        borderRadius: 4,
+        background: argbToCss(color),
+      }}
+    />
+  );
+  return (
+    <div
+      ref={box}
+      data-testid="tavrel-progress"
+      style={{ position: "relative", height: "100%", touchAction: "none", cursor: "pointer" }}
+      onPointerDown={(e) => {
+        if (controller.value.duration === null) return;
+        seekTo(e.clientX);
+        drag.current = { active: true, wasPlaying: controller.value.isPlaying };
+        (e.target as Element).setPointerCapture?.(e.pointerId);
+        if (drag.current.wasPlaying) void controller.pause();
+        onDragStart?.();
+      }}
+      onPointerMove={(e) => {
+        if (drag.current.active) seekTo(e.clientX);
+      }}
+      onPointerUp={() => {
+        if (!drag.current.active) return;
+        drag.current.active = false;
+        if (drag.current.wasPlaying) void controller.play();
+        onDragEnd?.();
+      }}
+      onPointerCancel={() => {
+        drag.current.active = false;
+      }}
+    >
+      {bar(0, 100, colors.backgroundColor)}
+      {d
+        ? value.buffered.map((b, i) => bar((b.startMs / d) * 100, (b.endMs / d) * 100, colors.bufferedColor, i))
+        : null}
+      {d ? bar(0, playedPct, colors.playedColor) : null}
+      {d ? (
+        <div
+          data-testid="tavrel-handle"
+          style={{
+            position: "absolute",
+            left: `calc(${playedPct}% - 6px)`,
+            top: "calc(50% - 5px)",
+            width: 12,
+            height: 12,
+            borderRadius: 6,
+            background: argbToCss(colors.handleColor),
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

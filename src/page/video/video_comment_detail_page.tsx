@@ -1,0 +1,152 @@
+/**
+ * "评论回复": one comment of a short video with all its replies, page by page; the comment and each reply can
+ * be liked and answered. Route parameter "bean": the comment's JSON. A missing or unreadable "bean" gives an
+ * empty thread.
+ */
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import { API } from "../../api";
+import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { CommentView } from "../../base_common/widgets/comment_view";
+import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { VideoCommentBean } from "../../bean/video_comment_bean";
+import { usePageParams } from "../../platform/page_container";
+import { BottomField, CommentHead, defaultHint, useLikeToggle, usePostComment } from "./video_comment_views";
+
+function decodeMaster(raw: unknown): VideoCommentBean | null {
+  try {
+    const json = typeof raw === "string" ? JSON.parse(raw) : raw;
+    if (json && typeof json === "object") return VideoCommentBean.fromJson(json);
+  } catch {
+    // unreadable: an empty thread
+  }
+  return null;
+}
+
+export function VideoCommentDetailPage() {
+  const params = usePageParams();
+  const [master] = useState(() => decodeMaster(params.bean));
+  const [inputShown, setInputShown] = useState(false);
+  const [hint, setHint] = useState(defaultHint);
+  const target = useRef<VideoCommentBean | null>(null);
+  const [list, setList] = useState<RefreshListState<VideoCommentBean> | null>(null);
+  const [, setTick] = useState(0);
+  const toggleLike = useLikeToggle();
+
+  const loadData = useCallback(
+    (state: RefreshListState<VideoCommentBean>) => {
+      setList(state);
+      if (!master?.id) {
+        state.loadSuccess([]);
+        return;
+      }
+      if (state.page === 1 && master.children?.length) state.loadSuccess([...master.children]);
+      API.getVideoSubComment(master.id, state.page).then(
+        (items) => state.loadSuccess(items ?? []),
+        () => state.loadFailure(),
+      );
+    },
+    [master],
+  );
+
+  const onPost = usePostComment({
+    send: (text) => API.addVideoComment(master?.videoId ?? "", target.current?.id ?? master?.id ?? "", text),
+    onSent: () => {
+      target.current = null;
+      setHint(defaultHint);
+    },
+    hideInput: () => setInputShown(false),
+  });
+
+  const like = (c: VideoCommentBean) =>
+    toggleLike(
+      `comment:${c.id}`,
+      c.liked === true,
+      (liked) => {
+        c.liked = liked;
+        setTick((t) => t + 1);
+        list?.rebuild();
+      },
+      (liked) => API.videoCommentLike(c.id ?? "", liked),
+    );
+
+  const header = (): ReactNode => (
+    <div style={{ padding: "12px 10px 0" }}>
+      {master ? (
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="master-comment"
+          onClick={() => setInputShown(true)}
+          style={{ background: "#f5f5f5", borderRadius: 6, padding: 12 }}
+        >
+          <CommentHead comment={master} onLike={() => like(master)} />
+          <div style={{ fontSize: 14, lineHeight: 1.2, marginTop: 8, wordBreak: "break-word" }}>
+            {master.content ?? ""}
+          </div>
+        </div>
+      ) : null}
+      <div
+        style={{ fontSize: 16, fontWeight: 500, margin: "16px 0 8px" }}
+      >{`回复（${list?.dataList.length ?? 0}）`}</div>
+    </div>
+  );
+
+  const item = (r: VideoCommentBean): ReactNode => {
+    const prefix = r.replayUserModel && r.parentId !== master?.id ? `回复${r.replayUserModel.nickname ?? ""}：` : "";
+    return (
+      <div
+        data-testid="thread-reply"
+        onClick={() => {
+          target.current = r;
+          setHint(`回复 ${r.user?.nickname ?? ""}`);
+          setInputShown(true);
+        }}
+        style={{ padding: "12px 10px", borderBottom: "0.5px solid #eee" }}
+      >
+        <CommentHead comment={r} onLike={() => like(r)} />
+        <div style={{ fontSize: 14, marginTop: 8, paddingLeft: 46, wordBreak: "break-word" }}>
+          <span style={{ fontWeight: 500, color: "#333" }}>{prefix}</span>
+          <span style={{ fontWeight: 400, color: "#666" }}>{r.content ?? ""}</span>
+        </div>
+      </div>
+    );
+  };
+
+  const footer = (): ReactNode =>
+    list && list.dataList.length === 0 ? (
+      <div
+        style={{
+          height: 180,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 13,
+          color: "#999",
+        }}
+      >
+        暂无回复
+      </div>
+    ) : null;
+
+  return (
+    <div
+      data-testid="video-comment-detail-page"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+    >
+      <WhiteBackAppBar title="评论回复" />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <RefreshListView<VideoCommentBean>
+          style={{ flex: 1, minHeight: 0 }}
+          enablePullDown={false}
+          showEmptyView={false}
+          onLoadData={loadData}
+          itemBuilder={item}
+          headBuilder={header}
+          footBuilder={footer}
+        />
+        {inputShown ? <div /> : <BottomField onTap={() => setInputShown(true)} />}
+      </div>
+      {inputShown ? <CommentView hint={hint} text="" onDone={onPost} /> : null}
+    </div>
+  );
+}

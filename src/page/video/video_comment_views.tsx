@@ -1,0 +1,178 @@
+/**
+ * What the video detail and the comment thread share: the comment row's head (avatar, nickname, relative
+ * time, like icon), the like toggle that ignores taps on an item while its request is out, the bottom
+ * field, and the post guard that sends a comment once however the send key and taps race.
+ */
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { AppManager } from "../../app_manager";
+import { argbToCss, Colors } from "../../base_common/res/colors";
+import { DateUtils } from "../../base_common/utils/date_utils";
+import { ToastUtil } from "../../base_common/utils/toast_util";
+import { AssetImgWidget, NetworkAvatarWidget } from "../../base_common/widgets/img_widget";
+import type { VideoCommentBean } from "../../bean/video_comment_bean";
+import type { BaseResp } from "../../utils/base_resp";
+
+export const defaultHint = "发表你的评论吧~";
+
+export function errorText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : "数据请求失败";
+}
+
+export function timeLineOf(createTime: string | null | undefined): string {
+  try {
+    return DateUtils.getTimeLine(Math.floor(DateUtils.getDateTimeStr(createTime).getTime() / 1000));
+  } catch {
+    return "";
+  }
+}
+
+/** Tracks whether the screen is still open. */
+export function useMounted() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/**
+ * A like toggle: `toggle(key, current, apply, request)` flips through `apply(next)`, sends `request(next)`,
+ * and on failure shows the error and, while the screen is open, applies the old state again. A second tap
+ * on the same key while its request is out is ignored.
+ */
+export function useLikeToggle() {
+  const busy = useRef(new Set<string>());
+  const mounted = useMounted();
+  return useCallback(
+    (key: string, current: boolean, apply: (liked: boolean) => void, request: (liked: boolean) => Promise<unknown>) => {
+      if (!AppManager.instance.userBean) {
+        AppManager.instance.toLogin();
+        return;
+      }
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      const next = !current;
+      apply(next);
+      request(next)
+        .catch((e: unknown) => {
+          ToastUtil.showError(errorText(e));
+          if (mounted.current) apply(current);
+        })
+        .finally(() => busy.current.delete(key));
+    },
+    [mounted],
+  );
+}
+
+/**
+ * Posting through the comment input: hides it, asks for a login (keeping the input shown), and sends the
+ * text once; a second send while one is out is ignored.
+ */
+export function usePostComment(opts: {
+  send: (text: string) => Promise<BaseResp<unknown>>;
+  onSent: () => void;
+  hideInput: () => void;
+}) {
+  const sending = useRef(false);
+  const ref = useRef(opts);
+  ref.current = opts;
+  return useCallback((text: string | null) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (text !== null && text !== "") {
+      if (!AppManager.instance.userBean) {
+        AppManager.instance.toLogin();
+        return;
+      }
+      if (!sending.current) {
+        sending.current = true;
+        ToastUtil.showLoading();
+        ref.current
+          .send(text)
+          .then((resp) => {
+            ref.current.onSent();
+            ToastUtil.hideLoading();
+            ToastUtil.showSucceed(resp.msg);
+          })
+          .catch((e: unknown) => {
+            ToastUtil.hideLoading();
+            ToastUtil.showError(errorText(e));
+          })
+          .finally(() => {
+            sending.current = false;
+          });
+      }
+    }
+    ref.current.hideInput();
+  }, []);
+}
+
+export function LikeIcon({ liked, onTap, label }: { liked: boolean; onTap: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={liked}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ background: "none", border: 0, padding: 6, display: "flex" }}
+    >
+      <AssetImgWidget name={liked ? "icon_pinglun_like_act" : "icon_pinglun_like_nor"} width={18} height={18} />
+    </button>
+  );
+}
+
+export function CommentHead({ comment, onLike }: { comment: VideoCommentBean; onLike: () => void }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <NetworkAvatarWidget url={comment.user?.headImgUrl} radius={18} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+        <div style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>{comment.user?.nickname ?? ""}</div>
+        <div style={{ fontSize: 12, color: "#999", marginTop: 2 }}>{timeLineOf(comment.createTime)}</div>
+      </div>
+      <LikeIcon liked={comment.liked === true} onTap={onLike} label={comment.liked ? "取消点赞" : "点赞"} />
+    </div>
+  );
+}
+
+export function BottomField({ onTap, children }: { onTap: () => void; children?: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: 50,
+        flexShrink: 0,
+        borderTop: "0.5px solid #e5e5e5",
+        display: "flex",
+        alignItems: "center",
+        padding: "0 10px",
+        background: "#fff",
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="comment-field"
+        onClick={onTap}
+        style={{
+          flex: 1,
+          height: 32,
+          borderRadius: 16,
+          background: "#f2f2f2",
+          display: "flex",
+          alignItems: "center",
+          padding: "0 14px",
+          fontSize: 14,
+          color: "#999",
+        }}
+      >
+        {defaultHint}
+      </div>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { sanitizeIntroHtml, VideoIntroHtml } from "./video_intro_html";
+
+describe("sanitizeIntroHtml", () => {
+  const dirty =
+    '<p onclick="steal()">介绍<script>alert(1)</script></p>' +
+    '<a href="javascript:alert(1)">坏链接</a><a href="https://example.com/x">好链接</a>' +
+    '<img src="https://example.com/a.png" onerror="steal()"><img src="data:image/png;base64,AAAA">' +
+    '<video src="https://example.com/v.webm" poster="https://example.com/p.png"></video>' +
+    '<iframe src="https://evil.example"></iframe><form action="https://evil.example"><input></form>' +
+    '<style>body{display:none}</style><span style="position:fixed">字</span>';
+
+  it("strips scripts, handlers, frames, forms, styles and non-http addresses, keeping pictures and videos", () => {
+    const out = sanitizeIntroHtml(dirty);
+    for (const bad of [
+      "<script",
+      "onclick",
+      "onerror",
+      "javascript:",
+      "<iframe",
+      "<form",
+      "<input",
+      "<style",
+      "style=",
+      "data:image",
+    ]) {
+      expect(out).not.toContain(bad);
+    }
+    expect(out).toContain('src="https://example.com/a.png"');
+    expect(out).toContain('<video src="https://example.com/v.webm" poster="https://example.com/p.png"');
+    expect(out).toContain('href="https://example.com/x"');
+    expect(out).toContain("介绍");
+  });
+
+  it.each([null, undefined, ""])("gives an empty text for %s", (html) => {
+    expect(sanitizeIntroHtml(html)).toBe("");
+  });
+});
+
+describe("VideoIntroHtml", () => {
+  it("hands link and video taps to the callbacks and never a javascript: link", () => {
+    const onLink = vi.fn();
+    const onVideo = vi.fn();
+    render(
+      <VideoIntroHtml
+        html={
+          '<a href="javascript:alert(1)">坏</a><a href="https://example.com/x">好</a><video><source src="http://example.com/v.webm"></video>'
+        }
+        onLink={onLink}
+        onVideo={onVideo}
+      />,
+    );
+    fireEvent.click(screen.getByText("坏"));
+    fireEvent.click(screen.getByText("好"));
+    fireEvent.click(screen.getByTestId("intro-video"));
+    expect(onLink.mock.calls).toEqual([["https://example.com/x"]]);
+    expect(onVideo.mock.calls).toEqual([["http://example.com/v.webm"]]);
+  });
+});

@@ -1,0 +1,152 @@
+/**
+ * The introduction of a video: server HTML, cleaned and drawn.
+ *
+ * - `sanitizeIntroHtml(html)`: drops scripts, event handlers, frames, forms and styles; links, pictures and
+ *   videos keep only http(s) addresses.
+ * - `<VideoIntroHtml html onLink onVideo />`: a tap on a link calls `onLink(href)`, a tap on an embedded
+ *   video `onVideo(src)`; the video is shown as its poster with a play badge, never played inline here.
+ */
+import DOMPurify from "dompurify";
+import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
+import type { ReactElement } from "react";
+
+const httpAddress = /^https?:\/\//i;
+const URL_ATTRS = ["href", "src", "poster", "xlink:href", "action", "formaction", "srcset"];
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+      for (const attr of URL_ATTRS) {
+        const value = node.getAttribute?.(attr);
+        if (value !== null && value !== undefined && !httpAddress.test(value.trim())) node.removeAttribute(attr);
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+export function sanitizeIntroHtml(html: string | null | undefined): string {
+  if (!html) return "";
+  return purifier().sanitize(html, {
+    FORBID_TAGS: [
+      "script",
+      "style",
+      "iframe",
+      "frame",
+      "frameset",
+      "object",
+      "embed",
+      "form",
+      "input",
+      "button",
+      "textarea",
+      "select",
+      "link",
+      "meta",
+      "base",
+    ],
+    FORBID_ATTR: ["style"],
+    ADD_TAGS: ["video", "source"],
+    ADD_ATTR: ["poster"],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+function videoSource(el: Element): string | null {
+  const own = el.attribs.src;
+  if (own) return own;
+  for (const child of el.children) {
+    if (child instanceof Element && child.name === "source" && child.attribs.src) return child.attribs.src;
+  }
+  return null;
+}
+
+export function VideoIntroHtml({
+  html,
+  onLink,
+  onVideo,
+}: {
+  html: string | null | undefined;
+  onLink: (href: string) => void;
+  onVideo: (src: string) => void;
+}) {
+  const clean = sanitizeIntroHtml(html);
+  const replace = (node: DOMNode): ReactElement | undefined => {
+    if (!(node instanceof Element)) return undefined;
+    if (node.name === "a") {
+      const href = node.attribs.href;
+      return (
+        <a
+          href={href || undefined}
+          onClick={(e) => {
+            e.preventDefault();
+            if (href) onLink(href);
+          }}
+          style={{ color: "#1e88e5" }}
+        >
+          {domToReact(node.children as DOMNode[], { replace })}
+        </a>
+      );
+    }
+    if (node.name === "video") {
+      const src = videoSource(node);
+      const poster = node.attribs.poster;
+      return (
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label="播放视频"
+          data-testid="intro-video"
+          onClick={() => {
+            if (src) onVideo(src);
+          }}
+          style={{
+            position: "relative",
+            width: "100%",
+            aspectRatio: "16 / 9",
+            background: "#000",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            margin: "8px 0",
+          }}
+        >
+          {poster ? (
+            <img
+              src={poster}
+              alt=""
+              style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+            />
+          ) : null}
+          <span
+            style={{
+              position: "relative",
+              width: 48,
+              height: 48,
+              borderRadius: 24,
+              background: "rgba(0,0,0,.5)",
+              color: "#fff",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 22,
+            }}
+          >
+            ▶
+          </span>
+        </div>
+      );
+    }
+    if (node.name === "img") {
+      return <img src={node.attribs.src} alt={node.attribs.alt ?? ""} style={{ maxWidth: "100%", height: "auto" }} />;
+    }
+    return undefined;
+  };
+  return (
+    <div className="video-intro" style={{ fontSize: 14, lineHeight: 1.5, wordBreak: "break-word" }}>
+      {parse(clean, { replace })}
+    </div>
+  );
+}
