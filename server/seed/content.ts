@@ -199,7 +199,7 @@ const COMMENT_TEXTS = [
 
 /**
  * Video "v1" has more than a page (10) of comments, and its first comment more than a page of replies;
- * "v2" has 7 comments, "v4" exactly 10, "v5" 13, "v3" one with no replies.
+ * "v2" has none, "v3" 7 (its first with two replies), "v4" exactly 10, "v5" 13.
  */
 export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
   const out: SeedVideoComment[] = [];
@@ -250,7 +250,7 @@ export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
   }
   comment("vc-v3-1", "v3", users[1], "露营必备！", hours(2));
   for (const [videoId, count] of [
-    ["v2", 7],
+    ["v3", 6],
     ["v4", 10],
     ["v5", 13],
   ] as const) {
@@ -264,9 +264,9 @@ export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
       );
     }
   }
-  // Two replies on one of "v2"'s comments: both shown, no link to the thread.
-  const twoReplies = out.find((x) => x.id === "vc-v2-1") as SeedVideoComment;
-  comment("vc-v2-1-r1", "v2", users[0], "同感", minutes(5), twoReplies);
-  comment("vc-v2-1-r2", "v2", users[1 % users.length], "我也是", minutes(4), twoReplies);
+  // Two replies on one of "v3"'s comments: both shown, no link to the thread.
+  const twoReplies = out.find((x) => x.id === "vc-v3-1") as SeedVideoComment;
+  comment("vc-v3-1-r1", "v3", users[0], "同感", minutes(5), twoReplies);
+  comment("vc-v3-1-r2", "v3", users[1 % users.length], "我也是", minutes(4), twoReplies);
   return out;
 }
