@@ -256,7 +256,7 @@ export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
   ] as const) {
     for (let i = 1; i <= count; i++) {
       comment(
-        `vc-${videoId}-${i}`,
+        `vc-${videoId}-n${i}`,
         videoId,
         users[i % users.length],
         COMMENT_TEXTS[i % COMMENT_TEXTS.length],
