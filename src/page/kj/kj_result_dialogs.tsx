@@ -9,25 +9,16 @@
  * Both return at once. The close icon and the phone's Back close the dialog and call nothing; the
  * button closes it first and then calls `action` (when there is one).
  */
-import type { CSSProperties, ReactNode } from "react";
+
+import type { ReactNode } from "react";
 import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
+import { buttonReset } from "../../base_common/widgets/button_reset";
 import { mountOverlay } from "../../base_common/widgets/overlay_root";
 import { PageContainer } from "../../platform/page_container";
 import { fixed2 } from "./kj_bargain";
 
 const red = argbToCss(Colors.brandRed);
-
-const reset: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  background: "transparent",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 const cardWidth = "calc(100vw - 40px)";
 
@@ -71,7 +62,12 @@ function showOver(label: string, content: (close: () => void) => ReactNode): voi
 
 function CloseIcon({ name, size, onTap }: { name: string; size: number; onTap: () => void }) {
   return (
-    <button type="button" aria-label="关闭" onClick={onTap} style={{ ...reset, width: size + 16, height: size + 16 }}>
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onTap}
+      style={{ ...buttonReset, width: size + 16, height: size + 16 }}
+    >
       <img
         alt=""
         src={AssetUtil.getImageName(name)}
@@ -150,7 +146,7 @@ export class KjSuccessDialog {
             type="button"
             onClick={onButton}
             style={{
-              ...reset,
+              ...buttonReset,
               width: "100%",
               height: 40,
               borderRadius: 20,
@@ -216,7 +212,7 @@ export class FriendsKjSuccessDialog {
             type="button"
             onClick={onButton}
             style={{
-              ...reset,
+              ...buttonReset,
               width: "60%",
               height: 40,
               borderRadius: 20,

@@ -3,6 +3,7 @@
  * actions of the state) or for anyone else (the initiator's plea, "帮ta砍一刀" and more bargain goods).
  * Route parameter "id": the bargain's id.
  */
+
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
@@ -11,6 +12,7 @@ import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { decimalText } from "../../bean/bean_json";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
@@ -38,17 +40,6 @@ import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 
 const red = argbToCss(Colors.brandRed);
 const grey = argbToCss(Colors.textTertiary);
-
-const reset: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  background: "transparent",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 function idParam(value: unknown): string {
   if (typeof value === "string") return value;
@@ -121,7 +112,7 @@ function PrimaryButton({ title, onTap }: { title: string; onTap: () => void }) {
       type="button"
       onClick={onTap}
       style={{
-        ...reset,
+        ...buttonReset,
         width: "100%",
         height: 36,
         borderRadius: 18,
@@ -143,7 +134,7 @@ function OutlinedButton({ title, disabled, onTap }: { title: string; disabled: b
       disabled={disabled}
       onClick={disabled ? undefined : onTap}
       style={{
-        ...reset,
+        ...buttonReset,
         width: "100%",
         height: 36,
         borderRadius: 18,
@@ -372,7 +363,7 @@ export function UserKjDetailPage() {
       type="button"
       aria-label="砍价规则"
       onClick={() => void NavRouter.open(`${NavRouter.h5Page}砍价规则`, { urlParams: { title: "砍价规则" } })}
-      style={{ ...reset, width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{ ...buttonReset, width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
       <img alt="" src={AssetUtil.getImageName("icon_nav_rules.png")} style={{ width: 22, height: 22 }} />
     </button>

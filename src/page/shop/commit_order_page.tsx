@@ -5,6 +5,7 @@
  * through the test payment. Route parameters: "id" (goods id), "type" (1 normal, 2 group buy,
  * 3 bargain, 4 crowdfunding), and "pdId", "zcId", "kjId" for the group, project and bargain.
  */
+
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
@@ -14,6 +15,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { TextEditingController } from "../../base_common/utils/text_editing_controller";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import type { AddressBean } from "../../bean/address_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
@@ -42,17 +44,6 @@ import {
 const red = argbToCss(Colors.brandRed);
 const white = argbToCss(Colors.white);
 
-const reset: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  background: "transparent",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
 const card: CSSProperties = { margin: "0 12px", padding: 12, borderRadius: 6, background: white };
 
 function errorText(error: unknown, fallback: string): string {
@@ -77,7 +68,7 @@ function AddressView({ address }: { address: AddressBean | null }) {
       data-testid="checkout-address"
       onClick={open}
       style={{
-        ...reset,
+        ...buttonReset,
         ...card,
         display: "flex",
         alignItems: "center",
@@ -140,7 +131,7 @@ function StepButton({ kind, enabled, onTap }: { kind: "less" | "add"; enabled: b
       aria-label={kind === "less" ? "减少" : "增加"}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{ ...reset, width: 20, height: 20, cursor: enabled ? "pointer" : "default", lineHeight: 0 }}
+      style={{ ...buttonReset, width: 20, height: 20, cursor: enabled ? "pointer" : "default", lineHeight: 0 }}
     >
       <img alt="" src={AssetUtil.getImageName(name)} style={{ width: 20, height: 20 }} />
     </button>
@@ -303,7 +294,7 @@ function BottomView({ total, busy, onPay }: { total: number | null; busy: boolea
         disabled={busy}
         onClick={busy ? undefined : onPay}
         style={{
-          ...reset,
+          ...buttonReset,
           width: 144,
           height: 42,
           borderRadius: 21,

@@ -1,14 +1,12 @@
 // Route names, route table and navigation of the personal centre. The table is appended to the shop
 // table by `NavRouter.registerPageBuilders()`; `open` and `close` forward to NavRouter.
-//
-// To put a real screen in place of its placeholder: declare it with `lazyPage(() => import("./page/…"),
-// "ScreenName")` and build it in its entry instead of the `Placeholder`.
+// Every screen is a lazy chunk declared with `lazyPage(() => import("./page/…"), "ScreenName")`.
 
-import { createElement, type ReactNode } from "react";
+import { createElement } from "react";
 import { Config } from "../../config";
 import { type CloseOptions, NavRouter, type OpenOptions, type PageContext } from "../../nav_router";
 import type { PageBuilder, PageParams, PageResult, RouteTable } from "../../platform/page_container";
-import { gated, lazyPage, Placeholder, withoutParams } from "../../route_table";
+import { gated, lazyPage, withoutParams } from "../../route_table";
 
 const UserKjPage = lazyPage(() => import("../kj/user_kj_page"), "UserKjPage");
 const UserZCPage = lazyPage(() => import("../zc/user_zc_page"), "UserZCPage");
@@ -36,13 +34,6 @@ const UserShippingAddressEditPage = lazyPage(
 
 // The prefix is read from the settings directly: this module may load before nav_router has finished.
 const pre = Config.routerAppPre;
-
-/** The placeholder page of a route (the WeChat binding also shows the login type it was handed). */
-const h = (_: typeof Placeholder, props: { route: string; loginType?: number }): ReactNode =>
-  createElement(Placeholder, {
-    route: props.route,
-    extra: "loginType" in props ? { loginType: props.loginType } : undefined,
-  });
 
 /** "loginType" of a map as a whole number; none when absent or not a number. */
 export function loginTypeParam(params: PageParams): number | undefined {

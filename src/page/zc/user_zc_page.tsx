@@ -2,11 +2,13 @@
  * My crowdfunding orders ("我的一起购"): the user's crowdfunding orders ten a page, each with its first goods
  * line, the state of its project, a row to the project's detail and a button to the order detail.
  */
+
 import { type MouseEvent, useRef } from "react";
 import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
@@ -18,7 +20,7 @@ import { NavRouterUser } from "../user/nav_router_user";
 import { ProgressBar } from "../widgets/progress_bar";
 import { useAlive } from "../widgets/use_screen_hooks";
 import { zcPercentText, zcRaisedText, zcStatusText, zcTargetText } from "./zc_project";
-import { buttonReset, openZcDetail, ZcRulesAction } from "./zc_views";
+import { openZcDetail, ZcRulesAction } from "./zc_views";
 
 const red = argbToCss(Colors.brandRed);
 const main = argbToCss(Colors.textMain);

@@ -5,21 +5,10 @@
  * - `<ZcRulesAction />`: the app bar's rules icon, opening the article "一起购规则".
  * - `openZcDetail(id)`: the host's crowdfunding detail of a project.
  */
-import type { CSSProperties } from "react";
-import { AssetUtil } from "../../base_common/utils/asset_util";
-import { NavRouter } from "../../nav_router";
 
-export const buttonReset: CSSProperties = {
-  appearance: "none",
-  padding: 0,
-  margin: 0,
-  border: "none",
-  background: "transparent",
-  font: "inherit",
-  cursor: "pointer",
-  boxSizing: "border-box",
-  WebkitTapHighlightColor: "transparent",
-};
+import { AssetUtil } from "../../base_common/utils/asset_util";
+import { buttonReset } from "../../base_common/widgets/button_reset";
+import { NavRouter } from "../../nav_router";
 
 export function openZcRules(): void {
   void NavRouter.open(`${NavRouter.h5Page}一起购规则`, { urlParams: { title: "一起购规则" } });
