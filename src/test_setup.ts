@@ -1,11 +1,15 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { installUiKitRender } from "./platform/ui_kit_render";
+
+// The request layer loads its engine (HTTP client, beans, envelope) on first use. Load it before each test
+// file runs, so a request a test leaves in flight never asks for a module after the file's environment
+// has been torn down.
+await import("./utils/http_engine");
 
 afterEach(() => {
   cleanup();
 });
-
-import { installUiKitRender } from "./platform/ui_kit_render";
 
 installUiKitRender();
