@@ -136,6 +136,16 @@ describe("test control", () => {
     expect(second.json().result).toEqual({ a: "1" });
   });
 
+  it('scripts every call but the control\'s own under the path "*" until cleared', async () => {
+    const app = await withProbe("test");
+    await app.inject({ method: "POST", url: "/__control/script", payload: { path: "*", status: 500, times: 0 } });
+    for (const url of ["/probe/echo", "/probe/me"])
+      expect((await app.inject({ method: "GET", url })).statusCode).toBe(500);
+    expect((await app.inject({ method: "GET", url: "/__control/sms?mobile=1" })).statusCode).toBe(200);
+    await app.inject({ method: "POST", url: "/__control/clear" });
+    expect((await app.inject({ method: "GET", url: "/probe/echo" })).statusCode).toBe(200);
+  });
+
   it("fails only the named page of a path and delays replies", async () => {
     const app = await withProbe("test");
     await app.inject({

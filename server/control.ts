@@ -5,7 +5,7 @@
 //   POST /__control/clear     drop everything scripted
 //   GET  /__control/sms?mobile=…  the last SMS code sent to a number
 //   POST /__reset             restore the seed data and drop everything scripted
-// `times` defaults to 1; 0 keeps the rule until cleared.
+// `times` defaults to 1; 0 keeps the rule until cleared. The path "*" stands for every path but the control's own.
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
@@ -35,6 +35,9 @@ interface DelayRule extends Rule {
   ms: number;
 }
 
+/** A rule's path that matches every call. */
+const ANY_PATH = "*";
+
 const PAGE_KEYS = ["pageNo", "page", "current", "pageNum"];
 
 /** "/a//b/" and "a/b?x=1" both become "/a/b". */
@@ -42,6 +45,11 @@ export function normalisePath(url: string): string {
   const path = url.split("?")[0].replace(/\/{2,}/g, "/");
   const withLead = path.startsWith("/") ? path : `/${path}`;
   return withLead.length > 1 && withLead.endsWith("/") ? withLead.slice(0, -1) : withLead;
+}
+
+function pathOf(p: Params): string {
+  const path = p.requireText("path");
+  return path === ANY_PATH ? ANY_PATH : normalisePath(path);
 }
 
 export function isLoopback(req: FastifyRequest): boolean {
@@ -61,7 +69,7 @@ export class Control {
   }
 
   private static take<R extends Rule>(rules: R[], path: string, match: (r: R) => boolean = () => true): R | undefined {
-    const i = rules.findIndex((r) => r.path === path && match(r));
+    const i = rules.findIndex((r) => (r.path === path || r.path === ANY_PATH) && match(r));
     if (i < 0) return undefined;
     const rule = rules[i];
     if (rule.remaining > 0) {
@@ -86,7 +94,7 @@ export class Control {
       const path = normalisePath(req.url);
       const delay = Control.take(this.delays, path);
       if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
-      if (!this.failPages.some((r) => r.path === path)) return;
+      if (!this.failPages.some((r) => r.path === path || r.path === ANY_PATH)) return;
       const params = collectParams(req);
       const rule = Control.take(this.failPages, path, (r) => {
         const keys = r.pageKey ? [r.pageKey] : PAGE_KEYS;
@@ -117,7 +125,7 @@ export class Control {
       scope.post("/__control/script", async (req) => {
         const p = body(req);
         this.scripts.push({
-          path: normalisePath(p.requireText("path")),
+          path: pathOf(p),
           status: p.int("status") ?? 200,
           contentType: p.text("contentType") ?? "application/json",
           body: p.text("body") ?? "",
@@ -128,7 +136,7 @@ export class Control {
       scope.post("/__control/fail-page", async (req) => {
         const p = body(req);
         this.failPages.push({
-          path: normalisePath(p.requireText("path")),
+          path: pathOf(p),
           page: p.requireInt("page"),
           pageKey: p.text("pageKey"),
           status: p.int("status") ?? 200,
@@ -140,7 +148,7 @@ export class Control {
       });
       scope.post("/__control/delay", async (req) => {
         const p = body(req);
-        this.delays.push({ path: normalisePath(p.requireText("path")), ms: p.requireInt("ms"), remaining: timesOf(p) });
+        this.delays.push({ path: pathOf(p), ms: p.requireInt("ms"), remaining: timesOf(p) });
         return ok();
       });
       scope.post("/__control/clear", async () => {

@@ -2,10 +2,12 @@
 // completes the login, continues the flow the server asks for (bind WeChat, bind a phone number), or
 // offers a retry as a plain phone or plain WeChat login. The map belongs to the calling screen and is
 // changed in place: the changed map is what the next screen or the retry receives.
+
 import { TimerUtils } from "./base_common/utils/timer_utils";
 import { ToastUtil } from "./base_common/utils/toast_util";
 import type { LoginBean } from "./bean/login_bean";
 import type { UserBean } from "./bean/user_bean";
+import { failureText } from "./utils/http_util";
 
 export type LoginParam = Record<string, unknown>;
 
@@ -61,8 +63,7 @@ function codeOf(reply: LoginReply): number | null {
 }
 
 function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return text || LOGIN_FAILED;
+  return failureText(error, LOGIN_FAILED);
 }
 
 function hasText(value: unknown): value is string {

@@ -1,7 +1,7 @@
 import { AxiosError } from "axios";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HttpSession, HttpUtil, Method } from "./http_util";
+import { failureText, type HttpSession, HttpUtil, Method } from "./http_util";
 import { refusedPort, type ScriptedReply, startTestHttpServer, type TestHttpServer } from "./test_http_server";
 
 let server: TestHttpServer;
@@ -125,6 +125,20 @@ describe("HttpUtil.requestBean outcomes", () => {
     expect(await outcome(HttpUtil.instance.requestBean("hang", "UserBean"))).toEqual({ axios: "ECONNABORTED" });
     configure(`http://127.0.0.1:${await refusedPort()}/`);
     expect(await outcome(HttpUtil.instance.requestBean("x", "UserBean"))).toEqual({ axios: "ERR_NETWORK" });
+  });
+
+  it("gives the user the system's text for the client's raw errors, and a server's own message as it is", async () => {
+    server.reply("/hang", { hang: true });
+    configure(server.base, { connect: 100, receive: 100 });
+    const timedOut = await HttpUtil.instance.requestBean("hang", "UserBean").catch((e: unknown) => e);
+    server.reply("/t", { status: 500, body: "" });
+    const status500 = await HttpUtil.instance.requestBean("t", "UserBean").catch((e: unknown) => e);
+    configure(`http://127.0.0.1:${await refusedPort()}/`);
+    const refused = await HttpUtil.instance.requestBean("x", "UserBean").catch((e: unknown) => e);
+    for (const error of [timedOut, status500, refused]) expect(failureText(error)).toBe("数据请求失败");
+    expect(failureText(new Error("库存不足"))).toBe("库存不足");
+    expect(failureText(new Error(""), "登录失败")).toBe("登录失败");
+    expect(failureText(undefined)).toBe("数据请求失败");
   });
 
   it("prints a decoding failure with its key but never the value, logging on or off", async () => {

@@ -33,6 +33,17 @@ export const HttpText = {
   serverError: "服务器错误",
 } as const;
 
+/**
+ * The text a failed call shows the user: a server's or the request layer's own message, or "数据请求失败" for
+ * the client's raw errors (no connection, a time-out, an error status), whose English texts never reach a screen.
+ */
+export function failureText(error: unknown, fallback: string = HttpText.requestFailed): string {
+  if (isAxiosError(error)) return HttpText.requestFailed;
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return fallback;
+}
+
 /** Options of the one client (base options) or of one request. */
 export interface HttpOptions {
   method?: string;

@@ -1,5 +1,6 @@
 // The app's only road to WeChat: registration at start-up, the installed flag, login authorisation with the
 // exchange of its code for the user's WeChat identity, WeChat Pay, and sharing web pages to a chat or Moments.
+
 import { Popup } from "antd-mobile";
 import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -13,6 +14,7 @@ import { Config } from "../config";
 import { useBackHandler } from "../platform/page_container";
 import { Screen } from "../platform/screen";
 import { getWeChat, type WeChatApi, type WxAuthResponse, type WxPayResponse, type WxScene } from "../platform/wechat";
+import { failureText } from "./http_util";
 
 /** The WeChat identity the code exchange yields: always these five keys. */
 export interface WxIdentity {
@@ -87,8 +89,7 @@ interface PendingAuth {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : "";
+  return failureText(error, "");
 }
 
 function isAndroid(): boolean {

@@ -16,9 +16,11 @@
  *
  * Absent prices count as 0 everywhere.
  */
+
 import { DateUtils } from "../../base_common/utils/date_utils";
 import type { MyKjBean } from "../../bean/my_kj_bean";
 import type { UserBean } from "../../bean/user_bean";
+import { failureText } from "../../utils/http_util";
 
 export type KjCase = "floor" | "wonEnded" | "wonRunning" | "failed" | "running";
 
@@ -170,7 +172,5 @@ export function kjRemaining(bean: MyKjBean, amount: number | null | undefined): 
 
 /** The text a failed call shows: the error's message, or the request layer's general failure text. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "数据请求失败";
+  return failureText(error);
 }

@@ -26,6 +26,7 @@ import type { UserBean } from "../../bean/user_bean";
 import { Config } from "../../config";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
+import { failureText } from "../../utils/http_util";
 import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../utils/share_util";
 import { NavRouterUser } from "../user/nav_router_user";
 import {
@@ -47,9 +48,7 @@ const white = argbToCss(Colors.white);
 const card: CSSProperties = { margin: "0 12px", padding: 12, borderRadius: 6, background: white };
 
 function errorText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return fallback;
+  return failureText(error, fallback);
 }
 
 function Heading({ text, size }: { text: string; size: number }) {

@@ -1,5 +1,6 @@
 // What the login screens share: the mainland mobile number check, closing a screen when a user
 // logs in (or out), and a guard that lets a tap open its next screen only once at a time.
+
 import { useCallback, useEffect, useRef } from "react";
 import isMobilePhone from "validator/es/lib/isMobilePhone";
 import { AppManager } from "../../../app_manager";
@@ -7,6 +8,7 @@ import { ToastUtil } from "../../../base_common/utils/toast_util";
 import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter, type PageContext } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
+import { failureText } from "../../../utils/http_util";
 
 /** The login map under construction: text keys, values of any kind. */
 export type LoginMap = Record<string, unknown>;
@@ -18,9 +20,7 @@ export function isMainlandMobile(text: string): boolean {
 
 /** The text an error toast shows for a failure. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "数据请求失败";
+  return failureText(error);
 }
 
 export function showErrorOf(error: unknown): void {

@@ -11,6 +11,7 @@
  *   while the payment of that order is being started.
  * - `firstLine(order)`, `unitPriceText(line)`, `subtotalText(line)`, `orderJson(order)`, `errorText(error)`.
  */
+
 import { useCallback, useRef } from "react";
 import { API } from "../../../api";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
@@ -19,6 +20,7 @@ import { decimalText } from "../../../bean/bean_json";
 import { OrderStatus } from "../../../bean/constant/order_status";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
 import { NavRouter, type PageContext } from "../../../nav_router";
+import { failureText } from "../../../utils/http_util";
 import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../../utils/share_util";
 import { NavRouterUser } from "../nav_router_user";
 
@@ -88,9 +90,7 @@ export function orderJson(order: MyOrderBean): string {
 }
 
 export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "数据请求失败";
+  return failureText(error);
 }
 
 export interface OrderActionsOptions {

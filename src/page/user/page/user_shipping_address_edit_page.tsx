@@ -3,6 +3,7 @@
  * "bean" (JSON text of an `AddressBean`). A save or a delete goes out on the address-edited stream, on
  * which the address book reloads, and closes the editor.
  */
+
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import isMobilePhone from "validator/es/lib/isMobilePhone";
 import { API } from "../../../api";
@@ -20,11 +21,10 @@ import { beanFromJsonText } from "../../../bean/bean_json";
 import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
+import { failureText } from "../../../utils/http_util";
 
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "数据请求失败";
+  return failureText(error);
 }
 
 function blank(text: string | null | undefined): boolean {

@@ -3,6 +3,7 @@
  * {"isSelect": "1"} (by checkout) it is for choosing: a tapped card goes back on the chosen-address
  * stream, and leaving without a choice sends one empty address.
  */
+
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
@@ -16,12 +17,11 @@ import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/th
 import { AddressBean } from "../../../bean/address_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
+import { failureText } from "../../../utils/http_util";
 import { NavRouterUser } from "../nav_router_user";
 
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "数据请求失败";
+  return failureText(error);
 }
 
 function openEditor(address?: AddressBean): void {
