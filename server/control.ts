@@ -155,6 +155,21 @@ export class Control {
         this.clear();
         return ok();
       });
+      // Moves an application on as the after-sales desk would: 2 处理中, 3 同意, 4 完成, 5 拒绝, 6 确认收货.
+      scope.post("/__control/refund-status", async (req) => {
+        const p = body(req);
+        const refund = ctx.db.refunds.find((x) => x.id === p.requireText("id"));
+        if (!refund) throw new ApiError(404, "售后申请不存在");
+        const status = p.requireInt("status");
+        if (status < 1 || status > 6) throw new ApiError(400, "参数status格式不正确");
+        refund.status = status;
+        refund.auditRemark =
+          p.text("auditRemark") ?? (status === 5 ? "不符合退款条件" : status === 3 ? "审核通过" : null);
+        refund.refundFailReason = status === 5 ? refund.auditRemark : null;
+        refund.refundAmountStatus = status === 4 ? 1 : 0;
+        refund.refundGoodsStatus = status === 6 ? 1 : 0;
+        return ok(refund);
+      });
       scope.get("/__control/sms", async (req) => {
         const mobile = body(req).requireText("mobile");
         return ok({ mobile, code: ctx.db.smsCodes.get(mobile) ?? null });
