@@ -1,0 +1,68 @@
+// Short videos: the detail on Wi-Fi and on mobile data, liking, commenting, and a comment's thread with a reply.
+import { expect, test } from "./fixtures";
+
+test("on Wi-Fi the video plays at once with its controls; on mobile data it waits for 立即播放", async ({ shell }) => {
+  let app = await shell.openRoute("VideoDetailPage", { id: "v1" });
+  const page = app.getByTestId("video-detail-page");
+  await expect(page.getByText("三分钟学会手冲咖啡").first()).toBeVisible();
+  await expect(page.locator("video")).toHaveCount(1);
+  await expect(page.getByTestId("tavrel-controls")).toBeVisible();
+  await expect(page.getByTestId("wifi-hold")).toHaveCount(0);
+  await shell.back();
+
+  app = await shell.openRoute("VideoDetailPage", { id: "v2", is4G: "1" });
+  const held = app.getByTestId("video-detail-page");
+  await expect(held.getByText("你正在使用非WiFi网络，继续播放将产生流量费")).toBeVisible();
+  await expect(held.locator("video")).toHaveCount(0);
+  await held.getByRole("button", { name: "立即播放" }).click();
+  await expect(held.locator("video")).toHaveCount(1);
+  await expect(held.getByTestId("wifi-hold")).toHaveCount(0);
+  // the empty list invites the first comment
+  await expect(held.getByText("做第一个评论的人吧")).toBeVisible();
+});
+
+test("a logged-in user likes the video, comments on it, and replies in a comment's thread", async ({ shell }) => {
+  await shell.login();
+  const app = await shell.openRoute("VideoDetailPage", { id: "v3" });
+  const page = app.getByTestId("video-detail-page");
+  const count = page.getByTestId("like-count");
+  await expect(count).toHaveText("312");
+  await page.getByRole("button", { name: "点赞视频" }).click();
+  await expect(count).toHaveText("313");
+
+  await expect(page.getByTestId("video-comment")).toHaveCount(7);
+  await expect(page.getByText("暂无更多")).toBeVisible();
+  await page.getByTestId("comment-field").click();
+  const input = app.getByTestId("comment-view").locator("input");
+  await input.fill("拍得真好");
+  await input.press("Enter");
+  await expect(app.getByText("评论成功")).toBeVisible();
+
+  // the first comment carries two replies: both shown, no link to the whole thread
+  const preview = page.getByTestId("reply-preview");
+  await expect(preview).toHaveCount(1);
+  await expect(preview).toContainText("同感");
+  await expect(preview).toContainText("我也是");
+  await expect(preview.getByText("查看全部回复 >")).toHaveCount(0);
+  await preview.click();
+  const thread = app.getByTestId("video-comment-detail-page");
+  await expect(thread.getByText("回复（2）")).toBeVisible();
+  await thread.getByTestId("thread-reply").first().click();
+  const reply = app.getByTestId("comment-view").locator("input");
+  await expect(reply).toHaveAttribute("placeholder", /回复 /);
+  await reply.fill("谢谢");
+  await reply.press("Enter");
+  await expect(app.getByText("评论成功")).toBeVisible();
+});
+
+test("the first video's comments page on past ten and its thread offers every reply", async ({ shell }) => {
+  const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
+  const page = app.getByTestId("video-detail-page");
+  await expect(page.getByTestId("video-comment")).toHaveCount(10);
+  await expect(page.getByText("查看全部回复 >")).toBeVisible();
+  await page.getByText("查看全部回复 >").click();
+  const thread = app.getByTestId("video-comment-detail-page");
+  await expect(thread.getByTestId("thread-reply")).toHaveCount(10);
+  await thread.getByTestId("thread-reply").last().scrollIntoViewIfNeeded();
+  await expect(thread.getByTestId("thread-reply")).toHaveCount(12);
+});
