@@ -35,6 +35,8 @@ export function CustomAppBar({ children, height, statusBarStyle }: CustomAppBarP
 
 export interface WhiteBackAppBarProps {
   elevation?: number;
+  /** ARGB fill of the bar (white unless a screen's bar sits on its grey page). */
+  backgroundColor?: number;
   title?: ReactNode;
   centerTitle?: boolean;
   leadingTap?: () => void;
@@ -54,6 +56,7 @@ const toolbarHeight = 56;
 
 export function WhiteBackAppBar({
   elevation = 0,
+  backgroundColor = Colors.white,
   title,
   centerTitle,
   leadingTap,
@@ -74,7 +77,7 @@ export function WhiteBackAppBar({
   const bar: CSSProperties = {
     position: "relative",
     flexShrink: 0,
-    background: argbToCss(Colors.white),
+    background: argbToCss(backgroundColor),
     color: argbToCss(Colors.appBarIcon),
     paddingTop: primary ? "env(safe-area-inset-top, 0px)" : 0,
     boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2)` : "none",

@@ -248,7 +248,12 @@ function UserKjPageView({
         style={{ height: "100%", display: "flex", flexDirection: "column", background: bg }}
       >
         <div style={{ background: bg }}>
-          <WhiteBackAppBar title="我的砍价" leadingTap={() => void NavRouter.close(page)} actions={[rules]} />
+          <WhiteBackAppBar
+            backgroundColor={Colors.background}
+            title="我的砍价"
+            leadingTap={() => void NavRouter.close(page)}
+            actions={[rules]}
+          />
         </div>
         <RefreshListView<MyKjBean>
           onLoadData={loadData}

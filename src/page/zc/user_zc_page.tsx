@@ -179,6 +179,7 @@ export function UserZCPage() {
     >
       <div style={{ background: bg }}>
         <WhiteBackAppBar
+          backgroundColor={Colors.background}
           title="我的一起购"
           leadingTap={() => void NavRouter.close(page)}
           actions={[<ZcRulesAction key="rules" />]}

@@ -3,7 +3,9 @@
  * to, the goods, the refund information with its pictures and the audit result; a refused application can
  * be applied for again. Route parameter: "id". Loads once, when opened.
  */
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Colors } from "../../../base_common/res/colors";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
@@ -203,7 +205,11 @@ export function ReturnDetailPage() {
       data-testid="return-detail-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: c.page }}
     >
-      <WhiteBackAppBar title={onlyRefund ? "退款详情" : "退货详情"} leadingTap={() => void NavRouterUser.close(page)} />
+      <WhiteBackAppBar
+        backgroundColor={Colors.background}
+        title={onlyRefund ? "退款详情" : "退货详情"}
+        leadingTap={() => void NavRouterUser.close(page)}
+      />
       <div style={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
         {refund ? <DetailBody refund={refund} onlyRefund={onlyRefund} /> : null}
       </div>

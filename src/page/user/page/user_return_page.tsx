@@ -2,7 +2,9 @@
  * After-sales ("退款售后"): the user's refund and return applications page by page; a tap on a card opens
  * its detail.
  */
+
 import { useEffect, useRef } from "react";
+import { Colors } from "../../../base_common/res/colors";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
 import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
@@ -104,7 +106,11 @@ export function UserReturnPage() {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: c.page }}
     >
       <div style={{ background: c.page }}>
-        <WhiteBackAppBar title="退款售后" leadingTap={() => void NavRouter.close(page)} />
+        <WhiteBackAppBar
+          backgroundColor={Colors.background}
+          title="退款售后"
+          leadingTap={() => void NavRouter.close(page)}
+        />
       </div>
       <RefreshListView<RefundBean>
         onLoadData={loadData}
