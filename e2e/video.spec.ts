@@ -8,6 +8,19 @@ test("on Wi-Fi the video plays at once with its controls; on mobile data it wait
   await expect(page.locator("video")).toHaveCount(1);
   await expect(page.getByTestId("tavrel-controls")).toBeVisible();
   await expect(page.getByTestId("wifi-hold")).toHaveCount(0);
+  // the test video reports its length, and a tap on the bar seeks (the server answers byte ranges)
+  const position = page.getByTestId("tavrel-position");
+  await expect(position).toContainText("/ 00:06");
+  await page
+    .getByRole("button", { name: /暂停|播放/ })
+    .first()
+    .click({ force: true });
+  const bar = page.getByTestId("tavrel-progress");
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("no progress bar");
+  await page.getByTestId("tavrel-controls").click({ position: { x: 5, y: 5 } });
+  await bar.click({ position: { x: box.width * 0.8, y: box.height / 2 }, force: true });
+  await expect(position).toContainText(/^0(0:0[4-6])/);
   await shell.back();
 
   app = await shell.openRoute("VideoDetailPage", { id: "v2", is4G: "1" });
