@@ -70,13 +70,6 @@ test("every route opens from the launcher while nobody is logged in", async ({ s
 
 test("every route opens from the launcher while logged in", async ({ shell }) => {
   test.setTimeout(180000);
-  // The walk logs in through the app's own login screens; it runs once they exist.
-  const loginApp = await shell.openRoute("UserLogin");
-  const loginPage = loginApp.locator('.pc-layer[data-page="UserLogin"]');
-  await expect.poll(async () => (await loginPage.innerText()).trim().length).toBeGreaterThan(0);
-  const stillPlaceholder = await loginPage.locator(".placeholder-page").count();
-  await shell.back();
-  test.skip(stillPlaceholder > 0, "the login screens are not built yet");
   await shell.login("13800000001");
   for (const name of await pageNames(shell)) {
     if (name === "UserLogin" || name === "PhoneLoginPage" || name.startsWith("CodeLogin") || name === "WxBindPage") {

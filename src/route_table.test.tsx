@@ -51,19 +51,9 @@ const TABLE: [string, boolean, boolean][] = [
   ["UserShippingAddressEditPage", true, true],
 ];
 
-/** Routes that share a screen show that screen's placeholder. */
-const SHARED: Record<string, string> = {
-  searchResultPage: "SearchPage",
-  CategorySearchPage: "SearchPage",
-  UserAttentionPage: "UserCollcetionPage",
-  HelpPage: "UserCollcetionPage",
-  KFPage: "UserCollcetionPage",
-};
-const shownAs = (name: string) => SHARED[name] ?? name;
-
 /**
- * Routes whose real screen is built, with the test id of the screen's root: these are checked for their
- * gate only (the parameters are the screen's own business, tested beside it).
+ * Every route's screen, with the test id of its root: each is checked for its gate (the parameters are the
+ * screen's own business, tested beside it).
  */
 const BUILT: Record<string, string> = {
   PDHomePage: "pd-home",
@@ -141,30 +131,19 @@ describe("route tables", () => {
   });
 
   it.each(TABLE.filter(([name]) => name !== "EmptyPage"))(
-    "%s: gated %s, parameters %s",
-    async (name, isGated, withParams) => {
+    "%s: gated %s, parameters %s, opens its own screen",
+    async (name, isGated) => {
       const screenId = BUILT[name];
-      if (screenId) {
-        const gate = build(name, {});
-        if (isGated) {
-          expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe(LOGIN_HEADING);
-          gate.unmount();
-          AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
-          build(name, {});
-        }
-        expect(await screen.findByTestId(screenId, {}, LOAD)).toBeInTheDocument();
-        return;
+      // every route is its real screen: none stands in for one still to be built
+      expect(screenId, `${name} has a screen`).toBeDefined();
+      const gate = build(name, {});
+      if (isGated) {
+        expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe(LOGIN_HEADING);
+        gate.unmount();
+        AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
+        build(name, {});
       }
-      const view = build(name, { probe: "参数值" });
-      const heading = await screen.findByRole("heading", {}, LOAD);
-      expect(heading.textContent).toBe(isGated ? LOGIN_HEADING : shownAs(name));
-      expect(screen.queryByText("参数值") !== null).toBe(!isGated && withParams);
-      view.unmount();
-      if (!isGated) return;
-      AppManager.instance.userBean = UserBean.fromJson({ id: "u1" });
-      build(name, { probe: "参数值" });
-      expect((await screen.findByRole("heading", {}, LOAD)).textContent).toBe(shownAs(name));
-      expect(screen.queryByText("参数值") !== null).toBe(withParams);
+      expect(await screen.findByTestId(screenId, {}, LOAD)).toBeInTheDocument();
     },
   );
 });

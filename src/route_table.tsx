@@ -4,9 +4,9 @@
  * To add a route: declare the screen as a lazy chunk and add one entry, in table order:
  *
  *   const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
- *   [NavRouter.kjHomePage, () => withoutParams(<Placeholder route={NavRouter.kjHomePage} />)],          // builds the screen without a map
- *   [NavRouter.searchPage, () => <SearchPage />],                          // the screen reads usePageParams()
- *   [NavRouter.commitOrderPage, () => <CheckLoginPage><Placeholder route={NavRouter.commitOrderPage} /></CheckLoginPage>],   // login gate
+ *   [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],     // builds the screen without a map
+ *   [NavRouter.searchPage, () => <SearchPage />],                   // the screen reads usePageParams()
+ *   [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],  // login gate
  *
  * Lists are functions so that NavRouter's constants are read when the table is built, not when this
  * module loads.
@@ -23,14 +23,6 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
     return { default: module[name] as ComponentType };
   });
 }
-
-/**
- * Stands in for a screen that is not built yet: a page naming its route and showing its parameters.
- * A screen's own work replaces its entry's `<Placeholder route=… />` with the real, lazily loaded screen.
- */
-export const Placeholder = lazyPage(() => import("./page/placeholder_page"), "PlaceholderPage") as LazyExoticComponent<
-  ComponentType<{ route: string; extra?: Record<string, unknown> }>
->;
 
 const UserKjDetailPage = lazyPage(() => import("./page/kj/user_kj_detail_page"), "UserKjDetailPage");
 const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
