@@ -59,20 +59,8 @@ function trackCalls(page: Page, api: SampleApi): () => number {
   return () => open.size;
 }
 
-/** Screens still being finished that show a raw error; each is listed as a fixme test below. */
-const FIXME: Record<string, string> = {
-  GoodsReturnPage: "its failure toast shows the client's raw error text (its own errorText, in progress elsewhere)",
-  ReturnDetailPage: "its failure toast shows the client's raw error text (its own errorText, in progress elsewhere)",
-};
-
-for (const [name, reason] of Object.entries(FIXME)) {
-  test.fixme(`${name} copes with every bad reply: ${reason}`, () => {});
-}
-
 async function pageNames(shell: Shell): Promise<string[]> {
-  return (await shell.routes())
-    .map((r) => r.slice(shell.routePrefix.length))
-    .filter((n) => !LOGIN_FLOW.test(n) && !Object.hasOwn(FIXME, n));
+  return (await shell.routes()).map((r) => r.slice(shell.routePrefix.length)).filter((n) => !LOGIN_FLOW.test(n));
 }
 
 /**

@@ -4,6 +4,7 @@
  * application opens the return result and this screen stays beneath it.
  * Route parameters: "bean" (JSON text of the order's `MyOrderBean`) and "onlyRefund" ("1" for a refund only).
  */
+
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
 import { argbToCss, Colors } from "../../base_common/res/colors";
@@ -18,6 +19,7 @@ import { beanFromJsonText, decimalText } from "../../bean/bean_json";
 import { MyOrderBean, type MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
+import { failureText } from "../../utils/http_util";
 import { ApiUser } from "../user/api_user";
 import { PictureUploadGrid, usePictureGrid } from "../widgets/picture_upload_grid";
 
@@ -28,8 +30,7 @@ const line = argbToCss(Colors.lineThin);
 export const REMARK_MAX = 500;
 
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return "数据请求失败";
+  return failureText(error);
 }
 
 /** The order of the route: decoded from its JSON text (or a map); an empty order when it is unreadable. */

@@ -11,11 +11,12 @@ import { ToastUtil } from "../../base_common/utils/toast_util";
 import { AssetImgWidget, NetworkAvatarWidget } from "../../base_common/widgets/img_widget";
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
 import type { BaseResp } from "../../utils/base_resp";
+import { failureText } from "../../utils/http_util";
 
 export const defaultHint = "发表你的评论吧~";
 
 export function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : "数据请求失败";
+  return failureText(e);
 }
 
 export function timeLineOf(createTime: string | null | undefined): string {

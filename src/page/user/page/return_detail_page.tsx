@@ -13,6 +13,7 @@ import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
 import { Clipboard } from "../../../platform/clipboard";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
+import { failureText } from "../../../utils/http_util";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import { refundColors as c, OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
@@ -20,8 +21,7 @@ import { refundColors as c, OrderKindTag, priceText, refundCount, refundGoodsLin
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return "数据请求失败";
+  return failureText(error);
 }
 
 function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
