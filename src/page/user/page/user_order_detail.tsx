@@ -3,6 +3,7 @@
  * logistics step, the goods with their after-sales state and prices, the members of a group buy, the order's
  * number and times, and the actions of its status. Route parameter "id" (the order's id).
  */
+
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
@@ -24,6 +25,7 @@ import type { GoodsPdOrderFriendsBean } from "../../../bean/goods_pd_order_frien
 import type { MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
 import type { RefundBean } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
+import { Clipboard } from "../../../platform/clipboard";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { useScreen } from "../../../platform/screen";
 import { ShareUtil } from "../../../utils/share_util";
@@ -89,22 +91,6 @@ function HeaderCountdown({ end, sharing }: { end: number; sharing: boolean }) {
       {`${p.hours}小时${p.minutes}分${p.seconds}${sharing ? "秒后分享失败" : "秒后关闭"}`}
     </div>
   );
-}
-
-async function copyText(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-    return;
-  }
-  const area = document.createElement("textarea");
-  area.value = text;
-  area.style.position = "fixed";
-  area.style.opacity = "0";
-  document.body.appendChild(area);
-  area.select();
-  const done = document.execCommand?.("copy") === true;
-  area.remove();
-  if (!done) throw new Error("复制失败");
 }
 
 function Card({ children }: { children: ReactNode }) {
@@ -307,7 +293,7 @@ export function UserOrderDetailPage() {
 
   const copyOrderSn = () => {
     const sn = order?.orderSn ?? "";
-    copyText(sn).then(
+    Clipboard.copy(sn).then(
       () => ToastUtil.showHint("订单编号已复制"),
       () => ToastUtil.showError("复制失败"),
     );
