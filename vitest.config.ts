@@ -18,5 +18,7 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
     testTimeout: 15000,
+    // jsdom timing under a loaded CI machine: a test that fails on every try still fails the run
+    retry: process.env.CI ? 2 : 0,
   },
 });

@@ -51,6 +51,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useSyncExternalStore,
 } from "react";
 import { Config } from "../config";
@@ -575,7 +576,9 @@ export function usePageNavigator(): PageNavigator {
 
 /** While `active`, the back event (phone Back, Escape, host "back") calls `onBack` instead of closing a page. */
 export function useBackHandler(onBack: () => void, active = true): void {
-  useEffect(() => {
+  // Registered in the commit itself: a Back pressed the moment a dialog shows must close the dialog, not
+  // the page under it.
+  useLayoutEffect(() => {
     if (!active) return;
     return PageContainer.instance.addBackHandler(onBack);
   }, [active, onBack]);
