@@ -1,21 +1,15 @@
 // The region picker and its province/city/district data, loaded only when a screen first opens it.
-import { useCascaderAreaData as cascaderAreaData } from "@vant/area-data";
 import { CascadePicker, type CascadePickerOption } from "antd-mobile";
 import { useCallback, useState } from "react";
 import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
 import type { CityPickerResult } from "./city_picker_utils";
 import "./city_picker.css";
-
-interface AreaNode {
-  text: string;
-  value: string;
-  children?: AreaNode[];
-}
+import { type RegionNode, regionTree } from "./region_tree";
 
 let options: CascadePickerOption[] | undefined;
 
-function toOptions(nodes: readonly AreaNode[]): CascadePickerOption[] {
+function toOptions(nodes: readonly RegionNode[]): CascadePickerOption[] {
   return nodes.map((n) => ({
     label: n.text,
     value: n.value,
@@ -25,7 +19,7 @@ function toOptions(nodes: readonly AreaNode[]): CascadePickerOption[] {
 
 /** The three levels of region data, built once. */
 export function regionOptions(): CascadePickerOption[] {
-  options ??= toOptions(cascaderAreaData());
+  options ??= toOptions(regionTree());
   return options;
 }
 
