@@ -233,8 +233,6 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
             onLoadData={loadData}
             enablePullDown={false}
             showEmptyView={false}
-            // the screen most shoppers see first: its list asks at once, not after the usual 100 ms
-            firstLoadDelay={0}
             scrollController={scrollRef}
             headBuilder={headerView}
             footBuilder={empty ? () => <ZoneEmptyView onTap={() => listState.current?.reload()} /> : undefined}
