@@ -5,12 +5,17 @@
  */
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { API } from "../../api";
-import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
-import { CommentView } from "../../base_common/widgets/comment_view";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import type { RefreshListState } from "../../base_common/widgets/refresh_list_view";
 import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { usePageParams } from "../../platform/page_container";
-import { BottomField, CommentHead, defaultHint, useLikeToggle, usePostComment } from "./video_comment_views";
+import {
+  BottomField,
+  CommentHead,
+  CommentListFrame,
+  defaultHint,
+  useLikeToggle,
+  usePostComment,
+} from "./video_comment_views";
 
 function decodeMaster(raw: unknown): VideoCommentBean | null {
   try {
@@ -129,24 +134,17 @@ export function VideoCommentDetailPage() {
     ) : null;
 
   return (
-    <div
-      data-testid="video-comment-detail-page"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
-    >
-      <WhiteBackAppBar title="评论回复" />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <RefreshListView<VideoCommentBean>
-          style={{ flex: 1, minHeight: 0 }}
-          enablePullDown={false}
-          showEmptyView={false}
-          onLoadData={loadData}
-          itemBuilder={item}
-          headBuilder={header}
-          footBuilder={footer}
-        />
-        {inputShown ? <div /> : <BottomField onTap={() => setInputShown(true)} />}
-      </div>
-      {inputShown ? <CommentView hint={hint} text="" onDone={onPost} /> : null}
-    </div>
+    <CommentListFrame
+      testId="video-comment-detail-page"
+      title="评论回复"
+      onLoadData={loadData}
+      itemBuilder={item}
+      headBuilder={header}
+      footBuilder={footer}
+      bottomBar={<BottomField onTap={() => setInputShown(true)} />}
+      inputShown={inputShown}
+      hint={hint}
+      onPost={onPost}
+    />
   );
 }

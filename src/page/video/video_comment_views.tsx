@@ -1,14 +1,18 @@
 /**
- * What the video detail and the comment thread share: the comment row's head (avatar, nickname, relative
- * time, like icon), the like toggle that ignores taps on an item while its request is out, the bottom
- * field, and the post guard that sends a comment once however the send key and taps race.
+ * What the video detail and the comment thread share: the screen's frame (app bar, paged list, bottom bar
+ * or composer), the comment row's head (avatar, nickname, relative time, like icon), the like toggle that
+ * ignores taps on an item while its request is out, the bottom field, and the post guard that sends a
+ * comment once however the send key and taps race.
  */
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { AppManager } from "../../app_manager";
 import { argbToCss, Colors } from "../../base_common/res/colors";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
+import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
+import { CommentView } from "../../base_common/widgets/comment_view";
 import { AssetImgWidget, NetworkAvatarWidget } from "../../base_common/widgets/img_widget";
+import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
 import type { BaseResp } from "../../utils/base_resp";
 import { failureText } from "../../utils/http_util";
@@ -174,6 +178,45 @@ export function BottomField({ onTap, children }: { onTap: () => void; children?:
         {defaultHint}
       </div>
       {children}
+    </div>
+  );
+}
+
+/**
+ * A comment screen: its app bar, the paged list of comments, and under it the bottom bar, which gives way to
+ * the composer (with `hint`) while `inputShown`.
+ */
+export function CommentListFrame(props: {
+  testId: string;
+  title: string;
+  onLoadData: (state: RefreshListState<VideoCommentBean>) => void;
+  itemBuilder: (item: VideoCommentBean) => ReactNode;
+  headBuilder: () => ReactNode;
+  footBuilder: () => ReactNode;
+  bottomBar: ReactNode;
+  inputShown: boolean;
+  hint: string;
+  onPost: (text: string | null) => void;
+}) {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+    >
+      <WhiteBackAppBar title={props.title} />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <RefreshListView<VideoCommentBean>
+          style={{ flex: 1, minHeight: 0 }}
+          enablePullDown={false}
+          showEmptyView={false}
+          onLoadData={props.onLoadData}
+          itemBuilder={props.itemBuilder}
+          headBuilder={props.headBuilder}
+          footBuilder={props.footBuilder}
+        />
+        {props.inputShown ? <div /> : props.bottomBar}
+      </div>
+      {props.inputShown ? <CommentView hint={props.hint} text="" onDone={props.onPost} /> : null}
     </div>
   );
 }

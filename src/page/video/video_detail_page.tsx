@@ -8,10 +8,8 @@ import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { TimerUtils } from "../../base_common/utils/timer_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
-import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
-import { CommentView } from "../../base_common/widgets/comment_view";
 import { AssetImgWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import type { RefreshListState } from "../../base_common/widgets/refresh_list_view";
 import { VideoWidget } from "../../base_common/widgets/video/video_widget";
 import type { VideoBean } from "../../bean/video_bean";
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
@@ -21,7 +19,15 @@ import { useScreen } from "../../platform/screen";
 import { VideoPlayerController } from "../../platform/video_player";
 import { CacheUtil } from "../../utils/cache_util";
 import { ShareUtil } from "../../utils/share_util";
-import { BottomField, CommentHead, defaultHint, errorText, useLikeToggle, usePostComment } from "./video_comment_views";
+import {
+  BottomField,
+  CommentHead,
+  CommentListFrame,
+  defaultHint,
+  errorText,
+  useLikeToggle,
+  usePostComment,
+} from "./video_comment_views";
 import { VideoIntroHtml } from "./video_intro_html";
 import { VideoPlayerPage } from "./video_player_page";
 
@@ -312,24 +318,17 @@ export function VideoDetailPage() {
   };
 
   return (
-    <div
-      data-testid="video-detail-page"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
-    >
-      <WhiteBackAppBar title="短视频详情" />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <RefreshListView<VideoCommentBean>
-          style={{ flex: 1, minHeight: 0 }}
-          enablePullDown={false}
-          showEmptyView={false}
-          onLoadData={loadData}
-          itemBuilder={item}
-          headBuilder={header}
-          footBuilder={footer}
-        />
-        {inputShown ? <div /> : bottomBar()}
-      </div>
-      {inputShown ? <CommentView hint={hint} text="" onDone={onPost} /> : null}
-    </div>
+    <CommentListFrame
+      testId="video-detail-page"
+      title="短视频详情"
+      onLoadData={loadData}
+      itemBuilder={item}
+      headBuilder={header}
+      footBuilder={footer}
+      bottomBar={bottomBar()}
+      inputShown={inputShown}
+      hint={hint}
+      onPost={onPost}
+    />
   );
 }
