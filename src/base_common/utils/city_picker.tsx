@@ -5,7 +5,8 @@ import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
 import type { CityPickerResult } from "./city_picker_utils";
 import "./city_picker.css";
-import { type RegionNode, regionTree } from "./region_tree";
+import { REGION_DATA } from "./region_data";
+import { decodeRegions, type RegionNode } from "./region_tree";
 
 let options: CascadePickerOption[] | undefined;
 
@@ -19,7 +20,7 @@ function toOptions(nodes: readonly RegionNode[]): CascadePickerOption[] {
 
 /** The three levels of region data, built once. */
 export function regionOptions(): CascadePickerOption[] {
-  options ??= toOptions(regionTree());
+  options ??= toOptions(decodeRegions(REGION_DATA));
   return options;
 }
 

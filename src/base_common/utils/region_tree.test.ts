@@ -2,7 +2,8 @@ import { useCascaderAreaData as cascaderTree } from "@vant/area-data";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error: a plain script without type declarations
 import { encodeRegions } from "../../../scripts/make_region_data.mjs";
-import { decodeRegions, type RegionNode, regionTree } from "./region_tree";
+import { REGION_DATA } from "./region_data";
+import { decodeRegions, type RegionNode } from "./region_tree";
 
 const plain = (nodes: readonly RegionNode[]): RegionNode[] =>
   nodes.map((n) => (n.children ? { text: n.text, value: n.value, children: plain(n.children) } : n));
@@ -10,7 +11,7 @@ const plain = (nodes: readonly RegionNode[]): RegionNode[] =>
 describe("region tree", () => {
   it("holds exactly the package's provinces, cities and districts, with their codes", () => {
     const source = cascaderTree() as RegionNode[];
-    expect(plain(regionTree())).toEqual(
+    expect(plain(decodeRegions(REGION_DATA))).toEqual(
       source.map((p) => ({
         ...p,
         children: p.children?.map((c) => ({
@@ -19,7 +20,7 @@ describe("region tree", () => {
         })),
       })),
     );
-    expect(regionTree().find((p) => p.value === "110000")?.children?.[0]?.children?.[0]).toEqual({
+    expect(decodeRegions(REGION_DATA).find((p) => p.value === "110000")?.children?.[0]?.children?.[0]).toEqual({
       text: "东城区",
       value: "110101",
     });

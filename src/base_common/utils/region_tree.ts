@@ -1,11 +1,9 @@
 /**
- * The province/city/district tree behind the region picker, decoded once from its compact text form
+ * The province/city/district tree behind the region picker (which decodes it once), from its compact text form
  * (region_data.ts, written by scripts/make_region_data.mjs, which describes the form).
  *
- *   decodeRegions(text): RegionNode[]   provinces, each with its cities, each with its districts
- *   regionTree(): RegionNode[]          the app's own data, decoded on first use
+ *   decodeRegions(REGION_DATA): RegionNode[]   provinces, each with its cities, each with its districts
  */
-import { REGION_DATA } from "./region_data";
 
 export interface RegionNode {
   text: string;
@@ -47,11 +45,4 @@ export function decodeRegions(text: string): RegionNode[] {
       }),
     };
   });
-}
-
-let tree: RegionNode[] | undefined;
-
-export function regionTree(): RegionNode[] {
-  tree ??= decodeRegions(REGION_DATA);
-  return tree;
 }
