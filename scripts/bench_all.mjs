@@ -5,7 +5,7 @@
 // Lighthouse's mobile performance score of the bargain home. `npm run bench`; CHROMIUM_PATH picks the browser.
 // The CPU is not slowed: the goals are this machine's (Lighthouse applies its own mobile throttling).
 // Exits 1 when a goal is missed. Settings: BENCH_ONLY (steps, see main), BENCH_LH_RUNS (Lighthouse runs, 3),
-// BENCH_LHR (a file for the last Lighthouse report), BENCH_DEBUG (Lighthouse's per-run figures).
+// BENCH_LHR (a file for the median run's Lighthouse report), BENCH_DEBUG (Lighthouse's per-run figures).
 import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -344,9 +344,7 @@ async function lighthouseOfKjHome(app, chromiumPath) {
   children.push(browser);
   try {
     await waitFor(`http://127.0.0.1:${port}/json/version`);
-    const scores = [];
-    const parts = [];
-    let lastReport;
+    const runs = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       const result = await lighthouse(`${app}${LIGHTHOUSE_PAGE}`, {
         port,
@@ -355,24 +353,31 @@ async function lighthouseOfKjHome(app, chromiumPath) {
         onlyCategories: ["performance"],
       });
       const lhr = result?.lhr;
-      lastReport = lhr;
       const score = lhr?.categories.performance.score;
       if (typeof score !== "number") throw new Error(`lighthouse gave no score: ${lhr?.runtimeError?.message}`);
-      scores.push(Math.round(score * 100));
-      parts.push(
-        ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time", "cumulative-layout-shift"]
-          .map((id) => lhr.audits[id]?.displayValue ?? "?")
-          .join(" / "),
-      );
+      const parts = [
+        "first-contentful-paint",
+        "largest-contentful-paint",
+        "total-blocking-time",
+        "cumulative-layout-shift",
+      ]
+        .map((id) => lhr.audits[id]?.displayValue ?? "?")
+        .join(" / ");
+      runs.push({ score: Math.round(score * 100), parts, lhr });
     }
-    const m = median(scores);
-    if (process.env.BENCH_DEBUG) console.log("lighthouse", scores, parts);
-    if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(lastReport));
+    // The middle run by score (the lower of the two middle ones for an even count), reported whole.
+    const mid = [...runs].sort((a, b) => a.score - b.score)[(runs.length - 1) >> 1];
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        "lighthouse",
+        runs.map((r) => `${r.score}: ${r.parts}`),
+      );
+    if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(mid.lhr));
     row(
       `Lighthouse mobile performance, bargain home (median of ${LIGHTHOUSE_RUNS})`,
       "≥ 95",
-      `${m} (FCP / LCP / TBT / CLS ${parts[scores.indexOf(m)]})`,
-      m >= 95,
+      `${mid.score} (FCP / LCP / TBT / CLS ${mid.parts})`,
+      mid.score >= 95,
     );
   } finally {
     browser.kill("SIGTERM");
