@@ -3,7 +3,7 @@
  * earns, the way to the order and back home. Route parameters: "code" (success when its text is "0"),
  * "msg" (not shown), "order" (JSON text of the placed order), or "id" with "actualPrice" in its place.
  */
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { beanFromJsonText, decimalText } from "../../bean/bean_json";
@@ -12,6 +12,7 @@ import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { isAndroid } from "../../platform/screen";
 import { NavRouterUser } from "../user/nav_router_user";
+import { resultButton } from "./result_button";
 
 export interface PayResult {
   success: boolean;
@@ -64,20 +65,6 @@ export function readPayResult(params: Record<string, unknown>): PayResult {
 }
 
 const grey = argbToCss(Colors.textSecondary);
-
-const button: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  font: "inherit",
-  display: "block",
-  width: "calc(100% - 20px)",
-  height: 42,
-  margin: "0 10px",
-  borderRadius: 21,
-  fontSize: 16,
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
 
 function Row({ label, value, color }: { label: string; value: string; color: string }) {
   return (
@@ -149,7 +136,7 @@ export function PayResultPage() {
         <button
           type="button"
           onClick={toOrder}
-          style={{ ...button, background: argbToCss(Colors.brandRed), color: "#fff" }}
+          style={{ ...resultButton, background: argbToCss(Colors.brandRed), color: "#fff" }}
         >
           查看订单
         </button>
@@ -157,7 +144,7 @@ export function PayResultPage() {
         <button
           type="button"
           onClick={toHome}
-          style={{ ...button, background: argbToCss(Colors.white), color: argbToCss(Colors.textMain) }}
+          style={{ ...resultButton, background: argbToCss(Colors.white), color: argbToCss(Colors.textMain) }}
         >
           返回首页
         </button>

@@ -3,7 +3,7 @@
  * back home. Route parameters: "onlyRefund" ("1" for a refund without return of goods) and "bean" (JSON
  * text of the submitted `RefundBean`).
  */
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
@@ -12,6 +12,7 @@ import { RefundBean } from "../../bean/refund_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { isAndroid } from "../../platform/screen";
+import { resultButton } from "./result_button";
 
 /** The refund record of the route; none when "bean" is missing or unreadable. */
 export function refundParam(raw: unknown): RefundBean | null {
@@ -23,21 +24,6 @@ export function refundParam(raw: unknown): RefundBean | null {
   }
   return null;
 }
-
-const button: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  font: "inherit",
-  display: "block",
-  width: "calc(100% - 20px)",
-  height: 42,
-  margin: "0 10px",
-  borderRadius: 21,
-  fontSize: 16,
-  cursor: "pointer",
-  boxSizing: "border-box",
-  WebkitTapHighlightColor: "transparent",
-};
 
 export function ReturnResultPage() {
   const params = usePageParams();
@@ -99,7 +85,7 @@ export function ReturnResultPage() {
           onClick={() => {
             if (refund) void NavRouter.open(NavRouter.returnDetailPage, { urlParams: { id: refund.id } });
           }}
-          style={{ ...button, background: argbToCss(Colors.brandRed), color: "#fff" }}
+          style={{ ...resultButton, background: argbToCss(Colors.brandRed), color: "#fff" }}
         >
           查看退款详情
         </button>
@@ -111,7 +97,7 @@ export function ReturnResultPage() {
             home();
           }}
           style={{
-            ...button,
+            ...resultButton,
             background: argbToCss(Colors.white),
             color: argbToCss(Colors.textMain),
             border: `0.5px solid ${argbToCss(Colors.greyOutline)}`,
