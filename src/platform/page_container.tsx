@@ -18,9 +18,10 @@
  *   routes(): string[]                                 the registered route URLs, in table order
  *
  * A URL with the in-app prefix (`Config.routerAppPre`) is built from the table; a URL the table lacks shows
- * "页面不存在". Every other URL ("NATIVE://…" host pages, web addresses) is handed to the host over the
+ * "页面不存在". "NATIVE://…" host pages and http(s) web addresses are handed to the host over the
  * "page_container" channel; its promise resolves when the host reports the page closed. Without any host a
- * web address opens in a new browser tab and a host page is skipped with a console note.
+ * web address opens in a new browser tab and a host page is skipped with a console note. Any other address
+ * (javascript:, data:, another scheme) is refused: `open` rejects, and the host's "openPage" gets an error.
  *
  * `<PageStack home={…}/>` renders the stack in one React root: each page a layer sliding in from the right,
  * lower pages kept alive but inert. The stack is tied to `history`: every page adds an entry (holding only the
@@ -100,6 +101,19 @@ export interface StackEntry {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Host pages the host itself shows. */
+const HOST_PAGE_PREFIX = "NATIVE://";
+
+/** A route of this app's table. */
+function opensHere(url: string): boolean {
+  return url.startsWith(Config.routerAppPre);
+}
+
+/** A host page or a web address; any other scheme (javascript:, data:, file:, …) is never opened. */
+function handsToHost(url: string): boolean {
+  return url.startsWith(HOST_PAGE_PREFIX) || /^https?:\/\/[^/\s]/i.test(url);
 }
 
 function copyMap(value: unknown, what: string): Record<string, unknown> {
@@ -233,8 +247,12 @@ export class PageContainer {
       console.error(`[page] cannot open ${url}: ${(error as Error).message}`);
       throw error;
     }
+    if (!opensHere(url) && !handsToHost(url)) {
+      console.error("[page] refused to open an address that is neither a route, a host page nor a web address");
+      throw new ChannelError("badArgs", "open takes a route URL, a NATIVE:// page or an http(s) address");
+    }
     const uniqueId = newId("page");
-    if (!url.startsWith(Config.routerAppPre)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
+    if (!opensHere(url)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
 
     const pageName = url.slice(Config.routerAppPre.length);
     const settings: ContainerSettings = Object.freeze({ uniqueId, url, pageName, flags: Object.freeze({ ...f }) });
