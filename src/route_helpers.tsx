@@ -1,0 +1,34 @@
+/**
+ * The helpers a route table declares its screens with. This module sits below both route tables (shop:
+ * route_table.tsx, personal centre: page/user/route_table_user.ts) and imports no screen statically: the
+ * login gate arrives as a chunk of its own with the first gated page.
+ *
+ *   const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
+ *   [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],     // builds the screen without a map
+ *   [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],  // login gate
+ */
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
+import { PageParamsScope } from "./platform/page_container";
+
+/** A screen loaded as its own chunk; `name` is the module's export. */
+export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
+  return lazy(async () => {
+    const module = await load();
+    return { default: module[name] as ComponentType };
+  });
+}
+
+/** The login gate, loaded with the first gated page (it needs the login state). */
+const CheckLoginPage = lazyPage(() => import("./page/check_login_page"), "CheckLoginPage") as LazyExoticComponent<
+  ComponentType<{ children: ReactNode }>
+>;
+
+/** Wraps a screen that needs a logged-in user in the login gate. */
+export function gated(node: ReactNode): ReactNode {
+  return <CheckLoginPage>{node}</CheckLoginPage>;
+}
+
+/** Builds a screen without any parameter map, whatever the opener passed. */
+export function withoutParams(node: ReactNode): ReactNode {
+  return <PageParamsScope params={{}}>{node}</PageParamsScope>;
+}
