@@ -60,6 +60,26 @@ export const Colors = {
   black: 0xff000000,
   white: 0xffffffff,
   transparent: 0x00000000,
+  /** Light fill behind the outlined "拼单" tag of after-sales cards. */
+  tagPdFill: 0xfffffcf3,
+  /** Light fill behind the outlined "砍价" tag of after-sales cards. */
+  tagKjFill: 0xffeffff6,
+  /** Tag fill of joint-purchase orders ("一起购"). */
+  tagZc: 0xffe59500,
+  /** Shadow under the order list's header. */
+  headerShadow: 0x14000000,
+  /** A chosen star of the review form. */
+  starOn: 0xffff9800,
+  /** The level text beside the review stars ("很好" …). */
+  starLevelText: 0xfff05b00,
+  /** Band over a picture tile whose upload failed. */
+  uploadFailedBand: 0xcce60012,
+  /** Band over a picture tile while it uploads. */
+  uploadingBand: 0x88000000,
+  /** Outline of the white delete badge of picture tiles. */
+  badgeOutline: 0xffdddddd,
+  /** Cross of the white delete badge of picture tiles. */
+  badgeCross: 0xffbbbbbb,
 } as const;
 
 function hex2(n: number): string {

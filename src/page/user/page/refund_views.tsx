@@ -8,10 +8,10 @@
  * - `<OrderKindTag orderType />`: "拼单" or "砍价" for a group-buy or bargain order, nothing otherwise. The
  *   codes are those the order screens and the server use for the same field: 4 group buy, 5 bargain.
  */
-import { argbToCss, Colors } from "../../../base_common/res/colors";
 import { decimalText } from "../../../bean/bean_json";
 import { MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
 import type { RefundBean } from "../../../bean/refund_bean";
+import styles from "./refund_views.module.css";
 
 export const ORDER_TYPE_GROUP = 4;
 export const ORDER_TYPE_BARGAIN = 5;
@@ -36,39 +36,13 @@ export function priceText(n: number | null | undefined): string {
 }
 
 export function OrderKindTag({ orderType }: { orderType: number | null | undefined }) {
-  let look: { text: string; color: number; fill: number } | null = null;
-  if (orderType === ORDER_TYPE_GROUP) look = { text: "拼单", color: 0xffffbf0c, fill: 0xfffffcf3 };
-  else if (orderType === ORDER_TYPE_BARGAIN) look = { text: "砍价", color: 0xff21a05a, fill: 0xffeffff6 };
+  let look: { text: string; kind: string } | null = null;
+  if (orderType === ORDER_TYPE_GROUP) look = { text: "拼单", kind: styles.kindGroup };
+  else if (orderType === ORDER_TYPE_BARGAIN) look = { text: "砍价", kind: styles.kindBargain };
   if (!look) return null;
   return (
-    <span
-      data-testid="order-kind-tag"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: 32,
-        height: 18,
-        borderRadius: 9,
-        boxSizing: "border-box",
-        border: `0.5px solid ${argbToCss(look.color)}`,
-        background: argbToCss(look.fill),
-        color: argbToCss(look.color),
-        fontSize: 11,
-        flexShrink: 0,
-      }}
-    >
+    <span data-testid="order-kind-tag" className={`${styles.kindTag} ${look.kind}`}>
       {look.text}
     </span>
   );
 }
-
-export const refundColors = {
-  red: argbToCss(Colors.brandRed),
-  main: argbToCss(Colors.textMain),
-  grey: argbToCss(Colors.textTertiary),
-  secondary: argbToCss(Colors.textSecondary),
-  line: argbToCss(Colors.lineThin),
-  page: argbToCss(Colors.background),
-  white: argbToCss(Colors.white),
-};

@@ -16,9 +16,8 @@ import { usePageContext, usePageParams } from "../../../platform/page_container"
 import { failureText } from "../../../utils/http_util";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
-import { refundColors as c, OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+import { OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
+import styles from "./return_detail_page.module.css";
 
 function errorText(error: unknown): string {
   return failureText(error);
@@ -26,18 +25,13 @@ function errorText(error: unknown): string {
 
 function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ margin: "0 10px 10px", padding: "0 12px 12px", borderRadius: 6, background: c.white }}
-    >
-      <div style={{ height: 40, display: "flex", alignItems: "center", fontSize: 14, color: c.grey }}>{title}</div>
-      <div style={{ height: 0.5, background: c.line, margin: "0 -12px 12px" }} />
+    <div data-testid={testId} className={styles.card}>
+      <div className={styles.cardTitle}>{title}</div>
+      <div className={styles.divider} />
       {children}
     </div>
   );
 }
-
-const row = { fontSize: 12, color: c.secondary, lineHeight: "20px", marginBottom: 6 } as const;
 
 function copyOrderSn(sn: string) {
   Clipboard.copy(sn).then(
@@ -60,14 +54,17 @@ function OrderSnRow({ sn }: { sn: string }) {
       role="button"
       tabIndex={0}
       data-testid="order-sn-row"
-      style={{ ...row, cursor: "pointer", userSelect: "none", WebkitTouchCallout: "none" }}
+      className={`${styles.row} ${styles.copyRow}`}
       onClick={() => {
         // a long press has copied already; its release is no second copy
         if (pressed.current) pressed.current = false;
         else copyOrderSn(sn);
       }}
       onKeyDown={(e) => {
-        if (e.key === "Enter") copyOrderSn(sn);
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          copyOrderSn(sn);
+        }
       }}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={() => {
@@ -96,22 +93,12 @@ function DetailBody({ refund, onlyRefund }: { refund: RefundBean; onlyRefund: bo
   const pictures = refund.images ?? [];
   return (
     <>
-      <div
-        data-testid="refund-status"
-        style={{
-          height: 70,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: c.red,
-          fontSize: 19,
-        }}
-      >
+      <div data-testid="refund-status" className={styles.status}>
         {refundStatusText(refund)}
       </div>
       {refund.consignee ? (
         <Card title="商品回寄地址" testId="return-address">
-          <div style={{ fontSize: 14, color: c.main, lineHeight: "22px" }}>
+          <div className={styles.address}>
             <div>{`收货地址：${place}`}</div>
             <div>{`联系姓名：${refund.consignee}`}</div>
             <div>{`联系电话：${refund.mobile ?? ""}`}</div>
@@ -119,38 +106,33 @@ function DetailBody({ refund, onlyRefund }: { refund: RefundBean; onlyRefund: bo
         </Card>
       ) : null}
       <Card title="商品信息">
-        <div style={{ display: "flex", height: 80 }}>
+        <div className={styles.goods}>
           <NetworkImgWidget url={line.listPicUrl} width={80} height={80} borderRadius={6} />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-            <div style={{ display: "flex", fontSize: 14, gap: 4 }}>
-              <span style={{ color: c.main, minWidth: 0, ...oneLine }}>{line.goodsName ?? ""}</span>
-              <span
-                data-testid="refund-count"
-                style={{ color: c.grey, flexShrink: 0 }}
-              >{`x${refundCount(refund)}`}</span>
+          <div className={styles.goodsText}>
+            <div className={styles.nameRow}>
+              <span className={styles.name}>{line.goodsName ?? ""}</span>
+              <span data-testid="refund-count" className={styles.count}>{`x${refundCount(refund)}`}</span>
             </div>
-            <div style={{ marginTop: 6 }}>
+            <div className={styles.tagRow}>
               <OrderKindTag orderType={refund.order?.orderType} />
             </div>
-            <div style={{ flex: 1 }} />
-            <div style={{ fontSize: 14, color: c.main }}>{priceText(line.buyPrice)}</div>
+            <div className={styles.spacer} />
+            <div className={styles.price}>{priceText(line.buyPrice)}</div>
           </div>
         </div>
       </Card>
       <Card title="退款信息">
-        <div style={row}>
-          退款金额：<span style={{ color: c.red }}>{` ${priceText(refund.refundAmount)}`}</span>
+        <div className={styles.row}>
+          退款金额：<span className={styles.amount}>{` ${priceText(refund.refundAmount)}`}</span>
         </div>
         <OrderSnRow sn={sn} />
-        <div style={row}>{`申请时间： ${refund.createTime ?? ""}`}</div>
-        <div style={row}>{`${kind}原因： ${refund.reasonText ?? ""}`}</div>
-        <div
-          style={{ ...row, wordBreak: "break-all", whiteSpace: "pre-wrap" }}
-        >{`补充说明： ${refund.reamrk ?? ""}`}</div>
+        <div className={styles.row}>{`申请时间： ${refund.createTime ?? ""}`}</div>
+        <div className={styles.row}>{`${kind}原因： ${refund.reasonText ?? ""}`}</div>
+        <div className={`${styles.row} ${styles.remark}`}>{`补充说明： ${refund.reamrk ?? ""}`}</div>
         {pictures.length > 0 ? (
-          <div data-testid="refund-pictures" style={{ ...row, display: "flex", alignItems: "flex-start" }}>
-            <span style={{ flexShrink: 0 }}>图片凭证：</span>
-            <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
+          <div data-testid="refund-pictures" className={`${styles.row} ${styles.pictures}`}>
+            <span className={styles.picturesLabel}>图片凭证：</span>
+            <div className={styles.pictureList}>
               {pictures.map((p, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: pictures of one application never reorder
                 <NetworkImgWidget key={i} url={p.path} width={80} height={80} borderRadius={6} />
@@ -161,7 +143,7 @@ function DetailBody({ refund, onlyRefund }: { refund: RefundBean; onlyRefund: bo
       </Card>
       {refund.auditRemark !== null && refund.auditRemark !== undefined ? (
         <Card title="审核结果" testId="audit-card">
-          <div style={{ fontSize: 14, color: c.main }}>{refund.auditRemark}</div>
+          <div className={styles.audit}>{refund.auditRemark}</div>
         </Card>
       ) : null}
     </>
@@ -201,47 +183,16 @@ export function ReturnDetailPage() {
   };
 
   return (
-    <div
-      data-testid="return-detail-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: c.page }}
-    >
+    <div data-testid="return-detail-page" className={styles.page}>
       <WhiteBackAppBar
         backgroundColor={Colors.background}
         title={onlyRefund ? "退款详情" : "退货详情"}
         leadingTap={() => void NavRouterUser.close(page)}
       />
-      <div style={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
-        {refund ? <DetailBody refund={refund} onlyRefund={onlyRefund} /> : null}
-      </div>
+      <div className={styles.body}>{refund ? <DetailBody refund={refund} onlyRefund={onlyRefund} /> : null}</div>
       {refund?.status === 5 ? (
-        <div
-          style={{
-            height: 50,
-            flexShrink: 0,
-            background: c.white,
-            borderTop: `0.5px solid ${c.line}`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "flex-end",
-            padding: "0 12px calc(env(safe-area-inset-bottom, 0px))",
-          }}
-        >
-          <button
-            type="button"
-            onClick={applyAgain}
-            style={{
-              appearance: "none",
-              width: 84,
-              height: 32,
-              borderRadius: 16,
-              border: `0.5px solid ${c.line}`,
-              background: c.white,
-              color: c.main,
-              fontSize: 14,
-              padding: 0,
-              cursor: "pointer",
-            }}
-          >
+        <div className={styles.footer}>
+          <button type="button" onClick={applyAgain} className={styles.againButton}>
             重新申请
           </button>
         </div>

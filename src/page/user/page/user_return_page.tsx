@@ -12,68 +12,51 @@ import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
 import { ApiUser } from "../api_user";
-import { refundColors as c, OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+import { OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
+import styles from "./user_return_page.module.css";
 
 function RefundCard({ bean, onOpen }: { bean: RefundBean; onOpen: () => void }) {
   const line = refundGoodsLine(bean);
+  const status = refundStatusText(bean);
   return (
     <div
       role="link"
       tabIndex={0}
       data-testid="refund-card"
+      className={styles.card}
       onClick={onOpen}
       onKeyDown={(e) => {
         if (e.key === "Enter" && e.target === e.currentTarget) onOpen();
       }}
-      style={{ margin: "10px 10px 0", padding: "0 12px 12px", borderRadius: 6, background: c.white, cursor: "pointer" }}
     >
-      <div style={{ height: 40, display: "flex", alignItems: "center", gap: 10 }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: c.grey, ...oneLine }}>
-          {`退款编号:${bean.order?.orderSn ?? ""}`}
-        </span>
-        <span data-testid="refund-status" style={{ fontSize: 14, color: c.red, flexShrink: 0 }}>
-          {refundStatusText(bean)}
+      <div className={styles.header}>
+        <span className={styles.number}>{`退款编号:${bean.order?.orderSn ?? ""}`}</span>
+        <span data-testid="refund-status" className={styles.status}>
+          {status}
         </span>
       </div>
-      <div style={{ height: 0.5, background: c.line, margin: "0 -12px 12px" }} />
-      <div style={{ display: "flex", height: 80 }}>
+      <div className={styles.divider} />
+      <div className={styles.goods}>
         <NetworkImgWidget url={line.listPicUrl} width={80} height={80} borderRadius={4} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-          <div style={{ display: "flex", fontSize: 14, gap: 4 }}>
-            <span style={{ color: c.main, minWidth: 0, ...oneLine }}>{line.goodsName ?? ""}</span>
-            <span data-testid="refund-count" style={{ color: c.grey, flexShrink: 0 }}>{`x${refundCount(bean)}`}</span>
+        <div className={styles.goodsText}>
+          <div className={styles.nameRow}>
+            <span className={styles.name}>{line.goodsName ?? ""}</span>
+            <span data-testid="refund-count" className={styles.count}>{`x${refundCount(bean)}`}</span>
           </div>
-          <div style={{ marginTop: 6 }}>
+          <div className={styles.tagRow}>
             <OrderKindTag orderType={bean.order?.orderType} />
           </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ fontSize: 14, color: c.main }}>{priceText(line.buyPrice)}</div>
+          <div className={styles.spacer} />
+          <div className={styles.price}>{priceText(line.buyPrice)}</div>
         </div>
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 25 }}>
-        <span style={{ fontSize: 12, color: c.grey }}>退款金额：</span>
-        <span data-testid="refund-amount" style={{ fontSize: 16, color: c.red }}>
+      <div className={styles.footer}>
+        <span className={styles.amountLabel}>退款金额：</span>
+        <span data-testid="refund-amount" className={styles.amount}>
           {priceText(bean.refundAmount)}
         </span>
-        <span style={{ flex: 1 }} />
-        <span
-          style={{
-            width: 84,
-            height: 32,
-            borderRadius: 16,
-            boxSizing: "border-box",
-            border: `0.5px solid ${c.line}`,
-            display: "inline-flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 14,
-            color: c.main,
-          }}
-        >
-          查看详情
-        </span>
+        <span className={styles.spacer} />
+        <span className={styles.detailButton}>查看详情</span>
       </div>
     </div>
   );
@@ -101,11 +84,8 @@ export function UserReturnPage() {
   };
 
   return (
-    <div
-      data-testid="user-return-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: c.page }}
-    >
-      <div style={{ background: c.page }}>
+    <div data-testid="user-return-page" className={styles.page}>
+      <div className={styles.appBar}>
         <WhiteBackAppBar
           backgroundColor={Colors.background}
           title="退款售后"
@@ -115,7 +95,7 @@ export function UserReturnPage() {
       <RefreshListView<RefundBean>
         onLoadData={loadData}
         itemBuilder={(bean) => <RefundCard bean={bean} onOpen={() => open(bean)} />}
-        footBuilder={() => <div style={{ height: 10 }} />}
+        footBuilder={() => <div className={styles.listEnd} />}
       />
     </div>
   );
