@@ -5,11 +5,11 @@
  * the orders-changed signal.
  */
 import { type TouchEvent, useRef, useState } from "react";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
 import { CountdownClockScope } from "../../../base_common/utils/countdown_clock";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { NavRouterUser } from "../nav_router_user";
+import styles from "./user_order.module.css";
 import { UserOrderSubPage } from "./user_order_sub";
 
 export const orderTabs: ReadonlyArray<{ title: string; orderStatus: number | null }> = [
@@ -58,36 +58,20 @@ export function UserOrderPage() {
 
   return (
     <CountdownClockScope>
-      <div
-        data-testid="user-order-page"
-        style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-      >
-        <div style={{ background: "#fff", boxShadow: "0 1px 3px rgba(0,0,0,0.08)", flexShrink: 0, zIndex: 1 }}>
-          <div style={{ height: 44, display: "flex", alignItems: "center", position: "relative" }}>
+      <div data-testid="user-order-page" className={styles.page}>
+        <div className={styles.header}>
+          <div className={styles.bar}>
             <button
               type="button"
               aria-label="返回"
               onClick={() => void NavRouterUser.close(page)}
-              style={{ border: "none", background: "transparent", padding: "0 12px", height: 44, cursor: "pointer" }}
+              className={styles.back}
             >
               <AssetImgWidget name="ic_back_b" width={24} height={24} />
             </button>
-            <div
-              style={{
-                position: "absolute",
-                left: 60,
-                right: 60,
-                textAlign: "center",
-                fontSize: 18,
-                fontWeight: 600,
-                color: argbToCss(Colors.textMain),
-                pointerEvents: "none",
-              }}
-            >
-              我的订单
-            </div>
+            <div className={styles.title}>我的订单</div>
           </div>
-          <div role="tablist" style={{ display: "flex", height: 44 }}>
+          <div role="tablist" aria-label="订单状态" className={styles.tabs}>
             {orderTabs.map((t, i) => {
               const on = i === tab;
               return (
@@ -95,59 +79,29 @@ export function UserOrderPage() {
                   key={t.title}
                   type="button"
                   role="tab"
+                  id={`order-tab-${i}`}
                   aria-selected={on}
+                  aria-controls={shown.has(i) ? `order-panel-${i}` : undefined}
                   onClick={() => select(i)}
-                  style={{
-                    flex: 1,
-                    border: "none",
-                    background: "transparent",
-                    padding: 0,
-                    position: "relative",
-                    cursor: "pointer",
-                    fontSize: on ? 18 : 13,
-                    fontWeight: on ? 700 : 400,
-                    color: on ? argbToCss(Colors.brandRed) : argbToCss(Colors.textMain),
-                    whiteSpace: "nowrap",
-                  }}
+                  className={styles.tab}
                 >
                   {t.title}
-                  {on ? (
-                    <span
-                      style={{
-                        position: "absolute",
-                        left: "50%",
-                        bottom: 4,
-                        width: 20,
-                        height: 3,
-                        marginLeft: -10,
-                        borderRadius: 2,
-                        background: argbToCss(Colors.brandRed),
-                      }}
-                    />
-                  ) : null}
+                  {on ? <span className={styles.indicator} /> : null}
                 </button>
               );
             })}
           </div>
         </div>
-        <div
-          style={{ flex: 1, minHeight: 0, position: "relative" }}
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
-        >
+        <div className={styles.panels} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
           {orderTabs.map((t, i) =>
             shown.has(i) ? (
               <div
                 key={t.title}
                 role="tabpanel"
+                id={`order-panel-${i}`}
                 aria-label={t.title}
                 hidden={i !== tab}
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: i === tab ? "flex" : "none",
-                  flexDirection: "column",
-                }}
+                className={styles.panel}
               >
                 <UserOrderSubPage orderStatus={t.orderStatus} />
               </div>

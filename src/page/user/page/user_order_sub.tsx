@@ -2,13 +2,12 @@
  * One tab of "我的订单": the user's orders of one status (or all), as cards with their actions. The tab loads
  * page 1 again when an order changes elsewhere (the orders-changed signal) and after an action on a card.
  */
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
-import { InkWell } from "../../../base_common/widgets/ink_well";
 import { LoadingWidget } from "../../../base_common/widgets/loading_widget";
 import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn } from "../../../base_common/widgets/theme_btn";
@@ -28,47 +27,38 @@ import {
   useOrderActions,
 } from "./order_actions";
 import { orderEndMillis, useOrderCountdown } from "./order_countdown";
-
-const red = argbToCss(Colors.brandRed);
+import styles from "./user_order_sub.module.css";
 
 /** "(hh小时mm分ss秒)" to the order's "expireTime", read again on every tick. */
 function CardCountdown({ order }: { order: MyOrderBean }) {
   const parts = useOrderCountdown(orderEndMillis(order.expireTime));
-  const num = (text: string) => <span style={{ color: red }}>{text}</span>;
+  const num = (text: string) => <span className={styles.countdownNumber}>{text}</span>;
   return (
-    <span
-      data-testid="card-countdown"
-      style={{ width: 105, flexShrink: 0, fontSize: 12, color: argbToCss(0xff646566) }}
-    >
+    <span data-testid="card-countdown" className={styles.countdown}>
       ({num(parts.hours)}小时{num(parts.minutes)}分{num(parts.seconds)}秒)
     </span>
   );
 }
 
-export function kindTag(orderType: number | null | undefined, zc = false): { text: string; color: number } | null {
-  if (orderType === 4) return { text: "拼单", color: 0xffffbf0c };
-  if (orderType === 5) return { text: "砍价", color: 0xff21a05a };
-  if (zc && orderType === 6) return { text: "一起购", color: 0xffe59500 };
+export type OrderKind = "group" | "bargain" | "joint";
+
+const kindClass: Record<OrderKind, string> = {
+  group: styles.kindGroup,
+  bargain: styles.kindBargain,
+  joint: styles.kindJoint,
+};
+
+/** The tag of an order's kind: group buy (4), bargain (5), and with `zc` joint purchase (6); none otherwise. */
+export function kindTag(orderType: number | null | undefined, zc = false): { text: string; kind: OrderKind } | null {
+  if (orderType === 4) return { text: "拼单", kind: "group" };
+  if (orderType === 5) return { text: "砍价", kind: "bargain" };
+  if (zc && orderType === 6) return { text: "一起购", kind: "joint" };
   return null;
 }
 
-export function KindTag({ tag }: { tag: { text: string; color: number } | null }) {
+export function KindTag({ tag }: { tag: { text: string; kind: OrderKind } | null }) {
   if (!tag) return null;
-  return (
-    <span
-      style={{
-        display: "inline-block",
-        padding: "1px 4px",
-        borderRadius: 2,
-        background: argbToCss(tag.color),
-        color: "#fff",
-        fontSize: 10,
-        lineHeight: "14px",
-      }}
-    >
-      {tag.text}
-    </span>
-  );
+  return <span className={`${styles.kindTag} ${kindClass[tag.kind]}`}>{tag.text}</span>;
 }
 
 function OrderCard({
@@ -80,90 +70,77 @@ function OrderCard({
 }) {
   const line = firstLine(order);
   const buttons = cardButtons(order, ShareUtil.isWxInstall);
-  const stop = (e: MouseEvent) => e.stopPropagation();
+  const sn = order.orderSn ?? "";
   const openDetail = () =>
     void NavRouter.open(NavRouterUser.userOrderDetailPage, {
       urlParams: { id: order.id },
       exts: { isWhiteStatus: "1" },
     });
   return (
-    <div style={{ padding: "10px 10px 0" }}>
-      <InkWell onTap={openDetail} style={{ borderRadius: 6, background: "#fff", padding: "12px 12px" }}>
-        <div data-testid="order-card">
-          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: 12,
-                color: argbToCss(Colors.textTertiary),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              订单编号:{order.orderSn ?? ""}
-            </span>
-            {order.orderState === OrderStatus.preparePayment ? <CardCountdown order={order} /> : null}
-            <TextS text={getOrderStatusStr(order.orderState) ?? ""} fontSize={15} color={Colors.textMain} />
-          </div>
-          <div style={{ display: "flex", gap: 10, marginTop: 12 }}>
-            <NetworkImgWidget url={line.listPicUrl} width={95} height={73} borderRadius={4} />
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-              <div style={{ display: "flex", gap: 8 }}>
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    fontSize: 14,
-                    color: argbToCss(Colors.textMain),
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {line.goodsName ?? ""}
-                </span>
-                {line.number !== null ? (
-                  <TextS text={`x${line.number}`} fontSize={12} color={Colors.textTertiary} />
-                ) : null}
-              </div>
-              <div style={{ marginTop: 6 }}>
-                <KindTag tag={kindTag(order.orderType)} />
-              </div>
-              <div style={{ flex: 1 }} />
-              <TextS text={unitPriceText(line)} fontSize={14} color={Colors.textMain} />
+    <div className={styles.item}>
+      <div data-testid="order-card" className={styles.card}>
+        {/* The buttons act on their own: they lie over this link, so their taps do not open the detail. */}
+        <div
+          role="link"
+          tabIndex={0}
+          aria-label={`订单编号:${sn}`}
+          className={styles.open}
+          onClick={openDetail}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              openDetail();
+            }
+          }}
+        />
+        <div className={styles.header}>
+          <span className={styles.number}>订单编号:{sn}</span>
+          {order.orderState === OrderStatus.preparePayment ? <CardCountdown order={order} /> : null}
+          <TextS text={getOrderStatusStr(order.orderState) ?? ""} fontSize={15} color={Colors.textMain} />
+        </div>
+        <div className={styles.goods}>
+          <NetworkImgWidget url={line.listPicUrl} width={95} height={73} borderRadius={4} />
+          <div className={styles.goodsText}>
+            <div className={styles.nameRow}>
+              <span className={styles.name}>{line.goodsName ?? ""}</span>
+              {line.number !== null ? (
+                <TextS text={`x${line.number}`} fontSize={12} color={Colors.textTertiary} />
+              ) : null}
             </div>
-          </div>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 12, minHeight: 32 }}>
-            <span style={{ fontSize: 13, color: argbToCss(Colors.textMain) }}>合计 ：</span>
-            <span style={{ fontSize: 15, fontWeight: 600, color: red }}>{subtotalText(line)}</span>
-            <div style={{ flex: 1 }} />
-            {/* The buttons act on their own; their taps do not open the detail. */}
-            <div onClick={stop} style={{ display: "flex", gap: 10 }}>
-              {buttons.map((button) =>
-                button.main ? (
-                  <CThemeBtn
-                    key={button.key}
-                    title={button.text}
-                    width={84}
-                    height={32}
-                    onTap={() => onAction(button.key, order)}
-                  />
-                ) : (
-                  <CNormalBtn
-                    key={button.key}
-                    title={button.text}
-                    width={84}
-                    height={32}
-                    onTap={() => onAction(button.key, order)}
-                  />
-                ),
-              )}
+            <div className={styles.tagRow}>
+              <KindTag tag={kindTag(order.orderType)} />
             </div>
+            <div className={styles.spacer} />
+            <TextS text={unitPriceText(line)} fontSize={14} color={Colors.textMain} />
           </div>
         </div>
-      </InkWell>
+        <div className={styles.footer}>
+          <span className={styles.totalLabel}>合计 ：</span>
+          <span className={styles.total}>{subtotalText(line)}</span>
+          <div className={styles.spacer} />
+          <div className={styles.actions}>
+            {buttons.map((button) =>
+              button.main ? (
+                <CThemeBtn
+                  key={button.key}
+                  title={button.text}
+                  width={84}
+                  height={32}
+                  onTap={() => onAction(button.key, order)}
+                />
+              ) : (
+                <CNormalBtn
+                  key={button.key}
+                  title={button.text}
+                  width={84}
+                  height={32}
+                  onTap={() => onAction(button.key, order)}
+                />
+              ),
+            )}
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
@@ -221,11 +198,11 @@ export function UserOrderSubPage({ orderStatus }: UserOrderSubPageProps) {
   });
 
   return (
-    <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div className={styles.tab}>
       <RefreshListView<MyOrderBean>
         onLoadData={loadData}
         itemBuilder={(order, index) => <OrderCard key={order.id ?? index} order={order} onAction={run} />}
-        footBuilder={() => <div style={{ height: 10 }} />}
+        footBuilder={() => <div className={styles.listEnd} />}
       />
       {loading ? <LoadingWidget title="加载中..." /> : null}
     </div>
