@@ -39,6 +39,25 @@ test.describe("orders", () => {
     await expect(card).toContainText("已取消");
   });
 
+  test("a card opens its order's detail from a tap anywhere on it, and from the keyboard", async ({ shell }) => {
+    await shell.login();
+    const app = await shell.openRoute("UserOrderPage", { index: 2 });
+    const tab = layer(app, "UserOrderPage").getByRole("tabpanel", { name: "待发货" });
+    const card = tab.getByTestId("order-card").first();
+    await expect(card).toBeVisible();
+    const sn = /订单编号:(\d+)/.exec(await card.innerText())?.[1] ?? "";
+    // the goods picture and the total lie under the card's link: a tap at their place lands on the link
+    for (const spot of [card.locator("[data-placeholder], img").first(), card.getByText("合计")]) {
+      await spot.click({ force: true });
+      const detail = layer(app, "UserOrderDetailPage");
+      await expect(detail.getByText(sn)).toBeVisible();
+      await shell.back();
+      await expect(detail).toHaveCount(0);
+    }
+    await card.getByRole("link", { name: `订单编号:${sn}` }).press("Enter");
+    await expect(layer(app, "UserOrderDetailPage").getByText(sn)).toBeVisible();
+  });
+
   test("confirming receipt on the detail shows 收货成功 and the next status's buttons", async ({ shell, api }) => {
     await shell.login();
     const app = await shell.openRoute("UserOrderDetailPage", { id: "ord-u1-300" });

@@ -28,15 +28,16 @@
  *
  * A picture deleted while its upload runs leaves the list at once; the upload's result goes nowhere.
  */
-import { type CSSProperties, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
 import { ImagePickerUtil } from "../../base_common/utils/image_picker_util";
 import { PhotoUtil } from "../../base_common/utils/photo_util";
 import { safePictureUrl } from "../../base_common/utils/web_address";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { PostNodeBean } from "../../bean/post_node_bean";
+import styles from "./picture_upload_grid.module.css";
 
 export type PictureStatus = "local" | "uploading" | "uploaded" | "failed";
 
@@ -179,36 +180,7 @@ export function usePictureGrid({ limit, uploadAtPick, closeKeyboardBeforePick }:
 
 export type PictureGridLook = "form" | "feedback";
 
-interface LookSpec {
-  titleHeight: number;
-  titleLeft: number;
-  side: number;
-  bottom: number;
-  tileInset: CSSProperties;
-  addInset: CSSProperties;
-  radius: number;
-}
-
-const looks: Record<PictureGridLook, LookSpec> = {
-  form: {
-    titleHeight: 44,
-    titleLeft: 15,
-    side: 10,
-    bottom: 0,
-    tileInset: { top: 9, right: 9, bottom: 0, left: 0 },
-    addInset: { top: 9, right: 9, bottom: 0, left: 0 },
-    radius: 6,
-  },
-  feedback: {
-    titleHeight: 54,
-    titleLeft: 16,
-    side: 16,
-    bottom: 16,
-    tileInset: { top: 3, right: 3, bottom: 3, left: 3 },
-    addInset: { top: 5, right: 5, bottom: 5, left: 5 },
-    radius: 2,
-  },
-};
+const lookClass: Record<PictureGridLook, string> = { form: styles.form, feedback: styles.feedback };
 
 /** A picked file drawn from an object address that lives as long as the tile. */
 function useLocalAddress(file: File | null): string | null {
@@ -225,34 +197,17 @@ function useLocalAddress(file: File | null): string | null {
   return address;
 }
 
-const cover: CSSProperties = { width: "100%", height: "100%", objectFit: "cover", display: "block" };
-
 function StatusMark({ status }: { status: PictureStatus }) {
   if (status !== "uploading" && status !== "failed") return null;
-  const failed = status === "failed";
   return (
-    <div
-      data-status={status}
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: "2px 0",
-        textAlign: "center",
-        fontSize: 11,
-        lineHeight: "15px",
-        color: "#fff",
-        background: failed ? argbToCss(0xcce60012) : argbToCss(0x88000000),
-      }}
-    >
-      {failed ? "上传失败" : "上传中…"}
+    <div data-status={status} className={styles.status}>
+      {status === "failed" ? "上传失败" : "上传中…"}
     </div>
   );
 }
 
 function DeleteBadge({ look, onTap, disabled }: { look: PictureGridLook; onTap: () => void; disabled: boolean }) {
-  const form = look === "form";
+  const size = look === "form" ? 13 : 16;
   return (
     <button
       type="button"
@@ -262,44 +217,11 @@ function DeleteBadge({ look, onTap, disabled }: { look: PictureGridLook; onTap: 
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        width: 35,
-        height: 35,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        justifyContent: "flex-end",
-        alignItems: "flex-start",
-        cursor: disabled ? "default" : "pointer",
-        WebkitTapHighlightColor: "transparent",
-        opacity: disabled ? 0.5 : 1,
-      }}
+      className={styles.delete}
     >
-      <span
-        aria-hidden
-        style={{
-          width: 20,
-          height: 20,
-          boxSizing: "border-box",
-          borderRadius: 10,
-          background: form ? argbToCss(Colors.brandRed) : "#fff",
-          border: form ? "none" : `1px solid ${argbToCss(0xffdddddd)}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <svg width={form ? 13 : 16} height={form ? 13 : 16} viewBox="0 0 16 16" aria-hidden>
-          <path
-            d="M4 4 L12 12 M12 4 L4 12"
-            stroke={form ? "#fff" : argbToCss(0xffbbbbbb)}
-            strokeWidth={1.8}
-            strokeLinecap="round"
-          />
+      <span aria-hidden className={styles.badge}>
+        <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden>
+          <path className={styles.cross} d="M4 4 L12 12 M12 4 L4 12" strokeWidth={1.8} strokeLinecap="round" />
         </svg>
       </span>
     </button>
@@ -307,29 +229,19 @@ function DeleteBadge({ look, onTap, disabled }: { look: PictureGridLook; onTap: 
 }
 
 function PictureTile({ node, grid, look }: { node: PostNodeBean; grid: PictureGrid; look: PictureGridLook }) {
-  const spec = looks[look];
   const local = useLocalAddress(node.file);
   const shown = safePictureUrl(node.uploadUrl) ?? local;
   return (
-    <div style={{ position: "relative", aspectRatio: "1 / 1" }} data-role="picture-tile">
+    <div className={styles.cell} data-role="picture-tile">
       <button
         type="button"
         aria-label="查看图片"
         onClick={() => {
           if (shown) PhotoUtil.loadImages([shown], { currentPage: 0 });
         }}
-        style={{
-          position: "absolute",
-          ...spec.tileInset,
-          padding: 0,
-          border: "none",
-          borderRadius: spec.radius,
-          overflow: "hidden",
-          background: argbToCss(Colors.partBlock),
-          cursor: "pointer",
-        }}
+        className={`${styles.tile} ${styles.picture}`}
       >
-        {shown ? <img alt="" src={shown} draggable={false} style={cover} /> : null}
+        {shown ? <img alt="" src={shown} draggable={false} className={styles.image} /> : null}
         <StatusMark status={grid.statusOf(node)} />
       </button>
       <DeleteBadge look={look} disabled={grid.locked} onTap={() => grid.remove(node)} />
@@ -338,30 +250,14 @@ function PictureTile({ node, grid, look }: { node: PostNodeBean; grid: PictureGr
 }
 
 function AddTile({ grid, look }: { grid: PictureGrid; look: PictureGridLook }) {
-  const spec = looks[look];
   return (
-    <div style={{ position: "relative", aspectRatio: "1 / 1" }}>
+    <div className={styles.cell}>
       <button
         type="button"
         aria-label="添加图片"
         disabled={grid.locked}
         onClick={() => grid.pick()}
-        style={{
-          position: "absolute",
-          ...spec.addInset,
-          padding: 0,
-          border: "none",
-          borderRadius: spec.radius,
-          background: argbToCss(Colors.partBlock),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 4,
-          cursor: grid.locked ? "default" : "pointer",
-          opacity: grid.locked ? 0.6 : 1,
-          WebkitTapHighlightColor: "transparent",
-        }}
+        className={`${styles.tile} ${styles.add}`}
       >
         {look === "form" ? (
           <AssetImgWidget name="icon_fankui_pic" width={28} height={28} />
@@ -383,21 +279,13 @@ export interface PictureUploadGridProps {
 }
 
 export function PictureUploadGrid({ grid, look = "form", title }: PictureUploadGridProps) {
-  const spec = looks[look];
   const heading = title ?? (look === "form" ? `上传图片(最多${grid.limit}张)` : "上传图片");
   return (
-    <section>
-      <div style={{ height: spec.titleHeight, display: "flex", alignItems: "center", paddingLeft: spec.titleLeft }}>
+    <section className={lookClass[look]}>
+      <div className={styles.titleRow}>
         <TextS text={heading} fontSize={16} color={Colors.textMain} />
       </div>
-      <div
-        data-role="picture-grid"
-        style={{
-          display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
-          padding: `0 ${spec.side}px ${spec.bottom}px`,
-        }}
-      >
+      <div data-role="picture-grid" className={styles.grid}>
         {grid.pictures.map((node) => (
           <PictureTile key={nodeKey(node)} node={node} grid={grid} look={look} />
         ))}

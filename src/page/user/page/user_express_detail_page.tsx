@@ -5,7 +5,6 @@
  */
 import { useCallback, useRef, useState } from "react";
 import { API } from "../../../api";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
 import { DateUtils, dayjs } from "../../../base_common/utils/date_utils";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CutLine } from "../../../base_common/widgets/cut_line";
@@ -16,6 +15,7 @@ import type { ExpressTrace } from "../../../bean/express_bean";
 import { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
+import styles from "./user_express_detail_page.module.css";
 
 /** Date ("2020-05-07") and time ("09:05") of a step; a text that is not a date-time shows as it came. */
 export function traceDateTime(text: string | null | undefined): { date: string; time: string } {
@@ -39,40 +39,16 @@ function decodeOrder(raw: unknown): MyOrderBean | null {
 
 function ItemView({ trace, first, last }: { trace: ExpressTrace; first: boolean; last: boolean }) {
   const { date, time } = traceDateTime(trace.AcceptTime);
-  const text = argbToCss(first ? Colors.textMain : Colors.textTertiary);
+  const look = [styles.step, first ? styles.first : "", last ? styles.last : ""].filter(Boolean).join(" ");
   return (
-    <div data-testid="trace" data-first={first || undefined} data-last={last || undefined} style={{ display: "flex" }}>
-      <div style={{ width: 71, flexShrink: 0, textAlign: "right", fontSize: 12, color: text, paddingRight: 12 }}>
+    <div data-testid="trace" data-first={first || undefined} data-last={last || undefined} className={look}>
+      <div className={styles.when}>
         <div>{date}</div>
         <div>{time}</div>
       </div>
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          minWidth: 0,
-          padding: "0 15px 24px 20px",
-          borderLeft: `1px solid ${last ? "transparent" : argbToCss(Colors.lineThin)}`,
-          fontSize: 14,
-          color: text,
-        }}
-      >
-        <span style={{ position: "absolute", left: -8.5, top: 0, width: 16, height: 16 }} data-role="marker">
-          {first ? (
-            <AssetImgWidget name="icon_wuliu_act" width={16} height={16} />
-          ) : (
-            <span
-              style={{
-                display: "block",
-                width: 16,
-                height: 16,
-                boxSizing: "border-box",
-                borderRadius: 8,
-                background: "#fff",
-                border: `1px solid ${argbToCss(Colors.greyOutline)}`,
-              }}
-            />
-          )}
+      <div className={styles.station}>
+        <span className={styles.marker} data-role="marker">
+          {first ? <AssetImgWidget name="icon_wuliu_act" width={16} height={16} /> : <span className={styles.dot} />}
         </span>
         {trace.AcceptStation ?? ""}
       </div>
@@ -113,32 +89,27 @@ export function UserExpressDetailPage() {
   );
 
   return (
-    <div
-      data-testid="express-detail-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
-    >
+    <div data-testid="express-detail-page" className={styles.page}>
       <WhiteBackAppBar title="物流详情" elevation={0} leadingTap={() => void NavRouter.close(page)} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div className={styles.body}>
         {order ? (
           <RefreshListView<ExpressTrace>
             onLoadData={loadData}
             customEmptyView={failed ? undefined : <span />}
             headBuilder={() => (
               <div>
-                <div style={{ display: "flex", alignItems: "center", padding: "16px 15px" }}>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ fontSize: 19, fontWeight: 500, color: argbToCss(Colors.textMain) }}>
-                      {order.shippingName ?? ""}
-                    </div>
-                    <div style={{ marginTop: 6, fontSize: 14 }}>
-                      <span style={{ color: argbToCss(Colors.textTertiary) }}>物流单号：</span>
+                <div className={styles.head}>
+                  <div className={styles.headText}>
+                    <div className={styles.carrier}>{order.shippingName ?? ""}</div>
+                    <div className={styles.number}>
+                      <span className={styles.numberLabel}>物流单号：</span>
                       <span data-testid="shipping-no">{order.shippingNo ?? ""}</span>
                     </div>
                   </div>
                   <AssetImgWidget name="pic_chakanwuliu" width={60} height={60} />
                 </div>
                 <CutLine />
-                <div style={{ height: 40 }} />
+                <div className={styles.headEnd} />
               </div>
             )}
             itemBuilder={(trace, index) => (

@@ -6,7 +6,7 @@
 import { type MouseEvent, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TimerUtils } from "../../../base_common/utils/timer_utils";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
@@ -18,6 +18,7 @@ import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { PictureUploadGrid, usePictureGrid } from "../../widgets/picture_upload_grid";
 import { errorText, firstLine } from "./order_actions";
+import styles from "./user_goods_comment_page.module.css";
 
 export const levelTexts = ["很差", "一般", "满意", "很好", "惊喜"] as const;
 
@@ -75,29 +76,14 @@ export function UserGoodsCommentPage() {
   };
 
   return (
-    <div
-      data-testid="goods-comment-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
-    >
+    <div data-testid="goods-comment-page" className={styles.page}>
       <WhiteBackAppBar title="评价商品" leadingTap={() => void NavRouter.close(page)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }} onClick={hideKeyboard}>
-        <div style={{ display: "flex", gap: 12, padding: 15 }}>
+      <div className={styles.body} onClick={hideKeyboard}>
+        <div className={styles.goods}>
           <NetworkImgWidget url={line.listPicUrl} width={82} height={82} borderRadius={6} />
-          <div
-            style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "space-around" }}
-          >
-            <div
-              style={{
-                fontSize: 14,
-                color: argbToCss(Colors.textMain),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {line.goodsName ?? ""}
-            </div>
-            <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+          <div className={styles.goodsText}>
+            <div className={styles.name}>{line.goodsName ?? ""}</div>
+            <div className={styles.stars}>
               {levelTexts.map((level, i) => (
                 <button
                   key={level}
@@ -108,22 +94,22 @@ export function UserGoodsCommentPage() {
                     starRef.current = i;
                     setStar(i);
                   }}
-                  style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer", lineHeight: 0 }}
+                  className={styles.star}
                 >
                   <AssetImgIconWidget
                     name="icon_pingjia_pingfen_nor"
                     size={30}
-                    color={i <= star ? 0xffff9800 : 0xffc8ccc9}
+                    color={i <= star ? Colors.starOn : Colors.greyOutline}
                   />
                 </button>
               ))}
-              <span data-testid="level-text" style={{ marginLeft: 6, fontSize: 14, color: argbToCss(0xfff05b00) }}>
+              <span data-testid="level-text" className={styles.level}>
                 {levelTexts[star]}
               </span>
             </div>
           </div>
         </div>
-        <div style={{ margin: "0 15px", borderRadius: 6, background: argbToCss(Colors.partBlock), padding: 10 }}>
+        <div className={styles.textBox}>
           <textarea
             aria-label="评价内容"
             placeholder="请输入评价内容"
@@ -135,25 +121,13 @@ export function UserGoodsCommentPage() {
               textRef.current = next;
               setText(next);
             }}
-            style={{
-              width: "100%",
-              boxSizing: "border-box",
-              border: "none",
-              outline: "none",
-              resize: "none",
-              background: "transparent",
-              fontSize: 14,
-              lineHeight: "20px",
-              minHeight: 100,
-              color: argbToCss(Colors.textMain),
-              font: "inherit",
-            }}
+            className={styles.text}
           />
         </div>
         <PictureUploadGrid grid={grid} />
-        <div style={{ height: 20 }} />
+        <div className={styles.bodyEnd} />
       </div>
-      <div style={{ padding: "10px 15px 20px", flexShrink: 0 }}>
+      <div className={styles.footer}>
         <ThemeBtn title="提交" onTap={() => void commit()} />
       </div>
     </div>
