@@ -44,6 +44,7 @@ test("a logged-in user likes the video, comments on it, and replies in a comment
   await expect(count).toHaveText("313");
 
   await expect(page.getByTestId("video-comment")).toHaveCount(7);
+  await expect(page.getByText("评价（7）")).toBeVisible();
   await expect(page.getByText("暂无更多")).toBeVisible();
   await page.getByTestId("comment-field").click();
   const input = app.getByTestId("comment-view").locator("input");
@@ -68,10 +69,17 @@ test("a logged-in user likes the video, comments on it, and replies in a comment
   await expect(app.getByText("评论成功")).toBeVisible();
 });
 
-test("the first video's comments page on past ten and its thread offers every reply", async ({ shell }) => {
+test("the first video's comments page on past ten, counted as they load, and its thread offers every reply", async ({
+  shell,
+}) => {
   const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
   const page = app.getByTestId("video-detail-page");
   await expect(page.getByTestId("video-comment")).toHaveCount(10);
+  await expect(page.getByText("评价（10）")).toBeVisible();
+  await page.getByTestId("video-comment").last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId("video-comment")).toHaveCount(14);
+  await expect(page.getByText("评价（14）")).toBeVisible();
+  await page.getByTestId("video-comment").first().scrollIntoViewIfNeeded();
   await expect(page.getByText("查看全部回复 >")).toBeVisible();
   await page.getByText("查看全部回复 >").click();
   const thread = app.getByTestId("video-comment-detail-page");

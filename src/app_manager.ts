@@ -134,7 +134,12 @@ export class AppManager {
     });
 
     // WeChat, the catalogue and the beans load after the first frame; the calls go out as soon as they are there.
-    import("./utils/share_util").then(({ ShareUtil }) => ShareUtil.register()).catch(() => undefined);
+    import("./utils/share_util")
+      .then(({ ShareUtil }) => {
+        ShareUtil.setUserSource(() => AppManager.instance.userBean);
+        return ShareUtil.register();
+      })
+      .catch(() => undefined);
 
     TimerUtils.handleTimeout(500, () => {
       // Restoring the stored user (secure store, WebCrypto) may take longer than the delay on a busy

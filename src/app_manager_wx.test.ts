@@ -72,6 +72,20 @@ describe("AppManager and WeChat", () => {
       { appId: Config.wxAppId, doOnAndroid: true, doOnIOS: true },
     ]);
   });
+
+  it("hands WeChat sharing the logged-in user for the links' tracking", async () => {
+    host
+      .on("wechat", "registerApp", () => true)
+      .on("wechat", "isWeChatInstalled", () => true)
+      .on("wechat", "shareWebPage", () => ({ result: true }));
+    const manager = await startApp();
+    await vi.waitFor(() => expect(host.callsOf("wechat", "registerApp")).toHaveLength(1));
+    manager.userBean = UserBean.fromJson({ id: "u7" });
+    await ShareUtil.shareUrl({ url: "http://h/p", scene: "session" });
+    expect(host.callsOf("wechat", "shareWebPage")).toEqual([
+      expect.objectContaining({ webPage: "http://h/p?kf=1001&ru=u7" }),
+    ]);
+  });
 });
 
 describe("openURL", () => {

@@ -4,12 +4,23 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useEffect, useState } from "react";
-import { NavRouter } from "./nav_router";
-import { PageContainer, PageStack } from "./platform/page_container";
+import { personalRoutes } from "./page/user/route_table_user";
+import { PageContainer, PageStack, type RouteTable } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
+import { shopRoutes } from "./route_table";
 import "./app.css";
 
 let setUp: Promise<void> | null = null;
+
+/**
+ * The route table of the whole app: a new map on each call, the shop routes, then the personal-centre
+ * routes. The two tables import every screen (lazily); this set-up is the only module that imports them.
+ */
+export function appRouteTable(): RouteTable {
+  const table: RouteTable = new Map(shopRoutes());
+  for (const [url, builder] of personalRoutes()) table.set(url, builder);
+  return table;
+}
 
 /**
  * The application state's set-up, in this order. Runs once, however often the app is rendered.
@@ -25,7 +36,7 @@ export function setUpApp(): Promise<void> {
     setUp = import("./app_start").then(({ startServices }) => {
       startServices();
       // 3. Route table.
-      PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());
+      PageContainer.instance.registerPageBuilders(appRouteTable());
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
   }

@@ -267,6 +267,27 @@ describe("calls from the host", () => {
     expect(result).toEqual({ a: 1 });
   });
 
+  it.each([
+    "javascript:alert(1)",
+    " JavaScript:alert(1)",
+    "java\tscript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "file:///etc/passwd",
+    "vbscript:msgbox(1)",
+    "shopapp2://KJHomePage",
+    "http:alert(1)",
+  ])("refuses to open %j, from the host or from a screen, and hands nothing on", async (url) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<PageStack />);
+    await expect(host.invoke("page_container", "openPage", { url, params: {} })).rejects.toMatchObject({
+      code: "badArgs",
+    });
+    await expect(container.open(url)).rejects.toMatchObject({ code: "badArgs" });
+    await flush();
+    expect(host.callsOf("page_container", "openPage")).toEqual([]);
+    expect(container.topPage()).toBeNull();
+  });
+
   it("a host that refuses a host page rejects the opener", async () => {
     host.on("page_container", "openPage", () => {
       throw new Error("no such page");
@@ -279,7 +300,7 @@ describe("calls from the host", () => {
     vi.spyOn(console, "info").mockImplementation(() => {});
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     await expect(container.open("http://127.0.0.1/h5/bulletin", { title: "公告" })).resolves.toEqual({});
-    await expect(container.open("javascript:alert(1)")).resolves.toEqual({});
+    await expect(container.open("javascript:alert(1)")).rejects.toMatchObject({ code: "badArgs" });
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith("http://127.0.0.1/h5/bulletin", "_blank", "noopener,noreferrer");
   });

@@ -18,9 +18,13 @@
  *   routes(): string[]                                 the registered route URLs, in table order
  *
  * A URL with the in-app prefix (`Config.routerAppPre`) is built from the table; a URL the table lacks shows
- * "页面不存在". Every other URL ("NATIVE://…" host pages, web addresses) is handed to the host over the
+ * "页面不存在"; a page whose code cannot be loaded (a `PageLoadError`: its chunk is gone after a deploy, or the
+ * connection dropped) shows "页面加载失败", and its next opening loads it again; a page that throws while it
+ * renders shows "页面出错了". Each of these has a way back, and the console names the route.
+ * "NATIVE://…" host pages and http(s) web addresses are handed to the host over the
  * "page_container" channel; its promise resolves when the host reports the page closed. Without any host a
- * web address opens in a new browser tab and a host page is skipped with a console note.
+ * web address opens in a new browser tab and a host page is skipped with a console note. Any other address
+ * (javascript:, data:, another scheme) is refused: `open` rejects, and the host's "openPage" gets an error.
  *
  * `<PageStack home={…}/>` renders the stack in one React root: each page a layer sliding in from the right,
  * lower pages kept alive but inert. The stack is tied to `history`: every page adds an entry (holding only the
@@ -100,6 +104,19 @@ export interface StackEntry {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Host pages the host itself shows. */
+const HOST_PAGE_PREFIX = "NATIVE://";
+
+/** A route of this app's table. */
+function opensHere(url: string): boolean {
+  return url.startsWith(Config.routerAppPre);
+}
+
+/** A host page or a web address; any other scheme (javascript:, data:, file:, …) is never opened. */
+function handsToHost(url: string): boolean {
+  return url.startsWith(HOST_PAGE_PREFIX) || /^https?:\/\/[^/\s]/i.test(url);
 }
 
 function copyMap(value: unknown, what: string): Record<string, unknown> {
@@ -233,8 +250,12 @@ export class PageContainer {
       console.error(`[page] cannot open ${url}: ${(error as Error).message}`);
       throw error;
     }
+    if (!opensHere(url) && !handsToHost(url)) {
+      console.error("[page] refused to open an address that is neither a route, a host page nor a web address");
+      throw new ChannelError("badArgs", "open takes a route URL, a NATIVE:// page or an http(s) address");
+    }
     const uniqueId = newId("page");
-    if (!url.startsWith(Config.routerAppPre)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
+    if (!opensHere(url)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
 
     const pageName = url.slice(Config.routerAppPre.length);
     const settings: ContainerSettings = Object.freeze({ uniqueId, url, pageName, flags: Object.freeze({ ...f }) });
@@ -641,18 +662,49 @@ function PageFailed() {
   );
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * A page's code could not be loaded: its chunk is gone after a deploy, or the connection dropped. The route
+ * tables' lazy screens reject with it; the page shows "页面加载失败" with a way back, never a blank frame.
+ */
+export class PageLoadError extends Error {
+  override readonly name = "PageLoadError";
+  /** Makes the next opening of the page load its code again (the connection may be back by then). */
+  readonly reset: () => void;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  constructor(message: string, options: { cause?: unknown; reset?: () => void } = {}) {
+    super(message, { cause: options.cause });
+    this.reset = options.reset ?? (() => {});
+  }
+}
+
+function PageLoadFailed() {
+  return (
+    <div className="pc-message" role="alert">
+      <div className="pc-message-title">页面加载失败</div>
+      <div>请检查网络后返回重试</div>
+      <CloseButton />
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, { failed: "render" | "load" | null }> {
+  override state: { failed: "render" | "load" | null } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: "render" | "load" } {
+    return { failed: error instanceof PageLoadError ? "load" : "render" };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`[page] "${this.props.url}" failed to render`, error, info.componentStack);
+    if (error instanceof PageLoadError) {
+      console.error(`[page] "${this.props.url}" could not be loaded:`, error.cause ?? error);
+      error.reset();
+    } else {
+      console.error(`[page] "${this.props.url}" failed to render`, error, info.componentStack);
+    }
   }
 
   override render(): ReactNode {
+    if (this.state.failed === "load") return <PageLoadFailed />;
     return this.state.failed ? <PageFailed /> : this.props.children;
   }
 }

@@ -5,7 +5,6 @@ import { Popup } from "antd-mobile";
 import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Observable, Subscription } from "rxjs";
-import { AppManager } from "../app_manager";
 import { argbToCss } from "../base_common/res/colors";
 import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
@@ -245,6 +244,16 @@ export class ShareUtil {
   private static _payResponseFun: PayCallback | undefined;
   private static _pendingAuth: PendingAuth | undefined;
   private static _listening: { bridge: WeChatApi; subs: Subscription[] } | undefined;
+  private static _currentUser: () => ShareUser | null | undefined = () => null;
+
+  /**
+   * Where shared links read the logged-in user for their tracking parameters. The login state (AppManager)
+   * sets it when it registers the app with WeChat, so this module need not import the login state (which
+   * loads this one): imports run one way.
+   */
+  static setUserSource(source: () => ShareUser | null | undefined): void {
+    ShareUtil._currentUser = source;
+  }
 
   static get isWxInstall(): boolean {
     return ShareUtil._isWxInstall;
@@ -467,7 +476,7 @@ export class ShareUtil {
     const description = args.desc ? args.desc : title;
     const thumbnail = args.thumbnail ? args.thumbnail : Config.sharePlaceholderImage;
     const answer = await getWeChat().shareWebPage({
-      webPage: ShareUtil.withTracking(args.url, AppManager.instance.userBean),
+      webPage: ShareUtil.withTracking(args.url, ShareUtil._currentUser()),
       title,
       description,
       thumbnail,

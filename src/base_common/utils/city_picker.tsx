@@ -3,7 +3,7 @@ import { CascadePicker, type CascadePickerOption } from "antd-mobile";
 import { useCallback, useState } from "react";
 import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
-import type { CityPickerResult } from "./city_picker_utils";
+import type { CityPickerResult } from "./city_picker_result";
 import "./city_picker.css";
 import { REGION_DATA } from "./region_data";
 import { decodeRegions, type RegionNode } from "./region_tree";

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { Config } from "../../config";
 import { PageContainer, PageScope } from "../../platform/page_container";
 import { WhiteBackAppBar } from "./app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
@@ -58,6 +59,28 @@ describe("NetworkAvatarWidget", () => {
     const { container } = render(<NetworkAvatarWidget radius={20} />);
     expect(picture(container)).toBeNull();
     expect(placeholder(container)).toBe("assets/images/ic_avatar_placeholder.png");
+  });
+});
+
+describe.each([
+  ["NetworkImgWidget", (url: string) => <NetworkImgWidget url={url} width={100} height={80} />, "ic_place_img.png"],
+  ["NetworkAvatarWidget", (url: string) => <NetworkAvatarWidget url={url} radius={20} />, "ic_avatar_placeholder.png"],
+])("%s with a server address", (_name, view, place) => {
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "data:image/svg+xml,<svg onload='alert(1)'/>",
+    " java\tscript:alert(1)",
+    "file:///etc/passwd",
+  ])("shows only its placeholder for %j", (url) => {
+    const { container } = render(view(url));
+    expect(container.querySelector("img")).toBeNull();
+    expect(placeholder(container)).toBe(`assets/images/${place}`);
+  });
+
+  it("loads an address relative to the API base from there", () => {
+    const { container } = render(view("/static/a.png"));
+    expect(picture(container)?.getAttribute("src")).toBe(new URL("/static/a.png", Config.apiBaseUrl).href);
   });
 });
 

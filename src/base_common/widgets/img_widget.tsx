@@ -9,14 +9,17 @@
  * - `<NetworkImgWidget url? width height borderRadius? isVideoUrl? placeholder? />`: a network
  *   picture that fades in over a placeholder picture (`placeholder` path, else
  *   `AssetUtil.getBigImgPlace()`); the placeholder stays when the address is absent or the picture
- *   fails to load. Loads lazily. `isVideoUrl` has no effect.
+ *   fails to load, and for any address but an http(s) one or one relative to the API base (`safePictureUrl`).
+ *   Loads lazily. `isVideoUrl` has no effect.
  * - `<NetworkAvatarWidget url? radius />`: a circle of diameter 2r; the picture fades in over the
- *   avatar placeholder (`AssetUtil.getHeaderPlace()`), which shows alone without an address.
+ *   avatar placeholder (`AssetUtil.getHeaderPlace()`), which shows alone without an address or with an
+ *   address `safePictureUrl` refuses.
  * Width and height take px numbers or CSS lengths.
  */
 import { type CSSProperties, useState } from "react";
 import { argbToCss } from "../res/colors";
 import { AssetUtil } from "../utils/asset_util";
+import { safePictureUrl } from "../utils/web_address";
 
 type Length = number | string;
 
@@ -71,7 +74,16 @@ export function AssetImgIconWidget({ name, size, color }: AssetImgIconWidgetProp
 
 /** A picture that fades in over a placeholder once loaded; the placeholder stays on failure. The placeholder
  * is the box's own background (one element less per picture in long lists), dropped once the picture is in. */
-function FadeInImage({ url, placeholder, style }: { url?: string | null; placeholder: string; style: CSSProperties }) {
+function FadeInImage({
+  url: given,
+  placeholder,
+  style,
+}: {
+  url?: string | null;
+  placeholder: string;
+  style: CSSProperties;
+}) {
+  const url = safePictureUrl(given);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = !!url && loaded === url && failed !== url;

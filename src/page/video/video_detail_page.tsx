@@ -135,10 +135,10 @@ export function VideoDetailPage() {
       (liked) => API.videoCommentLike(c.id ?? "", liked),
     );
 
-  const count = list?.dataList.length ?? 0;
-
   const header = (): ReactNode => {
     if (!video) return null;
+    // Read when the list draws this row: the list changes its items in place and redraws only itself.
+    const count = list?.dataList.length ?? 0;
     const h = playerHeight(width, video);
     return (
       <div>

@@ -2,25 +2,38 @@
  * The introduction of a video: server HTML, cleaned and drawn.
  *
  * - `sanitizeIntroHtml(html)`: drops scripts, event handlers, frames, forms and styles; links, pictures and
- *   videos keep only http(s) addresses.
+ *   videos keep only the addresses the kit's picture views take (`safeLinkUrl` for links, `safePictureUrl`
+ *   for pictures and videos: http(s), or relative to the web or API base, resolved).
  * - `<VideoIntroHtml html onLink onVideo />`: a tap on a link calls `onLink(href)`, a tap on an embedded
  *   video `onVideo(src)`; the video is shown as its poster with a play badge, never played inline here.
  */
 import DOMPurify from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import type { ReactElement } from "react";
+import { safeLinkUrl, safePictureUrl } from "../../base_common/utils/web_address";
 
-const httpAddress = /^https?:\/\//i;
-const URL_ATTRS = ["href", "src", "poster", "xlink:href", "action", "formaction", "srcset"];
+/** Address attributes and the rule each follows; the others (forms, srcset) are dropped whatever they hold. */
+const URL_ATTRS: [string, ((value: string) => string | null) | null][] = [
+  ["href", safeLinkUrl],
+  ["xlink:href", safeLinkUrl],
+  ["src", safePictureUrl],
+  ["poster", safePictureUrl],
+  ["action", null],
+  ["formaction", null],
+  ["srcset", null],
+];
 
 let hooked = false;
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
     DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-      for (const attr of URL_ATTRS) {
+      for (const [attr, rule] of URL_ATTRS) {
         const value = node.getAttribute?.(attr);
-        if (value !== null && value !== undefined && !httpAddress.test(value.trim())) node.removeAttribute(attr);
+        if (value === null || value === undefined) continue;
+        const safe = rule ? rule(value) : null;
+        if (safe === null) node.removeAttribute(attr);
+        else if (safe !== value) node.setAttribute(attr, safe);
       }
     });
   }
