@@ -99,7 +99,7 @@ export function UserGoodsCommentPage() {
                   <AssetImgIconWidget
                     name="icon_pingjia_pingfen_nor"
                     size={30}
-                    color={i <= star ? Colors.starOn : Colors.greyOutline}
+                    color={i <= star ? Colors.reviewFormStarOn : Colors.greyOutline}
                   />
                 </button>
               ))}
