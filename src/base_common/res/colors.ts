@@ -60,7 +60,7 @@ export const Colors = {
   black: 0xff000000,
   white: 0xffffffff,
   transparent: 0x00000000,
-  /** Points earned, on the pay result. */
+  /** Points earned, on the pay result; the level text beside the stars of the order's review form. */
   pointsOrange: 0xfff05b00,
   /** The "默认地址" tag's gradient, from left to right. */
   defaultTagStart: 0xffffa600,
@@ -70,7 +70,8 @@ export const Colors = {
   /** Filled and empty stars of a goods review. */
   starOn: 0xffff9500,
   starOff: 0xffdcdee0,
-  /** Text under the empty-list picture of the search and the short-video comments. */
+  /** Text under the empty-list picture of the search and the short-video comments; the cross of the white delete
+   * badge of picture tiles. */
   emptyText: 0xffbbbbbb,
   /** Short-video comments: the line under a comment, a reply's text. */
   commentDivider: 0xffeeeeee,
@@ -106,16 +107,12 @@ export const Colors = {
   headerShadow: 0x14000000,
   /** A chosen star of the order's review form. */
   reviewFormStarOn: 0xffff9800,
-  /** The level text beside the review stars ("很好" …). */
-  starLevelText: 0xfff05b00,
   /** Band over a picture tile whose upload failed. */
   uploadFailedBand: 0xcce60012,
   /** Band over a picture tile while it uploads. */
   uploadingBand: 0x88000000,
   /** Outline of the white delete badge of picture tiles. */
   badgeOutline: 0xffdddddd,
-  /** Cross of the white delete badge of picture tiles. */
-  badgeCross: 0xffbbbbbb,
 } as const;
 
 function hex2(n: number): string {
