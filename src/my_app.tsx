@@ -8,6 +8,7 @@ import { personalRoutes } from "./page/user/route_table_user";
 import { PageContainer, PageStack, type RouteTable } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
 import { shopRoutes } from "./route_table";
+import "./base_common/res/palette.css";
 import "./app.css";
 
 let setUp: Promise<void> | null = null;
