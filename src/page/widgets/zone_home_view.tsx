@@ -202,6 +202,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     <div style={{ position: "relative", width: "100%", height: HEAD_HEIGHT }}>
       <img
         alt=""
+        // the banner is the largest picture of the zone's first frame
+        fetchPriority="high"
         src={AssetUtil.getImageName(banner)}
         style={{ position: "absolute", top: 0, left: 0, width: "100%", height: BANNER_HEIGHT, objectFit: "cover" }}
       />
