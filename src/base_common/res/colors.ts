@@ -60,6 +60,42 @@ export const Colors = {
   black: 0xff000000,
   white: 0xffffffff,
   transparent: 0x00000000,
+  /** Points earned, on the pay result. */
+  pointsOrange: 0xfff05b00,
+  /** The "默认地址" tag's gradient, from left to right. */
+  defaultTagStart: 0xffffa600,
+  defaultTagEnd: 0xfffeb800,
+  /** Fill of the checkout's quantity box. */
+  quantityFill: 0xfff0f0f0,
+  /** Filled and empty stars of a goods review. */
+  starOn: 0xffff9500,
+  starOff: 0xffdcdee0,
+  /** Text under the empty-list picture of the search and the short-video comments. */
+  emptyText: 0xffbbbbbb,
+  /** Short-video comments: the line under a comment, a reply's text. */
+  commentDivider: 0xffeeeeee,
+  replyText: 0xff666666,
+  /** Dark text and icons: a short-video reply's name, the play icon of the video player. */
+  textDark: 0xff333333,
+  /** The comment bar under the short-video comments: its top line and the fill of its field. */
+  commentBarLine: 0xffe5e5e5,
+  commentFieldFill: 0xfff2f2f2,
+  /** Ground of the embedded-video player. */
+  videoPlayerGround: 0x33aaaaaa,
+  /** Links in a video's introduction. */
+  introLink: 0xff1e88e5,
+  /** The play badge over an introduction's video. */
+  introPlayBadge: 0x80000000,
+  /** The video player's controls: loading ring, play button, progress track and played part. */
+  videoSpinnerTrack: 0x4dffffff,
+  videoPlayButton: 0xe6ffffff,
+  videoProgressTrack: 0x33ffffff,
+  videoProgressPlayed: 0xff2196f3,
+  /** The progress bar's colours when the player names none: played, buffered, handle, track. */
+  progressPlayedDefault: 0xb2ff0000,
+  progressBufferedDefault: 0x331e1ec8,
+  progressHandleDefault: 0xffc8c8c8,
+  progressTrackDefault: 0x7fc8c8c8,
 } as const;
 
 function hex2(n: number): string {
