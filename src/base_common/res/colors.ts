@@ -5,6 +5,10 @@
  * API
  * - `Colors`: named palette entries (numbers), e.g. `Colors.brandRed` = 0xFFE60012.
  * - `argbToCss(argb)`: "#rrggbb" for an opaque value, "rgba(r, g, b, a)" otherwise.
+ * - `colorVarName(key)`: the CSS custom property of a palette entry: "brandRed" → "--color-brand-red"
+ *   (palette.css, written from this module by `npm run styles`, sets them all on the root).
+ * - `colorVar(argb)`: "var(--color-…)" of the palette entry with that value, for a colour a view must
+ *   pass as a value (a prop of the UI kit); throws for a colour the palette lacks.
  *
  * Views take colours as ARGB numbers and call `argbToCss` where they write CSS.
  */
@@ -55,6 +59,14 @@ export const Colors = {
   dialogBarrier: 0x7f000000,
   /** Confirm text of the normal confirm dialog. */
   confirmOrange: 0xffff3f26,
+  /** Shade laid over a tappable box while it is pressed. */
+  pressedShade: 0x0f000000,
+  /** Light divider under the option sheet's bar. */
+  dividerLight: 0xffdddddd,
+  /** Caret of the comment composer's field. */
+  caretGreen: 0xff00bd60,
+  /** Shadow under a raised app bar. */
+  barShadow: 0x33000000,
   /** Shadow of the toast cards. */
   toastShadow: 0x3308284c,
   black: 0xff000000,
@@ -76,4 +88,14 @@ export function argbToCss(argb: number): string {
   if (a === 0xff) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   const alpha = Math.round((a / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export function colorVarName(key: string): string {
+  return `--color-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+export function colorVar(argb: number): string {
+  const key = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
+  if (!key) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
+  return `var(${colorVarName(key)})`;
 }

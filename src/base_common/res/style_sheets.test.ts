@@ -1,15 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { argbToCss, Colors } from "./colors";
-import {
-  colorVar,
-  colorVarName,
-  PALETTE_CSS_FILE,
-  paletteCss,
-  TEXT_STYLES_CSS_FILE,
-  textStylesCss,
-} from "./style_sheets";
+import { argbToCss, Colors, colorVar, colorVarName } from "./colors";
+import { PALETTE_CSS_FILE, paletteCss, TEXT_STYLES_CSS_FILE, textStylesCss } from "./style_sheets";
 
 const read = (file: string) => readFileSync(resolve(import.meta.dirname, "../../..", file), "utf8");
 

@@ -4,28 +4,16 @@
  * they differ from what these functions write, so the CSS never drifts from the palette module.
  *
  * API
- * - `colorVarName(key)`: the custom property of a palette entry: "brandRed" → "--color-brand-red".
- * - `colorVar(argb)`: "var(--color-…)" of the palette entry with that value; throws for a colour the
- *   palette lacks (add it to `Colors` first).
+ * (`colorVarName` and `colorVar` of colors.ts name the custom properties.)
  * - `paletteCss()`: the text of palette.css (every entry as a custom property on the root, the UI kit's
  *   theme colour, and the conventions of the screens' style sheets).
  * - `textStylesCss()`: the text of text_styles.module.css (one class per `TextStyles` entry).
  */
-import { argbToCss, Colors } from "./colors";
+import { argbToCss, Colors, colorVar, colorVarName } from "./colors";
 import { type PFTextStyle, TextStyles } from "./text_style";
 
 export const PALETTE_CSS_FILE = "src/base_common/res/palette.css";
 export const TEXT_STYLES_CSS_FILE = "src/base_common/res/text_styles.module.css";
-
-export function colorVarName(key: string): string {
-  return `--color-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-}
-
-export function colorVar(argb: number): string {
-  const key = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
-  if (!key) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
-  return `var(${colorVarName(key)})`;
-}
 
 const GENERATED = "Written by `npm run styles` from src/base_common/res/colors.ts and text_style.tsx: do not edit.";
 
