@@ -61,6 +61,8 @@ export const Colors = {
   confirmOrange: 0xffff3f26,
   /** Shade laid over a tappable box while it is pressed. */
   pressedShade: 0x0f000000,
+  /** Dimmed layer behind the region picker. */
+  pickerMask: 0x80000000,
   /** Light divider under the option sheet's bar. */
   dividerLight: 0xffdddddd,
   /** Caret of the comment composer's field. */

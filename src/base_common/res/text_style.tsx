@@ -25,6 +25,7 @@
 import { type CSSProperties, type MouseEventHandler, useEffect, useReducer } from "react";
 import type { TextEditingController } from "../utils/text_editing_controller";
 import { argbToCss, Colors } from "./colors";
+import styles from "./text_style.module.css";
 
 export class PFFontWeight {
   static readonly regular = new PFFontWeight("regular", 400, 0);
@@ -135,32 +136,45 @@ function styleCss(style: PFTextStyle | CSSProperties | undefined): CSSProperties
   return style instanceof PFTextStyle ? style.toCss() : style;
 }
 
-export function TextC({ text, style, textAlign, overflow, maxLines, className, css, onClick }: TextCProps) {
-  const s: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "anywhere", ...styleCss(style) };
+/** The label's classes (its static look, text_style.module.css) and what only its props know (inline). */
+function labelLook(
+  style: PFTextStyle | CSSProperties | undefined,
+  textAlign: CSSProperties["textAlign"] | undefined,
+  overflow: TextOverflow | undefined,
+  maxLines: number | undefined,
+): { classes: string; inline: CSSProperties } {
+  const classes = [styles.text];
+  const inline: CSSProperties = { ...styleCss(style) };
   if (textAlign !== undefined) {
-    s.display = "block";
-    s.textAlign = textAlign;
+    classes.push(styles.block);
+    inline.textAlign = textAlign;
   }
   if (maxLines !== undefined && maxLines > 0) {
-    s.display = "block";
-    s.minWidth = 0;
-    s.overflow = overflow === "visible" ? "visible" : "hidden";
+    classes.push(styles.lines);
     if (maxLines === 1) {
-      s.whiteSpace = "pre";
-      s.textOverflow = overflow === "ellipsis" ? "ellipsis" : "clip";
+      classes.push(styles.oneLine);
+      if (overflow === "ellipsis") classes.push(styles.ellipsis);
     } else if (overflow === "ellipsis") {
-      s.display = "-webkit-box";
-      s.WebkitBoxOrient = "vertical";
-      s.WebkitLineClamp = maxLines;
+      classes.push(styles.clamp);
+      inline.WebkitLineClamp = maxLines;
     } else {
-      s.maxHeight = `${maxLines}lh`;
+      inline.maxHeight = `${maxLines}lh`;
     }
+    if (overflow === "visible") classes.push(styles.visible);
   } else if (overflow === "ellipsis") {
-    s.overflow = "hidden";
-    s.textOverflow = "ellipsis";
+    classes.push(styles.ellipsis);
   }
+  return { classes: classes.join(" "), inline };
+}
+
+export function TextC({ text, style, textAlign, overflow, maxLines, className, css, onClick }: TextCProps) {
+  const { classes, inline } = labelLook(style, textAlign, overflow, maxLines);
   return (
-    <span className={className} style={css ? { ...s, ...css } : s} onClick={onClick}>
+    <span
+      className={className ? `${classes} ${className}` : classes}
+      style={css ? { ...inline, ...css } : inline}
+      onClick={onClick}
+    >
       {text ?? ""}
     </span>
   );
