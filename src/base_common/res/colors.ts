@@ -7,8 +7,10 @@
  * - `argbToCss(argb)`: "#rrggbb" for an opaque value, "rgba(r, g, b, a)" otherwise.
  * - `colorVarName(key)`: the CSS custom property of a palette entry: "brandRed" → "--color-brand-red"
  *   (palette.css, written from this module by `npm run styles`, sets them all on the root).
- * - `colorVar(argb)`: "var(--color-…)" of the palette entry with that value, for a colour a view must
- *   pass as a value (a prop of the UI kit); throws for a colour the palette lacks.
+ * - `colorVar(name)`: "var(--color-…)" of a palette entry, for a colour a view must pass as a value (a prop
+ *   of the UI kit): `colorVar("dialogBarrier")`.
+ * - `colorNameOf(argb)`: the first palette entry of that value (two roles may share a colour); throws for a
+ *   colour the palette lacks.
  *
  * Views take colours as ARGB numbers and call `argbToCss` where they write CSS.
  */
@@ -74,6 +76,42 @@ export const Colors = {
   black: 0xff000000,
   white: 0xffffffff,
   transparent: 0x00000000,
+  /** Points earned, on the pay result. */
+  pointsOrange: 0xfff05b00,
+  /** The "默认地址" tag's gradient, from left to right. */
+  defaultTagStart: 0xffffa600,
+  defaultTagEnd: 0xfffeb800,
+  /** Fill of the checkout's quantity box. */
+  quantityFill: 0xfff0f0f0,
+  /** Filled and empty stars of a goods review. */
+  starOn: 0xffff9500,
+  starOff: 0xffdcdee0,
+  /** Text under the empty-list picture of the search and the short-video comments. */
+  emptyText: 0xffbbbbbb,
+  /** Short-video comments: the line under a comment, a reply's text. */
+  commentDivider: 0xffeeeeee,
+  replyText: 0xff666666,
+  /** Dark text and icons: a short-video reply's name, the play icon of the video player. */
+  textDark: 0xff333333,
+  /** The comment bar under the short-video comments: its top line and the fill of its field. */
+  commentBarLine: 0xffe5e5e5,
+  commentFieldFill: 0xfff2f2f2,
+  /** Ground of the embedded-video player. */
+  videoPlayerGround: 0x33aaaaaa,
+  /** Links in a video's introduction. */
+  introLink: 0xff1e88e5,
+  /** The play badge over an introduction's video. */
+  introPlayBadge: 0x80000000,
+  /** The video player's controls: loading ring, play button, progress track and played part. */
+  videoSpinnerTrack: 0x4dffffff,
+  videoPlayButton: 0xe6ffffff,
+  videoProgressTrack: 0x33ffffff,
+  videoProgressPlayed: 0xff2196f3,
+  /** The progress bar's colours when the player names none: played, buffered, handle, track. */
+  progressPlayedDefault: 0xb2ff0000,
+  progressBufferedDefault: 0x331e1ec8,
+  progressHandleDefault: 0xffc8c8c8,
+  progressTrackDefault: 0x7fc8c8c8,
 } as const;
 
 function hex2(n: number): string {
@@ -96,8 +134,14 @@ export function colorVarName(key: string): string {
   return `--color-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-export function colorVar(argb: number): string {
-  const key = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
-  if (!key) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
-  return `var(${colorVarName(key)})`;
+export type ColorName = keyof typeof Colors;
+
+export function colorVar(name: ColorName): string {
+  return `var(${colorVarName(name)})`;
+}
+
+export function colorNameOf(argb: number): ColorName {
+  const name = (Object.keys(Colors) as ColorName[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
+  if (!name) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
+  return name;
 }

@@ -41,7 +41,7 @@ import {
   useReducer,
   useState,
 } from "react";
-import { Colors, colorVar } from "../res/colors";
+import { colorVar } from "../res/colors";
 import { TimerUtils } from "../utils/timer_utils";
 import { AssetImgWidget } from "./img_widget";
 import { PaddingViewH } from "./padding_view";
@@ -367,7 +367,7 @@ function Glyph({ children }: { children: string }) {
   );
 }
 
-const spinner = <SpinLoading color={colorVar(Colors.textTertiary)} className={styles.spinner} />;
+const spinner = <SpinLoading color={colorVar("textTertiary")} className={styles.spinner} />;
 
 export interface RefreshListViewProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;

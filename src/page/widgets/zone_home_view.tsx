@@ -2,7 +2,8 @@
  * The body of the promotion zone homes (bargain zone, group-buy zone): app bar, the system notice, and a
  * paged two-column grid of the zone's goods whose first row is a banner carrying the category bar. Once
  * the list has scrolled the bar to the top, a full-width copy of it is pinned there; the bar's arrow
- * opens every category in an overlay laid exactly over the bar. Choosing a category lists its goods.
+ * opens every category in an overlay laid exactly over the bar, and kept there while it is open (the notice
+ * arriving or any other change of layout above the bar moves it along). Choosing a category lists its goods.
  *
  * API
  * - `<ZoneHomeView title banner loadPage testId />`: `loadPage(pageNo, categoryId?)` asks the server
@@ -10,7 +11,7 @@
  * - `PIN_OFFSET`: the scroll offset (px) from which the copy is pinned: the header bar's top.
  * - `zoneCategories(first)`: the tabs made from the first category list: "全部" (chosen), then copies.
  */
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
 import { argbToCss, Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
@@ -86,6 +87,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const [categories, setCategories] = useState<CategoryBean[] | null>(null);
   const [notice, setNotice] = useState<MessageBean | null>(null);
   const [pinned, setPinned] = useState(false);
+  /** The overlay is open; while it is, `overlayOffset` follows the header bar's place in the body. */
+  const [overlayOpen, setOverlayOpen] = useState(false);
   const [overlayOffset, setOverlayOffset] = useState(0);
   /** The list has answered with nothing: shown under the banner, so the categories stay within reach. */
   const [empty, setEmpty] = useState(false);
@@ -95,7 +98,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
   const pinnedNow = useRef(false);
-  const overlayNow = useRef(0);
+  const listBoxRef = useRef<HTMLDivElement | null>(null);
+  const overlayNow = useRef(false);
   const generation = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -133,9 +137,9 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     const scroller = scrollRef.current;
     if (!scroller) return;
     const onScroll = () => {
-      if (overlayNow.current !== 0) {
-        overlayNow.current = 0;
-        setOverlayOffset(0);
+      if (overlayNow.current) {
+        overlayNow.current = false;
+        setOverlayOpen(false);
       }
       const pin = scroller.scrollTop >= PIN_OFFSET;
       if (pin !== pinnedNow.current) {
@@ -184,18 +188,42 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     loadData(state);
   };
 
+  // While the overlay is open it follows the bar: whatever moves the bar afterwards (the notice arriving
+  // above the list, a picture loading, a new screen size) places the overlay again. Scrolling closes it.
+  useLayoutEffect(() => {
+    if (!overlayOpen) return;
+    const body = bodyRef.current;
+    const listBox = listBoxRef.current;
+    if (!body || !listBox) return;
+    const place = () => {
+      const bar = barRef.current;
+      if (!bar?.isConnected) return;
+      setOverlayOffset(bar.getBoundingClientRect().top - body.getBoundingClientRect().top);
+    };
+    place();
+    // The list's box moves or changes size with anything laid above it in the body; the bar's own box
+    // with its layout.
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(place) : null;
+    observer?.observe(body);
+    observer?.observe(listBox);
+    if (barRef.current) observer?.observe(barRef.current);
+    window.addEventListener("resize", place);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", place);
+    };
+  }, [overlayOpen]);
+
   const centerCateClick = () => {
     const bar = barRef.current;
-    const body = bodyRef.current;
-    if (!bar || !body || !bar.isConnected) return;
-    const offset = bar.getBoundingClientRect().top - body.getBoundingClientRect().top;
-    overlayNow.current = offset;
-    setOverlayOffset(offset);
+    if (!bar?.isConnected) return;
+    overlayNow.current = true;
+    setOverlayOpen(true);
   };
 
   const closeOverlay = () => {
-    overlayNow.current = 0;
-    setOverlayOffset(0);
+    overlayNow.current = false;
+    setOverlayOpen(false);
   };
 
   const headerView = () => (
@@ -228,7 +256,10 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
         style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <NoticeWidget noticeBean={notice} />
-        <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          ref={listBoxRef}
+          style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
           <RefreshListView<Row>
             onLoadData={loadData}
             enablePullDown={false}
@@ -247,7 +278,7 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
             </div>
           ) : null}
         </div>
-        {overlayOffset > 0 ? (
+        {overlayOpen ? (
           <div
             data-testid="category-overlay"
             role="presentation"

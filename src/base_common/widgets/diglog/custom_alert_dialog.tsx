@@ -116,7 +116,7 @@ export class CustomAlertDialog {
       // "custom-alert-body" is the frame's stable hook for tests
       bodyClassName: `custom-alert-body ${styles.body}`,
       className: styles.modal,
-      maskStyle: { background: colorVar(Colors.dialogBarrier) },
+      maskStyle: { background: colorVar("dialogBarrier") },
     });
     // The back action (phone Back, Escape, the host's back) closes the dialog first.
     unregister = PageContainer.instance.addBackHandler(() => close());
