@@ -13,7 +13,7 @@
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
@@ -29,10 +29,9 @@ import { useScreen } from "../../platform/screen";
 import { CategoryWidget } from "./category_widget";
 import { GoodItemWidget } from "./good_item_widget";
 import { NoticeWidget } from "./notice_widget";
+import styles from "./zone_home_view.module.css";
 
 export const PIN_OFFSET = 98;
-const HEAD_HEIGHT = 152;
-const BANNER_HEIGHT = 120;
 const WIDTH_RETRY_MS = 50;
 
 type Row = GoodsInfoBean[];
@@ -55,19 +54,15 @@ function ZoneEmptyView({ onTap }: { onTap: () => void }) {
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === "Enter") onTap();
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
       }}
-      style={{
-        height: 240,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      className={styles.empty}
     >
       <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
-      <div style={{ height: 10 }} />
+      <div className={styles.emptyGap} />
       <TextS text="暂无内容，去其它地方看看吧~" fontSize={15} color={Colors.textHint} />
     </div>
   );
@@ -227,13 +222,9 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   };
 
   const headerView = () => (
-    <div style={{ position: "relative", width: "100%", height: HEAD_HEIGHT }}>
-      <img
-        alt=""
-        src={AssetUtil.getImageName(banner)}
-        style={{ position: "absolute", top: 0, left: 0, width: "100%", height: BANNER_HEIGHT, objectFit: "cover" }}
-      />
-      <div ref={barRef} data-testid="header-category-bar" style={{ position: "absolute", top: PIN_OFFSET, left: 0 }}>
+    <div className={styles.head}>
+      <img alt="" src={AssetUtil.getImageName(banner)} className={styles.banner} />
+      <div ref={barRef} data-testid="header-category-bar" className={styles.headBar}>
         <CategoryWidget
           isFullWidth={false}
           isOpen={false}
@@ -246,20 +237,11 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   );
 
   return (
-    <div
-      data-testid={testId}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid={testId} className={styles.page}>
       <WhiteBackAppBar title={title} leadingTap={() => void NavRouter.close(page)} />
-      <div
-        ref={bodyRef}
-        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
+      <div ref={bodyRef} className={styles.body}>
         <NoticeWidget noticeBean={notice} />
-        <div
-          ref={listBoxRef}
-          style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-        >
+        <div ref={listBoxRef} className={styles.listArea}>
           <RefreshListView<Row>
             onLoadData={loadData}
             enablePullDown={false}
@@ -270,10 +252,7 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
             itemBuilder={itemView}
           />
           {pinned ? (
-            <div
-              data-testid="pinned-category-bar"
-              style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
-            >
+            <div data-testid="pinned-category-bar" className={styles.pinned}>
               <CategoryWidget isFullWidth isOpen={false} categoryList={categories} itemClick={categoryItemClick} />
             </div>
           ) : null}
@@ -283,7 +262,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
             data-testid="category-overlay"
             role="presentation"
             onClick={closeOverlay}
-            style={{ position: "absolute", top: 0, left: 0, right: 0, paddingTop: overlayOffset, zIndex: 3 }}
+            className={styles.overlay}
+            style={{ paddingTop: overlayOffset }}
           >
             <div role="presentation" onClick={(e) => e.stopPropagation()}>
               <CategoryWidget
