@@ -58,6 +58,27 @@ test.describe("orders", () => {
     await expect(layer(app, "UserOrderDetailPage").getByText(sn)).toBeVisible();
   });
 
+  test("on the detail, the after-sales note opens its application and the goods row its goods", async ({ shell }) => {
+    await shell.login();
+    const app = await shell.openRoute("UserOrderDetailPage", { id: "ord-u1-300b" });
+    const detail = layer(app, "UserOrderDetailPage");
+    const note = detail.getByRole("link", { name: /退款.* ›/ });
+    await expect(note).toBeVisible();
+    await note.click();
+    await expect(layer(app, "ReturnDetailPage").getByTestId("refund-status")).toBeVisible();
+    await shell.back();
+    await expect(layer(app, "ReturnDetailPage")).toHaveCount(0);
+    // the goods row's link lies over the whole row: a tap on its picture lands on it, so does Enter
+    const row = detail.getByTestId("after-sale").locator("xpath=../../..");
+    const name = (await row.locator("xpath=./div[last()]/div[1]").innerText()).trim();
+    await row.locator("[data-placeholder], img").first().click({ force: true });
+    await expect(shell.hostPage).toHaveAttribute("data-url", "NATIVE://GoodsDetailPage");
+    await shell.back();
+    await expect(shell.hostPage).toHaveCount(0);
+    await detail.getByRole("link", { name, exact: true }).press("Enter");
+    await expect(shell.hostPage).toHaveAttribute("data-url", "NATIVE://GoodsDetailPage");
+  });
+
   test("confirming receipt on the detail shows 收货成功 and the next status's buttons", async ({ shell, api }) => {
     await shell.login();
     const app = await shell.openRoute("UserOrderDetailPage", { id: "ord-u1-300" });

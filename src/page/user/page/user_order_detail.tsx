@@ -7,7 +7,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { CountdownClockScope } from "../../../base_common/utils/countdown_clock";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { CutLine } from "../../../base_common/widgets/cut_line";
@@ -42,9 +42,8 @@ import {
   useOrderActions,
 } from "./order_actions";
 import { orderEndMillis, useOrderCountdown } from "./order_countdown";
+import styles from "./user_order_detail.module.css";
 import { KindTag, kindTag } from "./user_order_sub";
-
-const red = argbToCss(Colors.brandRed);
 
 /** The after-sales note of the goods row, and whether it opens the application. */
 export function afterSaleText(
@@ -82,62 +81,80 @@ export function afterSaleText(
   return null;
 }
 
+/** The after-sales note of the goods row; with an application it opens that application's detail. */
+function AfterSaleNote({ text, refundId }: { text: string; refundId: string | null }) {
+  if (!refundId)
+    return (
+      <span data-testid="after-sale" className={styles.afterSale}>
+        {text}
+      </span>
+    );
+  const open = () => void NavRouter.open(NavRouter.returnDetailPage, { urlParams: { id: refundId } });
+  return (
+    <span
+      data-testid="after-sale"
+      role="link"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          open();
+        }
+      }}
+      className={`${styles.afterSale} ${styles.afterSaleLink}`}
+    >
+      {text}
+    </span>
+  );
+}
+
 function HeaderCountdown({ end, sharing }: { end: number; sharing: boolean }) {
   // The end is read once, when the countdown first shows.
   const [fixed] = useState(end);
   const p = useOrderCountdown(fixed);
   return (
-    <div data-testid="detail-countdown" style={{ color: "#fff", fontSize: 12, textAlign: "center", marginTop: 6 }}>
+    <div data-testid="detail-countdown" className={styles.countdown}>
       {`${p.hours}小时${p.minutes}分${p.seconds}${sharing ? "秒后分享失败" : "秒后关闭"}`}
     </div>
   );
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ margin: "10px 10px 0", background: "#fff", borderRadius: 6, overflow: "hidden" }}>{children}</div>
-  );
+  return <div className={styles.card}>{children}</div>;
 }
 
 function CardTitle({ text }: { text: string }) {
-  return (
-    <div
-      style={{ height: 44, display: "flex", alignItems: "center", padding: "0 12px", fontSize: 15, fontWeight: 500 }}
-    >
-      {text}
-    </div>
-  );
+  return <div className={styles.cardTitle}>{text}</div>;
 }
 
 function PriceRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 32, padding: "0 12px", fontSize: 13 }}>
-      <span style={{ flex: 1, color: argbToCss(Colors.textMain) }}>{label}</span>
-      <span style={{ color: strong ? red : argbToCss(Colors.textMain), fontSize: strong ? 15 : 13 }}>{value}</span>
+    <div className={styles.priceRow}>
+      <span className={styles.priceLabel}>{label}</span>
+      <span className={strong ? `${styles.priceValue} ${styles.strong}` : styles.priceValue}>{value}</span>
     </div>
   );
 }
 
 function InfoRow({ children, onCopy }: { children: ReactNode; onCopy?: () => void }) {
+  if (!onCopy) return <div className={styles.infoRow}>{children}</div>;
   return (
     <div
-      role={onCopy ? "button" : undefined}
-      tabIndex={onCopy ? 0 : undefined}
+      role="button"
+      tabIndex={0}
       onClick={onCopy}
-      onContextMenu={
-        onCopy
-          ? (e) => {
-              e.preventDefault();
-              onCopy();
-            }
-          : undefined
-      }
-      style={{
-        padding: "6px 12px",
-        fontSize: 12,
-        color: argbToCss(Colors.textSecondary),
-        cursor: onCopy ? "pointer" : undefined,
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onCopy();
+        }
       }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        onCopy();
+      }}
+      className={`${styles.infoRow} ${styles.copyRow}`}
     >
       {children}
     </div>
@@ -145,37 +162,15 @@ function InfoRow({ children, onCopy }: { children: ReactNode; onCopy?: () => voi
 }
 
 function ActionBar({ buttons, onTap }: { buttons: OrderButton[] | null; onTap: (b: OrderButton) => void }) {
-  if (buttons === null) return <div style={{ height: 0.1, flexShrink: 0 }} />;
+  if (buttons === null) return <div className={styles.actionsNone} />;
   return (
-    <div
-      data-testid="detail-actions"
-      style={{
-        height: 50,
-        flexShrink: 0,
-        background: "#fff",
-        borderTop: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-end",
-        gap: 10,
-        padding: "0 12px",
-      }}
-    >
+    <div data-testid="detail-actions" className={styles.actions}>
       {buttons.map((button) => (
         <button
           key={button.key}
           type="button"
           onClick={() => onTap(button)}
-          style={{
-            width: 84,
-            height: 32,
-            borderRadius: 16,
-            fontSize: 14,
-            cursor: "pointer",
-            border: button.main ? "none" : `0.5px solid ${argbToCss(Colors.greyOutline)}`,
-            background: button.main ? `linear-gradient(to right, ${argbToCss(Colors.gradientStart)}, ${red})` : "#fff",
-            color: button.main ? "#fff" : argbToCss(Colors.textMain),
-          }}
+          className={button.main ? `${styles.action} ${styles.primary}` : styles.action}
         >
           {button.text}
         </button>
@@ -281,12 +276,7 @@ export function UserOrderDetailPage() {
   const close = () => void NavRouter.close(page);
   const barHeight = top + 44;
   const backIcon = (color: number) => (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={close}
-      style={{ border: "none", background: "transparent", padding: "0 12px", height: 44, cursor: "pointer" }}
-    >
+    <button type="button" aria-label="返回" onClick={close} className={styles.back}>
       <AssetImgIconWidget name="ic_back_b" size={20} color={color} />
     </button>
   );
@@ -317,68 +307,35 @@ export function UserOrderDetailPage() {
         : () => void NavRouter.open(NavRouter.goodsDetailPage, { urlParams: { id: line.goodsId } });
     return (
       <>
-        <div style={{ position: "relative", height: shipped && trace ? 250 : 210 }}>
-          <AssetImgWidget
-            name="ic_order_detail_bg.png"
-            width="100%"
-            height={160}
-            css={{ position: "absolute", top: 0 }}
-          />
-          <div style={{ position: "absolute", top: 65, left: 0, right: 0 }}>
-            <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 6 }}>
-              <span data-testid="detail-status" style={{ color: "#fff", fontSize: 18, fontWeight: 600 }}>
+        <div className={shipped && trace ? `${styles.top} ${styles.withTrace}` : styles.top}>
+          <AssetImgWidget name="ic_order_detail_bg.png" width="100%" height={160} className={styles.topPicture} />
+          <div className={styles.statusBox}>
+            <div className={styles.statusRow}>
+              <span data-testid="detail-status" className={styles.status}>
                 {getOrderStatusStr(o.orderState) ?? ""}
               </span>
               <KindTag tag={kindTag(o.orderType, true)} />
             </div>
             {countdown}
           </div>
-          <div
-            style={{
-              position: "absolute",
-              left: 10,
-              right: 10,
-              bottom: 0,
-              background: "#fff",
-              borderRadius: 6,
-              padding: "12px 12px",
-            }}
-          >
-            <div style={{ display: "flex", gap: 12, fontSize: 15, fontWeight: 600 }}>
+          <div className={styles.addressCard}>
+            <div className={styles.receiver}>
               <span>{o.consignee ?? ""}</span>
               <span>{o.mobile ?? ""}</span>
             </div>
-            <div
-              style={{
-                marginTop: 6,
-                fontSize: 14,
-                color: argbToCss(Colors.textSecondary),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
+            <div className={styles.address}>
               {`${o.province ?? ""}${o.city ?? ""}${o.district ?? ""}${o.address ?? ""}`}
             </div>
             {shipped ? (
-              <div style={{ marginTop: 10 }}>
+              <div className={styles.addressLine}>
                 <CutLine />
               </div>
             ) : null}
             {shipped && trace ? (
-              <InkWell
-                label="物流详情"
-                onTap={() => run("logistics", o)}
-                style={{ display: "flex", alignItems: "center", gap: 8, paddingTop: 8 }}
-              >
-                <div style={{ flex: 1, minWidth: 0 }} data-testid="latest-trace">
-                  <div style={{ fontSize: 16, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-                    {trace.AcceptStation ?? ""}
-                  </div>
-                  <div style={{ fontSize: 12, color: argbToCss(Colors.textTertiary), whiteSpace: "nowrap" }}>
-                    {trace.AcceptTime ?? ""}
-                  </div>
+              <InkWell label="物流详情" onTap={() => run("logistics", o)} className={styles.trace}>
+                <div className={styles.traceText} data-testid="latest-trace">
+                  <div className={styles.traceStation}>{trace.AcceptStation ?? ""}</div>
+                  <div className={styles.traceTime}>{trace.AcceptTime ?? ""}</div>
                 </div>
                 <AssetImgWidget name="icon_tijiaodingdan_more" width={16} height={16} />
               </InkWell>
@@ -388,91 +345,57 @@ export function UserOrderDetailPage() {
 
         <Card>
           <CardTitle text="商品信息" />
-          <InkWell onTap={lineTap} style={{ display: "flex", gap: 10, padding: "0 12px 12px" }}>
-            <NetworkImgWidget url={line.listPicUrl} width={95} height={73} borderRadius={4} />
-            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-              <div style={{ fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-                {line.goodsName ?? ""}
-              </div>
+          <div className={styles.line}>
+            {lineTap ? (
               <div
-                style={{ display: "flex", alignItems: "center", fontSize: 12, color: argbToCss(Colors.textTertiary) }}
-              >
-                <span style={{ flex: 1 }}>{line.number !== null ? `x${line.number}` : ""}</span>
-                {after ? (
-                  <span
-                    data-testid="after-sale"
-                    role={after.refundId ? "button" : undefined}
-                    onClick={
-                      after.refundId
-                        ? (e) => {
-                            e.stopPropagation();
-                            void NavRouter.open(NavRouter.returnDetailPage, { urlParams: { id: after.refundId } });
-                          }
-                        : undefined
-                    }
-                    style={{ color: red, fontSize: 12, cursor: after.refundId ? "pointer" : undefined }}
-                  >
-                    {after.text}
-                  </span>
-                ) : null}
+                role="link"
+                tabIndex={0}
+                aria-label={line.goodsName || "商品"}
+                className={styles.lineOpen}
+                onClick={lineTap}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter" || e.key === " ") {
+                    e.preventDefault();
+                    lineTap();
+                  }
+                }}
+              />
+            ) : null}
+            <NetworkImgWidget url={line.listPicUrl} width={95} height={73} borderRadius={4} />
+            <div className={styles.lineText}>
+              <div className={styles.goodsName}>{line.goodsName ?? ""}</div>
+              <div className={styles.countRow}>
+                <span className={styles.count}>{line.number !== null ? `x${line.number}` : ""}</span>
+                {after ? <AfterSaleNote text={after.text} refundId={after.refundId} /> : null}
               </div>
-              <div style={{ fontSize: 14 }}>{unitPriceText(line)}</div>
+              <div className={styles.unitPrice}>{unitPriceText(line)}</div>
             </div>
-          </InkWell>
+          </div>
           {o.orderType === 6 ? (
             <InkWell
               onTap={() => void NavRouter.open(NavRouter.zcDetailPage, { urlParams: { id: o.crowdfundinId } })}
-              style={{
-                margin: "0 12px 10px",
-                padding: "8px 10px",
-                borderRadius: 4,
-                background: argbToCss(Colors.greyFillLight),
-                display: "flex",
-                alignItems: "center",
-                fontSize: 13,
-              }}
+              className={styles.project}
             >
-              <span style={{ flex: 1 }}>项目：{o.crowdfundin?.name ?? ""}</span>
+              <span className={styles.projectName}>项目：{o.crowdfundin?.name ?? ""}</span>
               <AssetImgWidget name="icon_tijiaodingdan_more" width={16} height={16} />
             </InkWell>
           ) : null}
           <PriceRow label="商品小计" value={subtotalText(line)} />
           <PriceRow label="运费" value="¥0.00" />
           <PriceRow label="订单总额(含运费）" value={subtotalText(line)} strong />
-          <div style={{ height: 6 }} />
+          <div className={styles.cardEnd} />
         </Card>
 
         {o.orderType === 4 && members.length > 0 ? (
           <Card>
             <CardTitle text="拼单信息" />
             <CutLine />
-            <div
-              data-testid="members"
-              style={{ display: "flex", flexWrap: "wrap", gap: 14, padding: "12px 12px 16px" }}
-            >
+            <div data-testid="members" className={styles.members}>
               {members.map((m, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: members have no id, and the list only ever is replaced whole
-                <div key={i} style={{ position: "relative" }}>
+                <div key={i} className={styles.member}>
                   <NetworkAvatarWidget url={m.headImgUrl} radius={20} />
-                  {i === 0 ? (
-                    <span
-                      style={{
-                        position: "absolute",
-                        left: "50%",
-                        bottom: -6,
-                        transform: "translateX(-50%)",
-                        border: `0.5px solid ${red}`,
-                        borderRadius: 8,
-                        background: "#fff",
-                        color: red,
-                        fontSize: 10,
-                        padding: "0 4px",
-                        whiteSpace: "nowrap",
-                      }}
-                    >
-                      拼主
-                    </span>
-                  ) : null}
+                  {i === 0 ? <span className={styles.leader}>拼主</span> : null}
                 </div>
               ))}
             </div>
@@ -482,7 +405,7 @@ export function UserOrderDetailPage() {
         <Card>
           <CardTitle text="订单信息" />
           <CutLine />
-          <div style={{ padding: "6px 0" }}>
+          <div className={styles.infoList}>
             {status > 200 ? <InfoRow>商品实付： ¥{decimalText(o.actualPrice ?? 0)}</InfoRow> : null}
             <InfoRow onCopy={copyOrderSn}>订单编号： {o.orderSn ?? ""}</InfoRow>
             {shipped && o.shippingNo ? <InfoRow>物流单号：{o.shippingNo}</InfoRow> : null}
@@ -490,21 +413,17 @@ export function UserOrderDetailPage() {
             {status > 200 ? <InfoRow>支付方式： 微信支付</InfoRow> : null}
           </div>
         </Card>
-        <div style={{ height: 20 }} />
+        <div className={styles.pageEnd} />
       </>
     );
   };
 
   return (
     <CountdownClockScope>
-      <div
-        data-testid="order-detail"
-        data-order-id={id}
-        style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-      >
-        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div data-testid="order-detail" data-order-id={id} className={styles.page}>
+        <div className={styles.main}>
           <div
-            style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+            className={styles.scroller}
             onScroll={(e) => {
               const offset = e.currentTarget.scrollTop;
               titleOpacity.valueDidChange(offset);
@@ -513,11 +432,11 @@ export function UserOrderDetailPage() {
           >
             {order ? body(order) : null}
           </div>
-          <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: barHeight, pointerEvents: "none" }}>
+          <div className={styles.barLayer} style={{ height: barHeight }}>
             <OpacityChangeWidget
               controller={backOpacity}
               child={
-                <div style={{ height: barHeight, display: "flex", alignItems: "flex-end", pointerEvents: "auto" }}>
+                <div className={styles.backBar} style={{ height: barHeight }}>
                   {backIcon(Colors.white)}
                 </div>
               }
@@ -544,36 +463,13 @@ function TitleBar({
   back: ReactNode;
 }) {
   return (
-    <div style={{ position: "absolute", top: 0, left: 0, right: 0, height, pointerEvents: "none" }}>
+    <div className={styles.barLayer} style={{ height }}>
       <OpacityChangeWidget
         controller={controller}
         child={
-          <div
-            style={{
-              height,
-              background: "#fff",
-              display: "flex",
-              alignItems: "flex-end",
-              position: "relative",
-            }}
-          >
+          <div className={styles.titleBar} style={{ height }}>
             {back}
-            <div
-              style={{
-                position: "absolute",
-                left: 60,
-                right: 60,
-                bottom: 0,
-                height: 44,
-                lineHeight: "44px",
-                textAlign: "center",
-                fontSize: 18,
-                fontWeight: 600,
-                color: argbToCss(Colors.textMain),
-              }}
-            >
-              订单详情
-            </div>
+            <div className={styles.barTitle}>订单详情</div>
           </div>
         }
       />
