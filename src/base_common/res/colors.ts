@@ -96,6 +96,17 @@ export const Colors = {
   progressBufferedDefault: 0x331e1ec8,
   progressHandleDefault: 0xffc8c8c8,
   progressTrackDefault: 0x7fc8c8c8,
+  /** The address editor's switch: its track when off, and the shadow under its knob. */
+  switchOff: 0xffe5e5e5,
+  switchKnobShadow: 0x4d000000,
+  /** The login screen: the disc of a field's clear button, the dashes beside "其他登录". */
+  clearIconFill: 0xffe5e5e5,
+  loginDash: 0xffefefef,
+  /** The shade laid over a tappable box while it is pressed. */
+  pressedShade: 0x0f000000,
+  /** My points, over its background picture: the fill of the "我的兑换" pill, the points-earned text. */
+  jfPillFill: 0x4dffffff,
+  jfTotalText: 0xaaffffff,
 } as const;
 
 function hex2(n: number): string {
