@@ -118,8 +118,6 @@ export const Colors = {
   /** The login screen: the disc of a field's clear button, the dashes beside "其他登录". */
   clearIconFill: 0xffe5e5e5,
   loginDash: 0xffefefef,
-  /** The shade laid over a tappable box while it is pressed. */
-  pressedShade: 0x0f000000,
   /** My points, over its background picture: the fill of the "我的兑换" pill, the points-earned text. */
   jfPillFill: 0x4dffffff,
   jfTotalText: 0xaaffffff,
