@@ -29,13 +29,7 @@ function RecordRow({ bean }: { bean: UserJfRecordsBean }) {
   return (
     <div data-testid="jf-record" className={styles.record}>
       <div className={styles.recordRow}>
-        <TextS
-          text={bean.remark ?? ""}
-          fontSize={15}
-          color={Colors.textMain}
-          maxLines={1}
-          className={styles.remark}
-        />
+        <TextS text={bean.remark ?? ""} fontSize={15} color={Colors.textMain} maxLines={1} className={styles.remark} />
         <TextS text={change.text} fontSize={15} color={change.color} />
       </div>
       <TextS text={bean.createTime ?? ""} fontSize={12} color={Colors.textTertiary} className={styles.time} />
@@ -81,7 +75,13 @@ export function UserJFPage() {
             className={styles.back}
           >
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-              <path d="M15 4 L7 12 L15 20" className={styles.backArrow} strokeWidth="2.2" fill="none" strokeLinecap="round" />
+              <path
+                d="M15 4 L7 12 L15 20"
+                className={styles.backArrow}
+                strokeWidth="2.2"
+                fill="none"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
           <TextS text="我的积分" fontSize={18} color={Colors.white} />
@@ -90,11 +90,7 @@ export function UserJFPage() {
       <div className={styles.summary}>
         <div className={styles.summaryRow}>
           <TextS text="可用积分" fontSize={14} color={Colors.white} />
-          <button
-            type="button"
-            onClick={() => openHost(NavRouter.userJfOrderPage)}
-            className={styles.exchanges}
-          >
+          <button type="button" onClick={() => openHost(NavRouter.userJfOrderPage)} className={styles.exchanges}>
             我的兑换
           </button>
         </div>
