@@ -121,6 +121,18 @@ export const Colors = {
   /** My points, over its background picture: the fill of the "我的兑换" pill, the points-earned text. */
   jfPillFill: 0x4dffffff,
   jfTotalText: 0xaaffffff,
+  /** The code step's boxes: the line under a box still empty. */
+  codeBoxLine: 0xffe5e5e5,
+  /** My favourites: the fills of the group-buy and bargain tags, the outline of "删除". */
+  tagPdFill: 0xfffffcf3,
+  tagKjFill: 0xffeffff6,
+  favouriteDeleteOutline: 0xffafb3b0,
+  /** The arrows of the settings rows. */
+  settingsArrow: 0xffc9cdd5,
+  /** The forgotten-password button while the form is incomplete. */
+  resetButtonDisabled: 0xfff6bdb3,
+  /** A message's summary text in the message list. */
+  messageSummary: 0xff969997,
 } as const;
 
 function hex2(n: number): string {
