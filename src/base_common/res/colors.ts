@@ -96,6 +96,8 @@ export const Colors = {
   progressBufferedDefault: 0x331e1ec8,
   progressHandleDefault: 0xffc8c8c8,
   progressTrackDefault: 0x7fc8c8c8,
+  /** Translucent box of each figure of the bargain detail's countdown. */
+  countdownBox: 0x55000000,
 } as const;
 
 function hex2(n: number): string {
