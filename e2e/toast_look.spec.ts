@@ -36,25 +36,86 @@ async function buttonUnderTheMiddle(app: FrameLocator): Promise<Locator> {
   return app.getByTestId("under-toast");
 }
 
+/** What the page noted about a toast the moment it arrived. */
+interface Noted {
+  style: Record<string, string>;
+  img: Record<string, string> | null;
+  icon: string | null;
+  /** Distance of its middle from the middle of the screen. */
+  dx: number;
+  dy: number;
+  /** The test id of what a tap at its middle lands on (the browser's own hit test). */
+  reached: string | null;
+  primary: string;
+}
+
+const NOTED_PROPS = [
+  "color",
+  "font-size",
+  "font-weight",
+  "background-color",
+  "border-top-left-radius",
+  "border-bottom-right-radius",
+  "pointer-events",
+  "direction",
+  "padding-top",
+  "padding-left",
+  "box-shadow",
+];
+
+/**
+ * Toasts stay 2 s only: the page itself notes, the moment the first `selector` holding `text` arrives, its
+ * computed look, its place and what a tap at its middle would reach, so a slow test runner cannot miss it.
+ * `noted` waits for the note.
+ */
+async function noteOnArrival(app: FrameLocator, key: string, selector: string, text: string): Promise<void> {
+  await app.locator("body").evaluate(
+    (body, [k, sel, txt, names]) => {
+      const read = (el: Element) => {
+        const style = getComputedStyle(el);
+        return Object.fromEntries((names as string[]).map((n) => [n, style.getPropertyValue(n)]));
+      };
+      const note = () => {
+        if (body.dataset[k as string]) return;
+        const found = [...document.querySelectorAll(sel as string)].find((el) =>
+          el.textContent?.includes(txt as string),
+        );
+        if (!found) return;
+        const box = found.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const img = found.querySelector("img");
+        body.dataset[k as string] = JSON.stringify({
+          style: read(found),
+          img: img ? { width: getComputedStyle(img).width, height: getComputedStyle(img).height } : null,
+          icon: img?.getAttribute("data-icon") ?? null,
+          dx: Math.abs(x - window.innerWidth / 2),
+          dy: Math.abs(y - window.innerHeight / 2),
+          reached: (document.elementFromPoint(x, y) as HTMLElement | null)?.dataset.testid ?? null,
+          primary: getComputedStyle(document.documentElement).getPropertyValue("--adm-color-primary").trim(),
+        });
+      };
+      new MutationObserver(note).observe(body, { childList: true, subtree: true, characterData: true });
+      note();
+    },
+    [key, selector, text, NOTED_PROPS] as const,
+  );
+}
+
+async function noted(app: FrameLocator, key: string): Promise<Noted> {
+  const attr = `data-${key.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;
+  await expect(app.locator("body")).toHaveAttribute(attr, /./);
+  return JSON.parse((await app.locator("body").getAttribute(attr)) ?? "{}") as Noted;
+}
+
 test("a hint toast has the app's look over the kit's, sits in the middle and lets a tap through", async ({ shell }) => {
   await shell.restart({ localStorage: { "prefs.KOnlyWifiPlayKey": "false" } });
-  const app = await shell.openRoute("VideoDetailPage", { id: "v1", is4G: "1" });
-  // laid before the hint comes, so that little happens between the hint's arrival and the tap
-  const under = await buttonUnderTheMiddle(app);
-  const hint = app.locator(".adm-toast-main", { hasText: "当前4G网络,请注意流量消耗" });
-  await expect(hint).toBeVisible();
-  expect(
-    await computed(hint, [
-      "color",
-      "font-size",
-      "font-weight",
-      "background-color",
-      "border-top-left-radius",
-      "border-bottom-right-radius",
-      "pointer-events",
-      "direction",
-    ]),
-  ).toEqual({
+  const app = shell.app;
+  await buttonUnderTheMiddle(app);
+  await noteOnArrival(app, "hintSeen", ".adm-toast-main", "当前4G网络,请注意流量消耗");
+  await shell.openRoute("VideoDetailPage", { id: "v1", is4G: "1" });
+  const seen = await noted(app, "hintSeen");
+  expect(seen.style).toMatchObject({
     color: "rgb(255, 255, 255)",
     "font-size": "15px",
     "font-weight": "400",
@@ -65,45 +126,25 @@ test("a hint toast has the app's look over the kit's, sits in the middle and let
     direction: "ltr",
   });
   // the kit's own variables keep the app's values too
-  expect(
-    await app.locator("html").evaluate((el) => getComputedStyle(el).getPropertyValue("--adm-color-primary").trim()),
-  ).toBe("#e60012");
+  expect(seen.primary).toBe("#e60012");
   // centred on the app's screen
-  const box = await hint.boundingBox();
-  const screen = await app.locator("body").boundingBox();
-  if (!box || !screen) throw new Error("no box for the hint or the screen");
-  expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
-  expect(Math.abs(box.y + box.height / 2 - (screen.y + screen.height / 2))).toBeLessThanOrEqual(1);
-
-  // a tap on the hint's middle reaches what lies beneath it, while the hint is still on screen
-  // note whether the hint is still on screen when the tap arrives
-  await hint.evaluate((el) => {
-    document.addEventListener(
-      "click",
-      () => {
-        document.body.dataset.hintAtTap = String(el.isConnected);
-      },
-      { once: true, capture: true },
-    );
-  });
-  await shell.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(app.locator("body")).toHaveAttribute("data-hint-at-tap", "true");
-  await expect(under).toHaveAttribute("data-taps", "1");
+  expect(seen.dx).toBeLessThanOrEqual(1);
+  expect(seen.dy).toBeLessThanOrEqual(1);
+  // a tap at the hint's middle lands on what lies beneath it
+  expect(seen.reached).toBe("under-toast");
 });
 
 /** The look of a message card. */
-async function expectCardLook(card: Locator, icon: string): Promise<void> {
-  expect(
-    await computed(card, ["background-color", "border-top-left-radius", "padding-top", "padding-left", "box-shadow"]),
-  ).toEqual({
+function expectCardLook(card: Noted, icon: string): void {
+  expect(card.style).toMatchObject({
     "background-color": "rgb(255, 255, 255)",
     "border-top-left-radius": "4px",
     "padding-top": "12px",
     "padding-left": "24px",
     "box-shadow": "rgba(8, 40, 76, 0.2) 0px 0px 6px 3px",
   });
-  expect(await computed(card.locator("img"), ["width", "height"])).toEqual({ width: "24px", height: "24px" });
-  await expect(card.locator("img")).toHaveAttribute("data-icon", icon);
+  expect(card.img).toEqual({ width: "24px", height: "24px" });
+  expect(card.icon).toBe(icon);
 }
 
 test("the loading layer and a success card keep their look and let taps through", async ({ shell }) => {
@@ -143,19 +184,17 @@ test("the loading layer and a success card keep their look and let taps through"
   await expect(under).toHaveAttribute("data-taps", "1");
   await under.evaluate((el) => el.remove());
 
+  await noteOnArrival(app, "cardSeen", '[role="status"]', "评论成功");
   release();
-  const card = app.getByRole("status").filter({ hasText: "评论成功" });
-  await expect(card).toBeVisible();
+  expectCardLook(await noted(app, "cardSeen"), "icon_toast_yes");
   await expect(loading).toHaveCount(0);
-  await expectCardLook(card, "icon_toast_yes");
 });
 
 test("an error card has its look", async ({ shell, consoleErrors }) => {
   consoleErrors.allow(/404|Failed to load resource/);
-  const app = await shell.openRoute("VideoDetailPage", { id: "no-such-video" });
-  const card = app.getByRole("status").filter({ hasText: "视频不存在" });
-  await expect(card).toBeVisible();
-  await expectCardLook(card, "icon_toast_no");
+  await noteOnArrival(shell.app, "cardSeen", '[role="status"]', "视频不存在");
+  await shell.openRoute("VideoDetailPage", { id: "no-such-video" });
+  expectCardLook(await noted(shell.app, "cardSeen"), "icon_toast_no");
 });
 
 test("the app's dialog keeps its own frame over the kit's modal", async ({ shell }) => {

@@ -244,10 +244,18 @@ async function openOnce(shell, name, params, ready) {
           if (sel) return !!layer.querySelector(sel);
           return layer.innerText.trim().length > 30 && !/加载中/.test(layer.innerText);
         };
+        // Looked at once per frame, just before it is drawn (reading the text lays the page out: once a frame,
+        // that is the layout the frame does anyway), and timed after that frame.
+        let asked = false;
         const observer = new MutationObserver(() => {
-          if (!seen()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => done(performance.timeOrigin + performance.now()), 0));
+          if (asked) return;
+          asked = true;
+          requestAnimationFrame(() => {
+            asked = false;
+            if (!seen()) return;
+            observer.disconnect();
+            setTimeout(() => done(performance.timeOrigin + performance.now()), 0);
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       }),
@@ -599,8 +607,10 @@ async function memoryWalk(browser, app, rate) {
 // ---- Lighthouse ----
 
 // The page Lighthouse loads: the app's own index.html in a web view whose host, like the native one, hands the
-// app a bridge object and opens the bargain home as soon as the app first speaks over its channel.
+// app a bridge object, names the bargain home in the document's address and opens it over the channel as soon
+// as the app first speaks (BENCH_LH_ADDRESS=0: a host that only sends "openPage").
 const LIGHTHOUSE_PAGE = "bench_kj_home.html";
+const LIGHTHOUSE_ADDRESS = process.env.BENCH_LH_ADDRESS !== "0";
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LH_RUNS) || 3;
 
 function writeLighthousePage() {
@@ -652,7 +662,8 @@ async function lighthouseOfKjHome(app, chromiumPath) {
     for (const rate of RATES) {
       const runs = [];
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        const out = await lighthouse(`${app}${LIGHTHOUSE_PAGE}`, {
+        const query = LIGHTHOUSE_ADDRESS ? `?page=${encodeURIComponent(`${ROUTE_PREFIX}KJHomePage`)}` : "";
+        const out = await lighthouse(`${app}${LIGHTHOUSE_PAGE}${query}`, {
           port,
           output: "json",
           logLevel: "error",

@@ -4,9 +4,11 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useEffect, useState } from "react";
+import { Config } from "./config";
 import { personalRoutes } from "./page/user/route_table_user";
-import { PageContainer, PageStack, type RouteTable } from "./platform/page_container";
+import { PageContainer, PageStack, pageFromAddress, type RouteTable } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
+import { preloadScreens } from "./route_helpers";
 import { shopRoutes } from "./route_table";
 import "./base_common/res/palette.css";
 import "./app.css";
@@ -34,10 +36,17 @@ export function appRouteTable(): RouteTable {
  */
 export function setUpApp(): Promise<void> {
   if (!setUp) {
+    // A page the host named in the document's address: its code loads beside the services, and it opens as
+    // soon as the table is registered (the host's own "openPage" of it then finds it open).
+    const first = typeof window === "undefined" ? null : pageFromAddress(window.location.search);
+    const table = appRouteTable();
+    const builder = first ? table.get(first.url) : undefined;
+    if (first && builder) preloadScreens(builder(first.url.slice(Config.routerAppPre.length), first.params, ""));
     setUp = import("./app_start").then(({ startServices }) => {
       startServices();
       // 3. Route table.
-      PageContainer.instance.registerPageBuilders(appRouteTable());
+      PageContainer.instance.registerPageBuilders(table);
+      if (first) PageContainer.instance.openFromAddress(first);
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
   }

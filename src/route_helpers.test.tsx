@@ -6,7 +6,7 @@ import { AppManager } from "./app_manager";
 import { Config } from "./config";
 import { FakeHost } from "./platform/fake_host";
 import { PageContainer, PageStack } from "./platform/page_container";
-import { gated, lazyPage } from "./route_helpers";
+import { gated, lazyPage, preloadScreens, withoutParams } from "./route_helpers";
 
 const pre = Config.routerAppPre;
 const container = PageContainer.instance;
@@ -77,5 +77,27 @@ describe("a screen whose module fails to load", () => {
     act(() => void container.open(`${pre}BackPage`));
     expect(await screen.findByText("又能打开了")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("preloadScreens", () => {
+  it("starts loading every lazy screen of a page a builder made, and a failed preload reports nothing", async () => {
+    const inner = vi.fn(() => Promise.resolve({ Inner: () => null }));
+    const failing = vi.fn(missingChunk);
+    const Inner = lazyPage(inner, "Inner");
+    const Failing = lazyPage<{ Failing: () => null }>(failing, "Failing");
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    preloadScreens(
+      withoutParams(
+        <div>
+          <Inner />
+          {gated(<Failing />)}
+        </div>,
+      ),
+    );
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    expect(error).not.toHaveBeenCalled();
   });
 });

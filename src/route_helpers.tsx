@@ -7,7 +7,14 @@
  *   [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],     // builds the screen without a map
  *   [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],  // login gate
  */
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from "react";
+import {
+  type ComponentType,
+  createElement,
+  isValidElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+} from "react";
 import { PageLoadError, PageParamsScope } from "./platform/page_container";
 
 /**
@@ -35,7 +42,21 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, where the table declares it, as React.lazy makes its own
   const LazyScreen = (props: object) => createElement(current, props);
   LazyScreen.displayName = name;
+  /** Starts loading the screen's code before it is shown (the opening then finds it loaded or on its way). */
+  LazyScreen.preload = () => {
+    load().catch(() => undefined); // the opening itself reports a failed load
+  };
   return LazyScreen;
+}
+
+/** Starts loading the code of every lazy screen in a page a builder made (the login gate included). */
+export function preloadScreens(node: ReactNode): void {
+  if (!isValidElement(node)) return;
+  const preload = (node.type as { preload?: unknown }).preload;
+  if (typeof preload === "function") preload();
+  const children = (node.props as { children?: ReactNode }).children;
+  if (Array.isArray(children)) for (const child of children) preloadScreens(child);
+  else preloadScreens(children);
 }
 
 /** The login gate, loaded with the first gated page (it needs the login state). */

@@ -82,6 +82,36 @@ export const PAGE_CHANNEL = "page_container";
 const DEFAULT_THEME_COLOR = "#E60012";
 const SLIDE_MS = 250;
 
+/** A page the host names in the document's address: `?page=<route URL>&params=<JSON map>&flags=<JSON map>`. */
+export interface AddressPage {
+  url: string;
+  params: PageParams;
+  flags: PageFlags;
+}
+
+/**
+ * The page the host names in the document's address (`search`, e.g. "?page=SHOPAPP%3A%2F%2FKJHomePage"), or null
+ * for none. Only in-app routes count; a parameter or flag text that is not a JSON map is dropped with a note.
+ */
+export function pageFromAddress(search: string): AddressPage | null {
+  const query = new URLSearchParams(search);
+  const url = query.get("page")?.trim() ?? "";
+  if (!url.startsWith(Config.routerAppPre)) return null;
+  const map = (name: string): Record<string, unknown> => {
+    const text = query.get(name);
+    if (!text) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isRecord(value)) return value;
+    } catch {
+      // reported below
+    }
+    console.error(`[page] the address's ${name} are not a JSON map: dropped`);
+    return {};
+  };
+  return { url, params: map("params"), flags: map("flags") };
+}
+
 /** Marks a builder's page as transparent (the page below shows through). */
 export function transparentPage(builder: PageBuilder): PageBuilder {
   const marked: PageBuilder = (pageName, params, uniqueId) => builder(pageName, params, uniqueId);
@@ -435,8 +465,24 @@ export class PageContainer {
 
   private hostOpen(args: unknown): { uniqueId: string } {
     if (!isRecord(args)) throw new ChannelError("badArgs", "openPage takes {url, params, flags}");
+    // The host's first opening of the page its address named is that page, not a second one.
+    const named = this.addressPage;
+    this.addressPage = null;
+    if (named && args.url === named.url && this.entries.some((e) => e.key === named.uniqueId && !e.leaving)) {
+      return { uniqueId: named.uniqueId };
+    }
     const { uniqueId } = this.openWithId(args.url, args.params, args.flags);
     return { uniqueId };
+  }
+
+  /** The page the host named in the document's address, opened at start-up, until the host's first "openPage". */
+  private addressPage: { url: string; uniqueId: string } | null = null;
+
+  /** Opens the page the host named in the document's address (see `pageFromAddress`); its uniqueId. */
+  openFromAddress(page: AddressPage): string {
+    const { uniqueId } = this.openWithId(page.url, page.params, page.flags);
+    this.addressPage = { url: page.url, uniqueId };
+    return uniqueId;
   }
 
   private hostClose(args: unknown): null {
@@ -555,6 +601,7 @@ export class PageContainer {
     this.waitForTable();
     this.historyDepth = 0;
     this.historyBusy = false;
+    this.addressPage = null;
     this.setEntries([]);
   }
 }

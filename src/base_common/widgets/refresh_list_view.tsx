@@ -53,6 +53,10 @@ export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 /** An answer of this many items or more offers a further page. */
 const morePageThreshold = 10;
 
+/** Rows of an appended page drawn per frame: on a slow phone one frame holding a whole page of rows is a
+ * visible stutter, and the rows the finger reaches first come first. */
+const appendSlice = 5;
+
 export class RefreshController {
   headerStatus: HeaderStatus = "idle";
   footerStatus: FooterStatus = "idle";
@@ -121,6 +125,8 @@ class ListCore<T> {
   loadingMore = false;
   lastRefreshFailed = false;
   ticket = 0;
+  /** Rows drawn while an appended page comes in slices (one slice a frame); all of them otherwise. */
+  drawn = Number.POSITIVE_INFINITY;
   private pending: Pending[] = [];
   readonly controller = new RefreshController();
   props: CoreProps<T>;
@@ -175,7 +181,11 @@ class ListCore<T> {
   canLoadMore(retry = false): boolean {
     const footer = this.controller.footerStatus;
     return (
-      this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || (retry && footer === "failed"))
+      this.answered &&
+      !this.showEmpty &&
+      !this.page1InFlight &&
+      this.drawn >= this.dataList.length &&
+      (footer === "idle" || (retry && footer === "failed"))
     );
   }
 
@@ -192,13 +202,15 @@ class ListCore<T> {
     this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
   }
 
-  finish(ticket: number, appended = false): void {
+  /** The answer is in; `appendedFrom` is the number of rows before an appended page. */
+  finish(ticket: number, appendedFrom?: number): void {
     this.answered = true;
     this.page1InFlight = false;
     this.loadingMore = false;
     this.emptyCheck();
     this.settle((t) => t <= ticket);
-    if (this.mounted) this.rerender(appended);
+    if (appendedFrom !== undefined) this.drawn = Math.min(this.drawn, appendedFrom + appendSlice);
+    if (this.mounted) this.rerender(appendedFrom !== undefined);
   }
 }
 
@@ -258,6 +270,7 @@ export class RefreshListState<T> {
       core.dataList.length = 0;
       core.lastRefreshFailed = false;
     }
+    const before = core.dataList.length;
     for (const item of items) core.dataList.push(item);
     if (core.page === 1) {
       if (enough) {
@@ -273,7 +286,7 @@ export class RefreshListState<T> {
     } else {
       c.loadNoData();
     }
-    core.finish(this.ticket, core.page > 1 && items.length > 0);
+    core.finish(this.ticket, core.page > 1 && items.length > 0 ? before : undefined);
     return core.dataList;
   }
 
@@ -413,8 +426,22 @@ export function RefreshListView<T>({
   core.props = { onLoadData, showEmptyView };
   core.rerender = (later) => {
     if (later) startTransition(rerender);
-    else rerender();
+    else {
+      core.drawn = Number.POSITIVE_INFINITY;
+      rerender();
+    }
   };
+
+  // An appended page comes a slice a frame: each frame that was painted asks for the next slice.
+  useEffect(() => {
+    if (core.drawn >= core.dataList.length) return;
+    const frame = requestAnimationFrame(() => {
+      core.drawn =
+        core.drawn + appendSlice >= core.dataList.length ? Number.POSITIVE_INFINITY : core.drawn + appendSlice;
+      rerender();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   useLayoutEffect(() => {
     core.mounted = true;
@@ -500,7 +527,7 @@ export function RefreshListView<T>({
           <HeaderListPage
             headBuilder={headBuilder}
             footBuilder={footBuilder}
-            itemCount={data.length}
+            itemCount={Math.min(data.length, core.drawn)}
             itemBuilder={(i) => <Row key={i} item={data[i]} index={i} build={itemBuilder} />}
           />
           <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>

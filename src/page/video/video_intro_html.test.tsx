@@ -41,6 +41,20 @@ describe("sanitizeIntroHtml", () => {
     expect(out).not.toContain("blob:");
   });
 
+  it("cleans in an inert template document, never in a parsed document of its own", () => {
+    // Chromium keeps a parsed document that held a <video> for the page's life: one more per opening.
+    const parse = vi.spyOn(DOMParser.prototype, "parseFromString");
+    const created = vi.spyOn(document.implementation, "createHTMLDocument");
+    try {
+      expect(sanitizeIntroHtml(dirty)).toContain("<video");
+      expect(parse).not.toHaveBeenCalled();
+      expect(created).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+      created.mockRestore();
+    }
+  });
+
   it.each([null, undefined, ""])("gives an empty text for %s", (html) => {
     expect(sanitizeIntroHtml(html)).toBe("");
   });

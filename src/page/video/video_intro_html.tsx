@@ -40,9 +40,17 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
+/**
+ * The HTML is parsed into an element of a template's inert document and cleaned there in place: a document the
+ * sanitiser would parse it into itself (DOMParser) stays alive in Chromium for the page's whole life once it
+ * has held a <video>, one more on every opening of a video; the template's document is one and shared.
+ */
 export function sanitizeIntroHtml(html: string | null | undefined): string {
   if (!html) return "";
-  return purifier().sanitize(html, {
+  const root = document.createElement("template").content.ownerDocument.createElement("div");
+  root.innerHTML = html;
+  purifier().sanitize(root, {
+    IN_PLACE: true,
     FORBID_TAGS: [
       "script",
       "style",
@@ -65,6 +73,7 @@ export function sanitizeIntroHtml(html: string | null | undefined): string {
     ADD_ATTR: ["poster"],
     ALLOW_DATA_ATTR: false,
   });
+  return root.innerHTML;
 }
 
 function videoSource(el: Element): string | null {

@@ -223,7 +223,13 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
 
   const headerView = () => (
     <div className={styles.head}>
-      <img alt="" src={AssetUtil.getImageName(banner)} className={styles.banner} />
+      <img
+        alt=""
+        // the banner is the largest picture of the zone's first frame
+        fetchPriority="high"
+        src={AssetUtil.getImageName(banner)}
+        className={styles.banner}
+      />
       <div ref={barRef} data-testid="header-category-bar" className={styles.headBar}>
         <CategoryWidget
           isFullWidth={false}
