@@ -5,6 +5,12 @@
  * API
  * - `Colors`: named palette entries (numbers), e.g. `Colors.brandRed` = 0xFFE60012.
  * - `argbToCss(argb)`: "#rrggbb" for an opaque value, "rgba(r, g, b, a)" otherwise.
+ * - `colorVarName(key)`: the CSS custom property of a palette entry: "brandRed" → "--color-brand-red"
+ *   (palette.css, written from this module by `npm run styles`, sets them all on the root).
+ * - `colorVar(name)`: "var(--color-…)" of a palette entry, for a colour a view must pass as a value (a prop
+ *   of the UI kit): `colorVar("dialogBarrier")`.
+ * - `colorNameOf(argb)`: the first palette entry of that value (two roles may share a colour); throws for a
+ *   colour the palette lacks.
  *
  * Views take colours as ARGB numbers and call `argbToCss` where they write CSS.
  */
@@ -55,6 +61,16 @@ export const Colors = {
   dialogBarrier: 0x7f000000,
   /** Confirm text of the normal confirm dialog. */
   confirmOrange: 0xffff3f26,
+  /** Shade laid over a tappable box while it is pressed. */
+  pressedShade: 0x0f000000,
+  /** Dimmed layer behind the region picker. */
+  pickerMask: 0x80000000,
+  /** Light divider under the option sheet's bar. */
+  dividerLight: 0xffdddddd,
+  /** Caret of the comment composer's field. */
+  caretGreen: 0xff00bd60,
+  /** Shadow under a raised app bar. */
+  barShadow: 0x33000000,
   /** Shadow of the toast cards. */
   toastShadow: 0x3308284c,
   black: 0xff000000,
@@ -114,4 +130,20 @@ export function argbToCss(argb: number): string {
   if (a === 0xff) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   const alpha = Math.round((a / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export function colorVarName(key: string): string {
+  return `--color-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+export type ColorName = keyof typeof Colors;
+
+export function colorVar(name: ColorName): string {
+  return `var(${colorVarName(name)})`;
+}
+
+export function colorNameOf(argb: number): ColorName {
+  const name = (Object.keys(Colors) as ColorName[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
+  if (!name) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
+  return name;
 }
