@@ -21,7 +21,6 @@ export default defineConfig({
     css: { include: [/\.module\.css$/], modules: { classNameStrategy: "stable" } },
     restoreMocks: true,
     testTimeout: 15000,
-    // jsdom timing under a loaded CI machine: a test that fails on every try still fails the run
-    retry: process.env.CI ? 2 : 0,
+    // no retries: a test that depends on time uses fake timers or waits for the state it needs
   },
 });

@@ -136,8 +136,12 @@ async function settle(shell: Shell, calls: Calls, root: Locator): Promise<void> 
     )
     .toEqual([]);
   await expect.poll(calls.open, { message: "no call follows the pictures" }).toBe(0);
-  // Timers stand still from here: the marquee and the countdowns tick no more; the marquee starts over.
-  await shell.page.clock.pauseAt(FIXED_TIME);
+  await standStill(shell.page, root);
+}
+
+/** Timers stand still from here: the marquees and the countdowns tick no more; each marquee starts over. */
+async function standStill(page: Page, root: Locator): Promise<void> {
+  await page.clock.pauseAt(FIXED_TIME);
   await root.evaluate(() => {
     for (const list of Array.from(document.querySelectorAll<HTMLElement>("[data-testid=marquee-list]"))) {
       list.style.transition = "none";
@@ -188,7 +192,7 @@ test.describe("screens look", () => {
     await expect(root.locator("[data-kit-section]").first()).toBeVisible();
     await expect.poll(calls.open).toBe(0);
     await page.evaluate(() => document.fonts.ready);
-    await page.clock.pauseAt(FIXED_TIME);
+    await standStill(page, root);
     await expect(page).toHaveScreenshot("kit.png", { ...SCREENSHOT, fullPage: true });
   });
 });

@@ -87,3 +87,14 @@ test("the first video's comments page on past ten, counted as they load, and its
   await thread.getByTestId("thread-reply").last().scrollIntoViewIfNeeded();
   await expect(thread.getByTestId("thread-reply")).toHaveCount(12);
 });
+
+test("a video in the introduction plays on its own screen, which its back arrow closes", async ({ shell }) => {
+  const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
+  await app.getByRole("button", { name: "播放视频" }).click();
+  const player = app.getByTestId("video-player-page");
+  await expect(player.locator("video")).toHaveCount(1);
+  // a real tap: nothing of the screen lies over the arrow
+  await player.getByRole("button", { name: "返回" }).click({ timeout: 5000 });
+  await expect(player).toHaveCount(0);
+  await expect(app.getByTestId("video-detail-page")).toBeVisible();
+});

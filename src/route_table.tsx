@@ -17,6 +17,7 @@
 import { NavRouter } from "./nav_router";
 import { type PageBuilder, transparentPage } from "./platform/page_container";
 import { gated, lazyPage, withoutParams } from "./route_helpers";
+import styles from "./route_table.module.css";
 
 const UserKjDetailPage = lazyPage(() => import("./page/kj/user_kj_detail_page"), "UserKjDetailPage");
 const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
@@ -39,7 +40,7 @@ const ReturnDetailPage = lazyPage(() => import("./page/user/page/return_detail_p
 
 /** An empty page filled with transparent colour. */
 export function EmptyPage() {
-  return <div style={{ width: "100%", height: "100%", background: "transparent" }} />;
+  return <div className={styles.emptyPage} />;
 }
 
 /** The shop, search, checkout, result, short-video, login and empty pages, in table order. */

@@ -1,15 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { argbToCss, Colors } from "./colors";
-import {
-  colorVar,
-  colorVarName,
-  PALETTE_CSS_FILE,
-  paletteCss,
-  TEXT_STYLES_CSS_FILE,
-  textStylesCss,
-} from "./style_sheets";
+import { argbToCss, Colors, colorNameOf, colorVar, colorVarName } from "./colors";
+import { PALETTE_CSS_FILE, paletteCss, TEXT_STYLES_CSS_FILE, textStylesCss } from "./style_sheets";
 
 const read = (file: string) => readFileSync(resolve(import.meta.dirname, "../../..", file), "utf8");
 
@@ -26,13 +19,13 @@ describe("the palette's and text styles' style sheets", () => {
     expect(colorVarName("brandRed")).toBe("--color-brand-red");
     expect(colorVarName("greyFillLight")).toBe("--color-grey-fill-light");
     expect(css).toContain("  --adm-color-primary: var(--color-brand-red);\n");
-    expect(new Set(Object.values(Colors)).size, "two names for one colour").toBe(Object.keys(Colors).length);
   });
 
   it("name palette colours only: a colour the palette lacks is refused", () => {
-    expect(colorVar(0xffe60012)).toBe("var(--color-brand-red)");
-    expect(colorVar(0xe60012 | 0xff000000)).toBe("var(--color-brand-red)"); // a negative 32-bit form
-    expect(() => colorVar(0xff123456)).toThrow(/not a colour of the palette/);
+    expect(colorVar("brandRed")).toBe("var(--color-brand-red)");
+    expect(colorNameOf(0xffe60012)).toBe("brandRed");
+    expect(colorNameOf(0xe60012 | 0xff000000)).toBe("brandRed"); // a negative 32-bit form
+    expect(() => colorNameOf(0xff123456)).toThrow(/not a colour of the palette/);
   });
 
   it("write each text style's size, weight and colour", () => {

@@ -4,28 +4,17 @@
  * they differ from what these functions write, so the CSS never drifts from the palette module.
  *
  * API
- * - `colorVarName(key)`: the custom property of a palette entry: "brandRed" → "--color-brand-red".
- * - `colorVar(argb)`: "var(--color-…)" of the palette entry with that value; throws for a colour the
- *   palette lacks (add it to `Colors` first).
+ * (`colorVarName` and `colorVar` of colors.ts name the custom properties; a text style's colour is written
+ * as the first palette entry of its value.)
  * - `paletteCss()`: the text of palette.css (every entry as a custom property on the root, the UI kit's
  *   theme colour, and the conventions of the screens' style sheets).
  * - `textStylesCss()`: the text of text_styles.module.css (one class per `TextStyles` entry).
  */
-import { argbToCss, Colors } from "./colors";
-import { type PFTextStyle, TextStyles } from "./text_style";
+import { argbToCss, Colors, colorNameOf, colorVar, colorVarName } from "./colors";
+import { type PFTextStyle, TextStyles } from "./text_style_values";
 
 export const PALETTE_CSS_FILE = "src/base_common/res/palette.css";
 export const TEXT_STYLES_CSS_FILE = "src/base_common/res/text_styles.module.css";
-
-export function colorVarName(key: string): string {
-  return `--color-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-}
-
-export function colorVar(argb: number): string {
-  const key = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
-  if (!key) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
-  return `var(${colorVarName(key)})`;
-}
 
 const GENERATED = "Written by `npm run styles` from src/base_common/res/colors.ts and text_style.tsx: do not edit.";
 
@@ -56,7 +45,7 @@ export function paletteCss(): string {
   const vars = (Object.keys(Colors) as (keyof typeof Colors)[]).map(
     (k) => [colorVarName(k), argbToCss(Colors[k])] as [string, string],
   );
-  vars.push(["--adm-color-primary", colorVar(Colors.brandRed)]);
+  vars.push(["--adm-color-primary", colorVar("brandRed")]);
   // ":root:root" outranks the UI kit's own ":root" rules, which may load after this sheet
   return `/*\n * The palette as custom properties. ${GENERATED}\n *${CONVENTIONS}\n */\n${rule(":root:root", vars)}`;
 }
@@ -65,7 +54,7 @@ function textStyleDeclarations(style: PFTextStyle): [string, string][] {
   const out: [string, string][] = [];
   if (style.fontSize !== undefined) out.push(["font-size", `${style.fontSize}px`]);
   out.push(["font-weight", String(style.fontWeight)]);
-  if (style.color !== undefined) out.push(["color", colorVar(style.color)]);
+  if (style.color !== undefined) out.push(["color", colorVar(colorNameOf(style.color))]);
   if (style.decoration !== undefined) out.push(["text-decoration", style.decoration]);
   if (style.letterSpacing !== undefined) out.push(["letter-spacing", `${style.letterSpacing}px`]);
   if (style.height !== undefined) out.push(["line-height", String(style.height)]);

@@ -8,8 +8,8 @@ import { AssetImgIconWidget } from "../widgets/img_widget";
 import { InkWell } from "../widgets/ink_well";
 import { mountOverlay } from "../widgets/overlay_root";
 import { AssetUtil } from "./asset_util";
+import styles from "./photo_viewer.module.css";
 import { isOwnObjectUrl, safePictureUrl } from "./web_address";
-import "./photo_viewer.css";
 
 export function PhotoViewerPage({
   images,
@@ -38,22 +38,12 @@ export function PhotoViewerPage({
         visible={visible}
         onClose={close}
         afterClose={onGone}
-        classNames={{ mask: "photo-viewer-mask" }}
+        // "photo-viewer-mask" is the viewer's stable hook for tests
+        classNames={{ mask: `photo-viewer-mask ${styles.mask}` }}
       />
       {visible ? (
-        <div style={{ position: "fixed", left: 5, top: 10 + Screen.metrics.top, zIndex: 1100 }}>
-          <InkWell
-            onTap={close}
-            label="返回"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+        <div className={styles.backBox} style={{ top: 10 + Screen.metrics.top }}>
+          <InkWell onTap={close} label="返回" className={styles.back}>
             <AssetImgIconWidget name="ic_back_b" size={24} color={Colors.white} />
           </InkWell>
         </div>

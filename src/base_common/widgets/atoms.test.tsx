@@ -35,9 +35,9 @@ describe("NetworkImgWidget", () => {
     expect(placeholder(container)).toBe("assets/images/p.png");
     const pic = picture(container)!;
     expect(pic.getAttribute("loading")).toBe("lazy");
-    expect(pic.style.opacity).toBe("0");
+    expect(getComputedStyle(pic).opacity).toBe("0");
     fireEvent.load(pic);
-    expect(pic.style.opacity).toBe("1");
+    expect(getComputedStyle(pic).opacity).toBe("1");
     expect(placeholder(container)).toBeNull();
     rerender(<NetworkImgWidget url="http://x/broken.jpg" width={100} height={80} />);
     fireEvent.error(picture(container)!);
@@ -50,9 +50,9 @@ describe("NetworkAvatarWidget", () => {
   it("shows the avatar placeholder in a 2r circle until the picture loads", () => {
     const { container } = render(<NetworkAvatarWidget url="http://x/me.jpg" radius={20} />);
     const b = box(container);
-    expect([b.style.width, b.style.height, b.style.borderRadius]).toEqual(["40px", "40px", "50%"]);
+    expect([b.style.width, b.style.height, getComputedStyle(b).borderRadius]).toEqual(["40px", "40px", "50%"]);
     expect(placeholder(container)).toBe("assets/images/ic_avatar_placeholder.png");
-    expect(picture(container)?.style.opacity).toBe("0");
+    expect(getComputedStyle(picture(container)!).opacity).toBe("0");
   });
 
   it("without an address shows the avatar placeholder itself", () => {
@@ -124,6 +124,6 @@ describe("LoadingWidget", () => {
     expect(screen.queryByText("加载中...")).toBeNull();
     fireEvent.click(screen.getByTestId("loading-widget"));
     expect(onClick).not.toHaveBeenCalled();
-    expect(screen.getByTestId("loading-widget").style.pointerEvents).toBe("auto");
+    expect(getComputedStyle(screen.getByTestId("loading-widget")).pointerEvents).toBe("auto");
   });
 });

@@ -20,6 +20,7 @@ import { type CSSProperties, useState } from "react";
 import { argbToCss } from "../res/colors";
 import { AssetUtil } from "../utils/asset_util";
 import { safePictureUrl } from "../utils/web_address";
+import styles from "./img_widget.module.css";
 
 type Length = number | string;
 
@@ -41,8 +42,8 @@ export function AssetImgWidget({ name, width, height, className, css }: AssetImg
       alt=""
       draggable={false}
       {...assetImgProps(AssetUtil.getImageName(name))}
-      className={className}
-      style={{ width, height, objectFit: "cover", display: "block", flexShrink: 0, ...css }}
+      className={className ? `${styles.asset} ${className}` : styles.asset}
+      style={{ width, height, ...css }}
     />
   );
 }
@@ -59,15 +60,8 @@ export function AssetImgIconWidget({ name, size, color }: AssetImgIconWidgetProp
     <span
       aria-hidden
       data-asset={name}
-      style={{
-        display: "inline-block",
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundColor: argbToCss(color),
-        WebkitMask: mask,
-        mask,
-      }}
+      className={styles.icon}
+      style={{ width: size, height: size, backgroundColor: argbToCss(color), WebkitMask: mask, mask }}
     />
   );
 }
@@ -77,20 +71,27 @@ export function AssetImgIconWidget({ name, size, color }: AssetImgIconWidgetProp
 function FadeInImage({
   url: given,
   placeholder,
+  className,
   style,
 }: {
   url?: string | null;
   placeholder: string;
+  className?: string;
   style: CSSProperties;
 }) {
   const url = safePictureUrl(given);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = !!url && loaded === url && failed !== url;
-  const box: CSSProperties = { position: "relative", overflow: "hidden", flexShrink: 0, ...style };
-  if (!showPicture) box.background = `url("${placeholder}") center / cover no-repeat`;
+  const box: CSSProperties = showPicture
+    ? style
+    : { ...style, background: `url("${placeholder}") center / cover no-repeat` };
   return (
-    <div data-placeholder={showPicture ? undefined : placeholder} style={box}>
+    <div
+      data-placeholder={showPicture ? undefined : placeholder}
+      className={className ? `${styles.fadeBox} ${className}` : styles.fadeBox}
+      style={box}
+    >
       {url && failed !== url ? (
         <img
           key={url}
@@ -102,15 +103,7 @@ function FadeInImage({
           decoding="async"
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: showPicture ? 1 : 0,
-            transition: "opacity 300ms ease-out",
-          }}
+          className={showPicture ? `${styles.picture} ${styles.shown}` : styles.picture}
         />
       ) : null}
     </div>
@@ -136,10 +129,7 @@ export function NetworkImgWidget({
   className,
 }: NetworkImgWidgetProps) {
   return (
-    <div
-      className={className}
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}
-    >
+    <div className={className ? `${styles.frame} ${className}` : styles.frame}>
       <FadeInImage
         url={url}
         placeholder={placeholder ?? AssetUtil.getBigImgPlace()}
@@ -160,7 +150,8 @@ export function NetworkAvatarWidget({ url, radius }: NetworkAvatarWidgetProps) {
     <FadeInImage
       url={url}
       placeholder={AssetUtil.getHeaderPlace()}
-      style={{ width: d, height: d, borderRadius: "50%" }}
+      className={styles.avatar}
+      style={{ width: d, height: d }}
     />
   );
 }

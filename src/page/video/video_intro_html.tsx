@@ -11,6 +11,7 @@ import DOMPurify from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import type { ReactElement } from "react";
 import { safeLinkUrl, safePictureUrl } from "../../base_common/utils/web_address";
+import styles from "./video_intro_html.module.css";
 
 /** Address attributes and the rule each follows; the others (forms, srcset) are dropped whatever they hold. */
 const URL_ATTRS: [string, ((value: string) => string | null) | null][] = [
@@ -106,7 +107,7 @@ export function VideoIntroHtml({
             e.preventDefault();
             if (href) onLink(href);
           }}
-          style={{ color: "#1e88e5" }}
+          className={styles.link}
         >
           {domToReact(node.children as DOMNode[], { replace })}
         </a>
@@ -124,51 +125,25 @@ export function VideoIntroHtml({
           onClick={() => {
             if (src) onVideo(src);
           }}
-          style={{
-            position: "relative",
-            width: "100%",
-            aspectRatio: "16 / 9",
-            background: "#000",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            margin: "8px 0",
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              if (src) onVideo(src);
+            }
           }}
+          className={styles.video}
         >
-          {poster ? (
-            <img
-              src={poster}
-              alt=""
-              style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-            />
-          ) : null}
-          <span
-            style={{
-              position: "relative",
-              width: 48,
-              height: 48,
-              borderRadius: 24,
-              background: "rgba(0,0,0,.5)",
-              color: "#fff",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 22,
-            }}
-          >
+          {poster ? <img src={poster} alt="" className={styles.poster} /> : null}
+          <span aria-hidden="true" className={styles.badge}>
             ▶
           </span>
         </div>
       );
     }
     if (node.name === "img") {
-      return <img src={node.attribs.src} alt={node.attribs.alt ?? ""} style={{ maxWidth: "100%", height: "auto" }} />;
+      return <img src={node.attribs.src} alt={node.attribs.alt ?? ""} className={styles.picture} />;
     }
     return undefined;
   };
-  return (
-    <div className="video-intro" style={{ fontSize: 14, lineHeight: 1.5, wordBreak: "break-word" }}>
-      {parse(clean, { replace })}
-    </div>
-  );
+  return <div className={styles.intro}>{parse(clean, { replace })}</div>;
 }
