@@ -112,6 +112,27 @@ export const Colors = {
   progressBufferedDefault: 0x331e1ec8,
   progressHandleDefault: 0xffc8c8c8,
   progressTrackDefault: 0x7fc8c8c8,
+  /** The address editor's switch: its track when off, and the shadow under its knob. */
+  switchOff: 0xffe5e5e5,
+  switchKnobShadow: 0x4d000000,
+  /** The login screen: the disc of a field's clear button, the dashes beside "其他登录". */
+  clearIconFill: 0xffe5e5e5,
+  loginDash: 0xffefefef,
+  /** My points, over its background picture: the fill of the "我的兑换" pill, the points-earned text. */
+  jfPillFill: 0x4dffffff,
+  jfTotalText: 0xaaffffff,
+  /** The code step's boxes: the line under a box still empty. */
+  codeBoxLine: 0xffe5e5e5,
+  /** My favourites: the fills of the group-buy and bargain tags, the outline of "删除". */
+  tagPdFill: 0xfffffcf3,
+  tagKjFill: 0xffeffff6,
+  favouriteDeleteOutline: 0xffafb3b0,
+  /** The arrows of the settings rows. */
+  settingsArrow: 0xffc9cdd5,
+  /** The forgotten-password button while the form is incomplete. */
+  resetButtonDisabled: 0xfff6bdb3,
+  /** A message's summary text in the message list. */
+  messageSummary: 0xff969997,
 } as const;
 
 function hex2(n: number): string {

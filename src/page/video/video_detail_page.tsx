@@ -257,7 +257,8 @@ export function VideoDetailPage() {
       <BottomField onTap={showInput}>
         <button
           type="button"
-          aria-label="点赞视频"
+          // the name holds the count the button shows
+          aria-label={`点赞视频 ${video.likeCount ?? 0}`}
           aria-pressed={video.liked === true}
           onClick={likeVideo}
           className={`${styles.cell} ${styles.first}`}

@@ -462,6 +462,25 @@ export function MaterialVideoProgressBar({
       ref={box}
       data-testid="tavrel-progress"
       className={styles.progress}
+      role="slider"
+      tabIndex={0}
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={Math.floor((d ?? 0) / 1000)}
+      aria-valuenow={Math.floor(Math.min(value.position, d ?? 0) / 1000)}
+      aria-valuetext={`${formatDuration(value.position)} / ${formatDuration(d)}`}
+      onKeyDown={(e) => {
+        // the keyboard's way to seek: the arrows move 5 s back or on
+        const step =
+          e.key === "ArrowLeft" || e.key === "ArrowDown"
+            ? -5000
+            : e.key === "ArrowRight" || e.key === "ArrowUp"
+              ? 5000
+              : 0;
+        if (step === 0 || controller.value.duration === null) return;
+        e.preventDefault();
+        void controller.seekTo(controller.value.position + step);
+      }}
       onPointerDown={(e) => {
         if (controller.value.duration === null) return;
         seekTo(e.clientX);
