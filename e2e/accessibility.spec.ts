@@ -22,21 +22,11 @@ import { LOGGED_OUT, ROUTES, trackCalls } from "./route_list";
 const KNOWN_VIOLATIONS: Record<string, string[]> = {
   // <header>/<footer> of the screen's own inside its main landmark
   UserLogin: ["landmark-banner-is-top-level", "landmark-contentinfo-is-top-level"],
-  PayResultPage: ["landmark-banner-is-top-level"],
   // an aria-label that leaves out the text the box shows
-  VideoDetailPage: ["label-content-name-mismatch"],
   UserSetPage: ["label-content-name-mismatch"],
   FeedbackPage: ["label-content-name-mismatch"],
-  // text in colours outside the palette (0xFF969997 on white, the tags' 0xFF21A05A on 0xFFEFFFF6 and
-  // 0xFFFFBF0C on 0xFFFFFCF3): once the colours are palette entries, the contrast is the palette's
-  MsgListPage: ["color-contrast"],
-  UserCollcetionPage: ["color-contrast"],
-  UserAttentionPage: ["color-contrast"],
-  HelpPage: ["color-contrast"],
-  KFPage: ["color-contrast"],
   // a tappable row (role "button") that holds buttons of its own
   UserOrderPage: ["nested-interactive"],
-  UserShippingAddressPage: ["nested-interactive"],
 };
 
 type Rgb = [number, number, number];
