@@ -22,10 +22,6 @@ import { LOGGED_OUT, ROUTES, trackCalls } from "./route_list";
 const KNOWN_VIOLATIONS: Record<string, string[]> = {
   // <header>/<footer> of the screen's own inside its main landmark
   UserLogin: ["landmark-banner-is-top-level", "landmark-contentinfo-is-top-level"],
-  // an aria-label that leaves out the text the box shows
-  FeedbackPage: ["label-content-name-mismatch"],
-  // a tappable row (role "button") that holds buttons of its own
-  UserOrderPage: ["nested-interactive"],
 };
 
 type Rgb = [number, number, number];

@@ -254,7 +254,8 @@ function AddTile({ grid, look }: { grid: PictureGrid; look: PictureGridLook }) {
     <div className={styles.cell}>
       <button
         type="button"
-        aria-label="添加图片"
+        // the feedback look's tile says "上传照片", which is then its name
+        aria-label={look === "form" ? "添加图片" : undefined}
         disabled={grid.locked}
         onClick={() => grid.pick()}
         className={`${styles.tile} ${styles.add}`}
