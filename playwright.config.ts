@@ -14,6 +14,9 @@ export default defineConfig({
   expect: { timeout: 5000 },
   reporter: process.env.CI ? [["line"]] : [["list"]],
   outputDir: "test-results",
+  // pictures of toHaveScreenshot beside their spec, one per name, whatever the platform: CI runs on this very
+  // machine (Debian's chromium, fonts-noto-cjk), so a platform suffix would only hide a missing picture
+  snapshotPathTemplate: "{testDir}/{testFilePath}-snapshots/{arg}{ext}",
   use: {
     browserName: "chromium",
     defaultBrowserType: "chromium",

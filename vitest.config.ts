@@ -16,9 +16,11 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
+    // CSS modules are processed (their rules reach jsdom) and their class names are stable and never empty,
+    // e.g. "_card_1a2b3c"; other style sheets stay out of the tests
+    css: { include: [/\.module\.css$/], modules: { classNameStrategy: "stable" } },
     restoreMocks: true,
     testTimeout: 15000,
-    // jsdom timing under a loaded CI machine: a test that fails on every try still fails the run
-    retry: process.env.CI ? 2 : 0,
+    // no retries: a test that depends on time uses fake timers or waits for the state it needs
   },
 });

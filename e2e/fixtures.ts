@@ -80,7 +80,7 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
 let lastFile = "";
 
 export const test = base.extend<
-  { shell: Shell; api: SampleApi; consoleErrors: ConsoleErrors; resetPerFile: undefined },
+  { shell: Shell; api: SampleApi; consoleErrors: ConsoleErrors; resetPerFile: undefined; appOrigin: string },
   { workerServer: Running }
 >({
   workerServer: [
@@ -152,8 +152,14 @@ export const test = base.extend<
     { auto: true },
   ],
 
-  shell: async ({ page }, use) => {
-    const origin = process.env.E2E_APP_URL!;
+  // Where the shell is loaded from: the production build's preview (a spec may serve it otherwise).
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright wants an object pattern
+  appOrigin: async ({}, use) => {
+    await use(process.env.E2E_APP_URL!);
+  },
+
+  shell: async ({ page, appOrigin }, use) => {
+    const origin = appOrigin;
     const load = async () => {
       await page.goto(`${origin}host/index.html`);
       await page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);

@@ -1,6 +1,19 @@
 // The bargain zone: browsing the zone homes, a bargain's detail for its initiator and for a friend who
 // helps it, the result dialogs, starting a bargain again and finding it in my bargains.
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
+
+/** How far the open overlay's bar lies from the header's bar, both read in one frame (null while either is missing). */
+function overlayGap(home: Locator): Promise<number | null> {
+  return home.evaluate((root) => {
+    const bar = root.querySelector('[data-testid="header-category-bar"] [data-testid="category-bar"]');
+    const copy = root.querySelector('[data-testid="category-overlay"] [data-testid="category-bar"]');
+    if (!bar || !copy) return null;
+    const a = bar.getBoundingClientRect();
+    const b = copy.getBoundingClientRect();
+    return Math.max(Math.abs(a.top - b.top), Math.abs(a.left - b.left));
+  });
+}
 
 interface Reply<T> {
   result: T;
@@ -27,9 +40,8 @@ test("the bargain home lists the zone's goods by category and opens the goods de
   // "母婴" sits behind the arrow: the bar shows five tabs; the overlay lies exactly over the bar
   await header.getByRole("button", { name: "全部类目" }).click();
   const overlay = home.getByTestId("category-overlay");
-  const barBox = await header.getByTestId("category-bar").boundingBox();
-  const overlayBox = await overlay.getByTestId("category-bar").boundingBox();
-  expect(Math.abs((overlayBox?.y ?? 0) - (barBox?.y ?? -99))).toBeLessThan(1);
+  await expect(overlay).toBeVisible();
+  await expect.poll(() => overlayGap(home)).toBeLessThan(1);
   await overlay.getByText("母婴").click();
   await expect(home.getByText("暂无内容，去其它地方看看吧~")).toBeVisible();
   await overlay.click({ position: { x: 5, y: 5 } });
@@ -42,6 +54,39 @@ test("the bargain home lists the zone's goods by category and opens the goods de
   await expect(home.getByTestId("pinned-category-bar")).toBeVisible();
   await cards.nth(4).click();
   await expect(shell.hostPage).toHaveAttribute("data-url", "NATIVE://GoodsDetailPage");
+});
+
+test("the category overlay stays on the bar when the notice arrives after it opened", async ({ shell }) => {
+  // The notice's reply is held until the overlay is open; the app starts anew so that it asks again.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await shell.page.route(/\/message\/app(\?|$)/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await shell.restart();
+  const app = await shell.openRoute("KJHomePage");
+  const home = app.getByTestId("kj-home");
+  const header = home.getByTestId("header-category-bar");
+  await expect(home.getByTestId("goods-card").first()).toBeVisible();
+  await expect(home.getByTestId("notice-bar")).toHaveCount(0);
+  await header.getByRole("button", { name: "全部类目" }).click();
+  const overlay = home.getByTestId("category-overlay");
+  await expect(overlay).toBeVisible();
+  await expect.poll(() => overlayGap(home)).toBeLessThan(1);
+  const before = await header.boundingBox();
+
+  release();
+  await expect(home.getByTestId("notice-bar")).toBeVisible();
+  // the bar has moved down by the notice's height, and the overlay with it
+  await expect.poll(async () => ((await header.boundingBox())?.y ?? 0) - (before?.y ?? 0)).toBeGreaterThan(10);
+  await expect.poll(() => overlayGap(home)).toBeLessThan(1);
+  await expect(overlay).toBeVisible();
+
+  await overlay.click({ position: { x: 5, y: 5 } });
+  await expect(overlay).toHaveCount(0);
 });
 
 test("the group-buy home lists group-buy goods", async ({ shell }) => {

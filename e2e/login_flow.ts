@@ -1,5 +1,11 @@
 // Logging a sample user in for tests that need one, without walking the login screens.
-import type { Shell } from "./fixtures";
+import type { Page } from "@playwright/test";
+
+/** The part of the fixtures' shell this needs (fixtures.ts imports this module, so it names no type of its). */
+export interface RestartableShell {
+  page: Page;
+  restart(options?: { localStorage?: Record<string, string | null>; deleteDatabases?: string[] }): Promise<void>;
+}
 
 /** The sample server's users with live sessions (server/seed/users.ts). */
 export const TEST_USERS = {
@@ -35,7 +41,7 @@ export function testUser(who: TestUser | string): (typeof TEST_USERS)[TestUser] 
  * waits until the app has restored that user. (The host hears of the user only with the profile refresh
  * shortly after start-up; wait for the shell's login-state panel when a test needs that.)
  */
-export async function loginFlow(shell: Shell, who: TestUser | string): Promise<void> {
+export async function loginFlow(shell: RestartableShell, who: TestUser | string): Promise<void> {
   const user = testUser(who);
   // A token kept from an earlier session (another user's) would win over the record's own: drop it.
   await shell.restart({

@@ -44,6 +44,7 @@ test("a logged-in user likes the video, comments on it, and replies in a comment
   await expect(count).toHaveText("313");
 
   await expect(page.getByTestId("video-comment")).toHaveCount(7);
+  await expect(page.getByText("评价（7）")).toBeVisible();
   await expect(page.getByText("暂无更多")).toBeVisible();
   await page.getByTestId("comment-field").click();
   const input = app.getByTestId("comment-view").locator("input");
@@ -68,14 +69,32 @@ test("a logged-in user likes the video, comments on it, and replies in a comment
   await expect(app.getByText("评论成功")).toBeVisible();
 });
 
-test("the first video's comments page on past ten and its thread offers every reply", async ({ shell }) => {
+test("the first video's comments page on past ten, counted as they load, and its thread offers every reply", async ({
+  shell,
+}) => {
   const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
   const page = app.getByTestId("video-detail-page");
   await expect(page.getByTestId("video-comment")).toHaveCount(10);
+  await expect(page.getByText("评价（10）")).toBeVisible();
+  await page.getByTestId("video-comment").last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId("video-comment")).toHaveCount(14);
+  await expect(page.getByText("评价（14）")).toBeVisible();
+  await page.getByTestId("video-comment").first().scrollIntoViewIfNeeded();
   await expect(page.getByText("查看全部回复 >")).toBeVisible();
   await page.getByText("查看全部回复 >").click();
   const thread = app.getByTestId("video-comment-detail-page");
   await expect(thread.getByTestId("thread-reply")).toHaveCount(10);
   await thread.getByTestId("thread-reply").last().scrollIntoViewIfNeeded();
   await expect(thread.getByTestId("thread-reply")).toHaveCount(12);
+});
+
+test("a video in the introduction plays on its own screen, which its back arrow closes", async ({ shell }) => {
+  const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
+  await app.getByRole("button", { name: "播放视频" }).click();
+  const player = app.getByTestId("video-player-page");
+  await expect(player.locator("video")).toHaveCount(1);
+  // a real tap: nothing of the screen lies over the arrow
+  await player.getByRole("button", { name: "返回" }).click({ timeout: 5000 });
+  await expect(player).toHaveCount(0);
+  await expect(app.getByTestId("video-detail-page")).toBeVisible();
 });

@@ -11,6 +11,7 @@
  */
 import { type ChannelLogEntry, HostChannel } from "./host_channel";
 import { oneLoginChannel } from "./host_config";
+import { sampleFlags, sampleParams } from "./sample_params";
 
 export interface HostPage {
   uniqueId: string;
@@ -35,6 +36,8 @@ export class HostShell {
   appPages: Array<{ uniqueId: string; url: string; flags: Record<string, unknown> }> = [];
   private readonly listeners = new Set<() => void>();
   version = 0;
+  /** The launcher's sample parameter and flag maps by page name (for scripts that walk every route). */
+  readonly samples = { params: sampleParams, flags: sampleFlags };
 
   constructor(frame: () => Window | null, appOrigin: string) {
     this.channel = new HostChannel(frame, appOrigin);

@@ -1,19 +1,19 @@
-// Benchmark of the paged list (npm run bench; not part of npm test).
-// Builds the app, serves the build, opens the UI kit page's benchmark list (kit.html?bench) in Chromium at
-// phone size with a slowed CPU, loads 25 pages of 20 goods rows by scrolling, and reports the long tasks
-// (over 50 ms) and the time from each page's answer to the next frame after it was drawn.
-// Goal: no long task over 50 ms. Settings: BENCH_CPU_THROTTLE (default 4), CHROMIUM_PATH.
+// Benchmark of the paged list, a step of `npm run bench` (scripts/bench_all.mjs) and runnable alone.
+// Opens the UI kit page's benchmark list (kit.html?bench) in Chromium at phone size with the CPU slowed
+// `rate` times, loads 25 pages of 20 goods rows by scrolling, and reports the long tasks (over 50 ms) and the
+// time from each page's answer to the next frame after it was drawn.
+// Alone: `node scripts/bench_refresh_list.mjs` builds the app, serves the build and runs at BENCH_CPU
+// (a comma list of rates, default "1,4"), writing bench-results/refresh_list.json. CHROMIUM_PATH picks the browser.
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "./chromium_path.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-const PAGES = 25;
-const throttle = Number(process.env.BENCH_CPU_THROTTLE ?? 4) || 1;
+export const LIST_PAGES = 25;
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -38,7 +38,7 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
 }
 
-function stats(values) {
+export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const mean = sorted.reduce((s, v) => s + v, 0) / (sorted.length || 1);
@@ -50,23 +50,14 @@ function stats(values) {
   };
 }
 
-async function main() {
-  const found = await findChromium();
-  if (!found) {
-    console.error("bench: no Chromium found (set CHROMIUM_PATH or install chromium)");
-    process.exit(1);
-  }
-  const out = mkdtempSync(join(tmpdir(), "bench-list-"));
-  await build({ root, logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
-  const server = await serve(out);
-  const port = server.address().port;
-  const browser = await chromium.launch({ executablePath: found.path });
+/** One run of the list benchmark at CPU slowdown `rate` against `kitUrl` (the built kit.html). */
+export async function measureList(browser, kitUrl, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
     const page = await context.newPage();
     await page.addInitScript(() => {
       window.__longTasks = [];
@@ -75,8 +66,8 @@ async function main() {
       }).observe({ type: "longtask", buffered: true });
     });
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.goto(`http://127.0.0.1:${port}/kit.html?bench`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.goto(`${kitUrl}?bench`);
     await page.waitForFunction(() => (window.__benchList?.pagesLoaded ?? 0) >= 1, null, { timeout: 30000 });
     // Long tasks of start-up are not the list's: count from the first page on.
     const startAt = await page.evaluate(() => performance.now());
@@ -96,33 +87,64 @@ async function main() {
       const tasks = window.__longTasks.filter((t) => t.start >= from);
       return { ...r, tasks };
     }, startAt);
-    const appends = result.appendMs.slice(1, PAGES); // pages 2..25 (page 1 is the first load)
-    const report = {
-      date: new Date().toISOString(),
-      chromium: found.source,
-      cpuThrottle: throttle,
-      // the figures are wall-clock: a busy machine (load above its core count) inflates them
-      machine: { cores: cpus().length, loadAverage1m: +loadavg()[0].toFixed(1) },
+    const appends = result.appendMs.slice(1, LIST_PAGES); // pages 2..25 (page 1 is the first load)
+    return {
+      cpuThrottle: rate,
       pagesLoaded: result.pagesLoaded,
       rows: result.rows,
       endReached: result.done,
       longTasksOver50ms: result.tasks.filter((t) => t.duration > 50).length,
       longestTaskMs: +Math.max(0, ...result.tasks.map((t) => t.duration)).toFixed(1),
       appendToFrameMs: stats(appends),
-      goalMet: result.done && result.rows === PAGES * 20 && result.tasks.every((t) => t.duration <= 50),
+      complete: result.done && result.rows === LIST_PAGES * 20,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const found = await findChromium();
+  if (!found) {
+    console.error("bench: no Chromium found (set CHROMIUM_PATH or install chromium)");
+    process.exit(1);
+  }
+  const rates = (process.env.BENCH_CPU ?? "1,4")
+    .split(",")
+    .map(Number)
+    .filter((n) => n >= 1);
+  const out = mkdtempSync(join(tmpdir(), "bench-list-"));
+  const { build } = await import("vite");
+  await build({ root, logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
+  const server = await serve(out);
+  const browser = await chromium.launch({ executablePath: found.path });
+  let ok = true;
+  try {
+    const runs = [];
+    for (const rate of rates) {
+      const r = await measureList(browser, `http://127.0.0.1:${server.address().port}/kit.html`, rate);
+      const machine = { cores: cpus().length, loadAverage1m: +loadavg()[0].toFixed(1) };
+      runs.push({ ...r, machine });
+      const met = r.complete && r.longTasksOver50ms === 0 && r.appendToFrameMs.median <= 50;
+      if (rate >= 4 && !met) ok = false;
+      console.log(
+        [
+          `RefreshListView: ${r.rows} rows in ${r.pagesLoaded} pages (CPU ×${rate}, ${found.source}; ` +
+            `${machine.cores} cores, load ${machine.loadAverage1m})`,
+          `  long tasks over 50 ms: ${r.longTasksOver50ms} (longest task ${r.longestTaskMs} ms)`,
+          `  page append to next frame: median ${r.appendToFrameMs.median} ms, p95 ${r.appendToFrameMs.p95} ms, max ${r.appendToFrameMs.max} ms`,
+          rate >= 4 ? `  goal (append ≤ 50 ms median, no task over 50 ms): ${met ? "met" : "NOT met"}` : "",
+        ]
+          .filter(Boolean)
+          .join("\n"),
+      );
+    }
     mkdirSync(join(root, "bench-results"), { recursive: true });
-    writeFileSync(join(root, "bench-results", "refresh_list.json"), `${JSON.stringify(report, null, 2)}\n`);
-    console.log(
-      [
-        `RefreshListView: ${report.rows} rows in ${report.pagesLoaded} pages (CPU ×${throttle}, ${found.source}; ` +
-          `${report.machine.cores} cores, load ${report.machine.loadAverage1m})`,
-        `  long tasks over 50 ms: ${report.longTasksOver50ms} (longest task ${report.longestTaskMs} ms)`,
-        `  page append to next frame: median ${report.appendToFrameMs.median} ms, p95 ${report.appendToFrameMs.p95} ms, max ${report.appendToFrameMs.max} ms`,
-        `  goal (no long task over 50 ms): ${report.goalMet ? "met" : "NOT met"}`,
-      ].join("\n"),
+    writeFileSync(
+      join(root, "bench-results", "refresh_list.json"),
+      `${JSON.stringify({ date: new Date().toISOString(), chromium: found.source, runs }, null, 2)}\n`,
     );
-    if (!report.goalMet) process.exitCode = 1;
+    if (!ok) process.exitCode = 1;
   } finally {
     await browser.close();
     server.close();
@@ -130,4 +152,4 @@ async function main() {
   }
 }
 
-await main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();

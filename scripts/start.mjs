@@ -45,8 +45,9 @@ const local = !configured || /^https?:\/\/(127\.0\.0\.1|localhost)(:|\/)/.test(c
 let server = null;
 
 if (local) {
+  // PORT=0 asks for any free port; a busy default port gives way to a free one too
   let port = configured ? Number(new URL(configured).port || 80) : Number(env.PORT) || 3100;
-  if (!configured && !(await portFree(port))) port = await anyPort();
+  if (!configured && (env.PORT === "0" || !(await portFree(port)))) port = await anyPort();
   const base = `http://127.0.0.1:${port}/`;
   if (!configured) {
     process.env.VITE_API_BASE_URL = base;
@@ -69,7 +70,15 @@ if (local) {
   await waitReady(base, server);
 }
 
-const vite = await createServer({ root, logLevel: "warn", clearScreen: false, server: { host: "127.0.0.1" } });
+// DEV_PORT fixes the dev server's port (0: any free one); without it Vite takes 5173 or the next free one.
+const devPort =
+  env.DEV_PORT === undefined || env.DEV_PORT === "" ? undefined : Number(env.DEV_PORT) || (await anyPort());
+const vite = await createServer({
+  root,
+  logLevel: "warn",
+  clearScreen: false,
+  server: { host: "127.0.0.1", ...(devPort ? { port: devPort, strictPort: true } : {}) },
+});
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
 console.log(`${address}host/index.html`);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { buildServer, type SampleServer } from "./app";
 import { ok } from "./envelope";
 import { RouteTable } from "./route_table";
+import { dateTime, days } from "./seed/time";
 import { TEST_TOKENS } from "./seed/users";
 
 let server: SampleServer | undefined;
@@ -112,6 +113,25 @@ describe("test control", () => {
     expect((await app.inject({ method: "POST", url: "/__control/script", payload: { path: "/x" } })).statusCode).toBe(
       404,
     );
+  });
+
+  it("pins the clock: the seed is written as of that time, the same after every reset, until /__reset", async () => {
+    const app = await withProbe("test");
+    const at = Date.parse("2026-12-20T10:00:00+08:00");
+    const pin = () => app.inject({ method: "POST", url: "/__control/clock", payload: { now: at } });
+    const notices = async () =>
+      (await app.inject({ method: "GET", url: "/message/app?pageNo=1&pageSize=20&type=1" })).json();
+    expect((await pin()).json().code).toBe(200);
+    const first = await notices();
+    expect(first.timestamp).toBe(at);
+    expect(first.result.records[0].scrollEndTime).toBe(dateTime(new Date(at + days(2))));
+    await pin();
+    expect(await notices()).toEqual(first);
+    expect((await app.inject({ method: "POST", url: "/__control/clock", payload: { now: "x" } })).json().code).toBe(
+      400,
+    );
+    await app.inject({ method: "POST", url: "/__reset" });
+    expect((await notices()).timestamp).not.toBe(at);
   });
 
   it("refuses callers from outside loopback", async () => {

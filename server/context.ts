@@ -12,10 +12,15 @@ export class ServerContext {
   /** Every API route the families registered (method and path as written). */
   readonly routes: { method: string; path: string; gated: boolean }[] = [];
 
+  /** Address under which the server's pictures are reachable (no trailing "/"); never taken from a request. */
+  publicUrl: string;
+
   constructor(
     readonly mode: SampleMode,
-    readonly publicUrl: string,
-  ) {}
+    publicUrl: string,
+  ) {
+    this.publicUrl = publicUrl.replace(/\/+$/, "");
+  }
 
   /** Restores the seed state (logins made since included). */
   reset(): void {

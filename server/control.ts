@@ -4,13 +4,16 @@
 //   POST /__control/delay     {path, ms, times?}  hold the reply(ies) of a path back
 //   POST /__control/clear     drop everything scripted
 //   GET  /__control/sms?mobile=…  the last SMS code sent to a number
-//   POST /__reset             restore the seed data and drop everything scripted
+//   POST /__control/clock     {now}  pin the server's clock at `now` (ms; null: the real time again) and restore
+//                             the seed data as of that time, so every date it writes is the same on every run
+//   POST /__reset             restore the seed data (the clock real again) and drop everything scripted
 // `times` defaults to 1; 0 keeps the rule until cleared. The path "*" stands for every path but the control's own.
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
 import { ApiError, fail, ok } from "./envelope";
 import { collectParams, Params } from "./params";
+import { pinClock } from "./seed/time";
 
 interface Rule {
   path: string;
@@ -118,6 +121,7 @@ export class Control {
       };
 
       scope.post("/__reset", async () => {
+        pinClock(null);
         ctx.reset();
         this.clear();
         return ok();
@@ -149,6 +153,14 @@ export class Control {
       scope.post("/__control/delay", async (req) => {
         const p = body(req);
         this.delays.push({ path: pathOf(p), ms: p.requireInt("ms"), remaining: timesOf(p) });
+        return ok();
+      });
+      scope.post("/__control/clock", async (req) => {
+        const at = collectParams(req).now;
+        if (at !== null && (typeof at !== "number" || !Number.isFinite(at)))
+          throw new ApiError(400, "参数now格式不正确");
+        pinClock(at);
+        ctx.reset();
         return ok();
       });
       scope.post("/__control/clear", async () => {

@@ -1,5 +1,6 @@
 // The reply envelope every JSON call answers with: code, message, result, timestamp.
 // Lists come back as page objects: "records" with "total", "current_page" and "last_page".
+import { now } from "./seed/time";
 
 export interface Envelope {
   code: number | string;
@@ -20,14 +21,14 @@ export interface PageObject<T> {
 
 /** Success: code 200, the given result (absent when undefined). */
 export function ok(result?: unknown, message = "操作成功"): Envelope {
-  const env: Envelope = { success: true, code: 200, message, timestamp: Date.now() };
+  const env: Envelope = { success: true, code: 200, message, timestamp: now() };
   if (result !== undefined) env.result = result;
   return env;
 }
 
 /** Failure with the given code and message; no result. */
 export function fail(code: number, message: string): Envelope {
-  return { success: false, code, message, timestamp: Date.now() };
+  return { success: false, code, message, timestamp: now() };
 }
 
 /** One page of a list: pages count from 1; a page past the end is empty. */

@@ -15,6 +15,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const server = await buildServer({ mode: modeText });
 const address = await server.listen({ host: "127.0.0.1", port });
+// Without a configured public address, the server's own answers (uploads) point at the address it listens on.
+if (!process.env.SAMPLE_PUBLIC_URL) server.sample.publicUrl = address;
 console.log(`Sample API server (${modeText}) listening on ${address}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -5,13 +5,25 @@ import { ApiError, type PageObject, pageOf } from "./envelope";
 
 export type ParamMap = Record<string, unknown>;
 
+/**
+ * The call's parameters in one map without a prototype, so no key of a query or body can reach
+ * Object.prototype or make inherited keys readable as parameters. Only own string keys are copied; a
+ * query or body with the key "__proto__" is refused (code 400).
+ */
 export function collectParams(req: FastifyRequest): ParamMap {
-  const out: ParamMap = {};
-  const query = req.query;
-  if (query && typeof query === "object") Object.assign(out, query);
+  const out: ParamMap = Object.create(null);
+  copyOwn(out, req.query);
   const body = req.body;
-  if (body && typeof body === "object" && !Array.isArray(body)) Object.assign(out, body);
+  if (!Array.isArray(body)) copyOwn(out, body);
   return out;
+}
+
+function copyOwn(out: ParamMap, from: unknown): void {
+  if (!from || typeof from !== "object") return;
+  for (const key of Object.keys(from)) {
+    if (key === "__proto__") throw new ApiError(400, "参数__proto__不允许", 400);
+    out[key] = (from as Record<string, unknown>)[key];
+  }
 }
 
 /** Typed readers over a call's parameters; a missing required one or a wrong kind is an ApiError (code 400). */

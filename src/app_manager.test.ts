@@ -10,6 +10,7 @@ import { NavRouter } from "./nav_router";
 import { FakeHost } from "./platform/fake_host";
 import { MemoryStorage, Preferences } from "./platform/preferences";
 import { MemorySecureStore, setSecureStoreForTests } from "./platform/secure_store";
+import { SETTLE } from "./test_support/settle";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
 import { startTestHttpServer, type TestHttpServer } from "./utils/test_http_server";
@@ -200,7 +201,9 @@ describe("AppManager with the request layer", () => {
     // Only the two calls under test: the notice poller may also have asked by now on a loaded machine.
     const expired = server.requests.filter((r) => r.url.split("?")[0].endsWith("/expired"));
     expect(expired.map((r) => r.headers["x-access-token"])).toEqual(["tok-1", "tok-1"]);
-    await new Promise((r) => setTimeout(r, 250));
+    // both replies are in: the first scheduled the login screen, the second found it scheduled already
+    expect(manager.isOpenLoginView).toBe(true);
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), SETTLE);
     expect(open).toHaveBeenCalledTimes(1);
     expect(manager.userBean).toBeNull();
     expect(host.callsOf("custom_plugin", "loginStateChanged").filter((a) => a === null)).toHaveLength(1);
@@ -211,8 +214,7 @@ describe("AppManager with the request layer", () => {
     manager.updateUserInfo({ userBean: user() });
     server.reply("/revoked", { status: 401, body: { code: 401, message: "登录已失效" } });
     await expect(HttpUtil.instance.requestSucceed("revoked")).rejects.toMatchObject({ name: "AxiosError" });
-    await new Promise((r) => setTimeout(r, 250));
-    expect(manager.userBean).toBeNull();
+    await vi.waitFor(() => expect(manager.userBean).toBeNull(), SETTLE);
     expect(manager.accessToken).toBeNull();
     expect(open).not.toHaveBeenCalled();
     expect(manager.isOpenLoginView).toBe(false);
@@ -224,18 +226,21 @@ describe("AppManager start-up", () => {
     const fresh = user({ nickname: "新昵称", token: null });
     const userInfo = vi.mocked(API.userInfo).mockResolvedValue(fresh);
     seedCachedUser(user());
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const manager = await startApp();
+    await vi.advanceTimersByTimeAsync(499);
     expect(userInfo).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 550));
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新昵称"), SETTLE);
     expect(userInfo).toHaveBeenCalledTimes(1);
-    expect(manager.userBean?.nickname).toBe("新昵称");
     expect(manager.userBean?.token).toBe("tok-1");
 
     storage.clear();
     secure.entries.clear();
     userInfo.mockClear();
     await startApp();
-    await new Promise((r) => setTimeout(r, 550));
+    // the 500 ms check has run: without a token it asks for nothing
+    await vi.advanceTimersByTimeAsync(500);
     expect(userInfo).not.toHaveBeenCalled();
   });
 
@@ -245,8 +250,8 @@ describe("AppManager start-up", () => {
     const read = secure.read.bind(secure);
     secure.read = (name) => new Promise((resolve) => setTimeout(() => resolve(read(name)), 700));
     const manager = await startApp();
-    await vi.waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新昵称"));
+    await vi.waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1), SETTLE);
+    await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新昵称"), SETTLE);
     expect(host.callsOf("custom_plugin", "loginStateChanged").at(-1)).toMatchObject({ nickname: "新昵称" });
   });
 

@@ -9,6 +9,7 @@ import type { UserBean } from "./bean/user_bean";
 import { Config } from "./config";
 import { CustomPlugin } from "./custom_plugin";
 import { NavRouter } from "./nav_router";
+import { registerLiveCount } from "./platform/live_counts";
 import { PageContainer } from "./platform/page_container";
 import { urlLauncher } from "./platform/url_launcher";
 import { CacheUtil } from "./utils/cache_util";
@@ -69,6 +70,12 @@ export class AppManager {
 
   private constructor() {
     console.log("init");
+    registerLiveCount("appStreamListeners", () =>
+      [this.loginUser, this.addressSelect, this.addressEdit, this.orderChanged, this.mainCategory].reduce(
+        (sum, s) => sum + s.observers.length,
+        0,
+      ),
+    );
     HttpUtil.session = {
       get accessToken() {
         return AppManager.singleton?.accessToken;
@@ -127,7 +134,12 @@ export class AppManager {
     });
 
     // WeChat, the catalogue and the beans load after the first frame; the calls go out as soon as they are there.
-    import("./utils/share_util").then(({ ShareUtil }) => ShareUtil.register()).catch(() => undefined);
+    import("./utils/share_util")
+      .then(({ ShareUtil }) => {
+        ShareUtil.setUserSource(() => AppManager.instance.userBean);
+        return ShareUtil.register();
+      })
+      .catch(() => undefined);
 
     TimerUtils.handleTimeout(500, () => {
       // Restoring the stored user (secure store, WebCrypto) may take longer than the delay on a busy

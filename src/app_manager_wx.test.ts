@@ -14,6 +14,7 @@ import { MemoryStorage, Preferences } from "./platform/preferences";
 import { MemorySecureStore, setSecureStoreForTests } from "./platform/secure_store";
 import { setUrlLauncher, type UrlLauncher } from "./platform/url_launcher";
 import { setWeChat } from "./platform/wechat";
+import { SETTLE } from "./test_support/settle";
 import { BaseResp } from "./utils/base_resp";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
@@ -67,9 +68,23 @@ describe("AppManager and WeChat", () => {
   it("registers the app with the host's WeChat at start-up and learns whether it is installed", async () => {
     host.on("wechat", "registerApp", () => true).on("wechat", "isWeChatInstalled", () => false);
     await startApp();
-    await vi.waitFor(() => expect(ShareUtil.isWxInstall).toBe(false));
+    await vi.waitFor(() => expect(ShareUtil.isWxInstall).toBe(false), SETTLE);
     expect(host.callsOf("wechat", "registerApp")).toEqual([
       { appId: Config.wxAppId, doOnAndroid: true, doOnIOS: true },
+    ]);
+  });
+
+  it("hands WeChat sharing the logged-in user for the links' tracking", async () => {
+    host
+      .on("wechat", "registerApp", () => true)
+      .on("wechat", "isWeChatInstalled", () => true)
+      .on("wechat", "shareWebPage", () => ({ result: true }));
+    const manager = await startApp();
+    await vi.waitFor(() => expect(host.callsOf("wechat", "registerApp")).toHaveLength(1), SETTLE);
+    manager.userBean = UserBean.fromJson({ id: "u7" });
+    await ShareUtil.shareUrl({ url: "http://h/p", scene: "session" });
+    expect(host.callsOf("wechat", "shareWebPage")).toEqual([
+      expect.objectContaining({ webPage: "http://h/p?kf=1001&ru=u7" }),
     ]);
   });
 });
@@ -127,11 +142,11 @@ describe("AppManager.login", () => {
     const seen: Array<string | null | undefined> = [];
     manager.loginUserSteam.subscribe((u) => seen.push(u ? u.id : null));
     manager.login(null, { mobile: "13800000001", msgCode: "1234", loginType: 2 });
-    await vi.waitFor(() => expect(manager.userBean?.id).toBe("u1"));
+    await vi.waitFor(() => expect(manager.userBean?.id).toBe("u1"), SETTLE);
     expect(manager.accessToken).toBe("T9");
     expect(seen).toEqual([null, "u1"]);
     expect(toast.showSucceed).toHaveBeenCalledWith("登录成功");
-    await vi.waitFor(() => expect(host.callsOf("custom_plugin", "loginStateChanged")).toHaveLength(1));
+    await vi.waitFor(() => expect(host.callsOf("custom_plugin", "loginStateChanged")).toHaveLength(1), SETTLE);
   });
 
   it("shows the 10002 dialog over the screen, and confirming retries as a phone login without unionId", async () => {
@@ -143,9 +158,9 @@ describe("AppManager.login", () => {
     manager.login(null, { mobile: "138", msgCode: "1234", unionId: "U", loginType: 2 });
     expect(await screen.findByText("当前手机号已绑定")).toBeInTheDocument();
     fireEvent.click(screen.getByText("直接登录"));
-    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(2), SETTLE);
     expect(login.mock.calls[1]).toEqual([2, { mobile: "138", msgCode: "1234", loginType: 2 }]);
-    await vi.waitFor(() => expect(toast.showError).toHaveBeenCalledWith("验证码错误"));
+    await vi.waitFor(() => expect(toast.showError).toHaveBeenCalledWith("验证码错误"), SETTLE);
     expect(manager.userBean).toBeNull();
   });
 
@@ -154,7 +169,7 @@ describe("AppManager.login", () => {
     const open = vi.spyOn(NavRouter, "open").mockResolvedValue({});
     vi.spyOn(ApiUser, "login").mockResolvedValue(loginReply(10000, { phone: "13800000010" }));
     manager.login(null, { unionId: "U", wxNickName: "N", avatarUrl: "A", loginType: 1 });
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), SETTLE);
     expect(open.mock.calls[0][0]).toMatch(/WxBindPage$/);
     expect(open.mock.calls[0][1]?.urlParams).toEqual({
       unionId: "U",
@@ -185,7 +200,7 @@ describe("the notice poller at start-up", () => {
       expect(list).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1000);
       expect(list).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(host.callsOf("custom_plugin", "noticeChanged")).toHaveLength(1));
+      await vi.waitFor(() => expect(host.callsOf("custom_plugin", "noticeChanged")).toHaveLength(1), SETTLE);
     } finally {
       vi.useRealTimers();
     }
@@ -214,7 +229,7 @@ describe("the profile refresh at start-up", () => {
       expect(userInfo).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(400);
       await manager.ready;
-      await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新"));
+      await vi.waitFor(() => expect(manager.userBean?.nickname).toBe("新"), SETTLE);
       expect(userInfo).toHaveBeenCalledTimes(1);
       expect(manager.accessToken).toBe("tok-1");
     } finally {

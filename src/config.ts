@@ -60,6 +60,8 @@ export const Config = {
   secureStoreChannel: text("VITE_SECURE_STORE_CHANNEL", "secure_store"),
   /** Exact origin of the development host shell that may frame the app; empty: the app's own origin. */
   hostOrigin: text("VITE_HOST_ORIGIN", ""),
+  /** "1" (benchmark builds only): the app shows its live counts as `window.__appLiveCounts`. */
+  benchHooks: text("VITE_BENCH_HOOKS", "") === "1",
 } as const;
 
 export type AppConfig = typeof Config;

@@ -4,12 +4,26 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useEffect, useState } from "react";
-import { NavRouter } from "./nav_router";
-import { PageContainer, PageStack } from "./platform/page_container";
+import { Config } from "./config";
+import { personalRoutes } from "./page/user/route_table_user";
+import { PageContainer, PageStack, pageFromAddress, type RouteTable } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
+import { preloadScreens } from "./route_helpers";
+import { shopRoutes } from "./route_table";
+import "./base_common/res/palette.css";
 import "./app.css";
 
 let setUp: Promise<void> | null = null;
+
+/**
+ * The route table of the whole app: a new map on each call, the shop routes, then the personal-centre
+ * routes. The two tables import every screen (lazily); this set-up is the only module that imports them.
+ */
+export function appRouteTable(): RouteTable {
+  const table: RouteTable = new Map(shopRoutes());
+  for (const [url, builder] of personalRoutes()) table.set(url, builder);
+  return table;
+}
 
 /**
  * The application state's set-up, in this order. Runs once, however often the app is rendered.
@@ -22,10 +36,17 @@ let setUp: Promise<void> | null = null;
  */
 export function setUpApp(): Promise<void> {
   if (!setUp) {
+    // A page the host named in the document's address: its code loads beside the services, and it opens as
+    // soon as the table is registered (the host's own "openPage" of it then finds it open).
+    const first = typeof window === "undefined" ? null : pageFromAddress(window.location.search);
+    const table = appRouteTable();
+    const builder = first ? table.get(first.url) : undefined;
+    if (first && builder) preloadScreens(builder(first.url.slice(Config.routerAppPre.length), first.params, ""));
     setUp = import("./app_start").then(({ startServices }) => {
       startServices();
       // 3. Route table.
-      PageContainer.instance.registerPageBuilders(NavRouter.registerPageBuilders());
+      PageContainer.instance.registerPageBuilders(table);
+      if (first) PageContainer.instance.openFromAddress(first);
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
   }

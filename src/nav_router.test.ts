@@ -74,12 +74,4 @@ describe("route names", () => {
     expect(NavRouter.h5Page + "砍价规则").toBe(`${Config.webBaseUrl}article?type=砍价规则`);
     expect(NavRouter.h5bulletin).toBe(`${Config.webBaseUrl}bulletin`);
   });
-
-  it("registerPageBuilders gives a new table each call, every URL under the in-app prefix", () => {
-    const a = NavRouter.registerPageBuilders();
-    const b = NavRouter.registerPageBuilders();
-    expect(a).not.toBe(b);
-    expect(a.has(NavRouter.emptyPage)).toBe(true);
-    for (const url of a.keys()) expect(url.startsWith(routerAppPre)).toBe(true);
-  });
 });

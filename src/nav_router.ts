@@ -6,7 +6,8 @@
  *   NavRouter.open(NavRouter.h5Page + "砍价规则", { urlParams: { title: "砍价规则" } })   // web page
  *   const page = usePageContext();  NavRouter.close(page, { exts: { animated: false } });  NavRouter.closeAll(page);
  *
- * The route table (`registerPageBuilders`) lives in route_table.tsx.
+ * This module imports no screen and no route table: the tables (route_table.tsx, page/user/route_table_user.ts)
+ * import the screens and are imported only by the app's set-up (my_app.tsx), which registers them.
  */
 import { Config } from "./config";
 import {
@@ -15,9 +16,7 @@ import {
   type PageFlags,
   type PageParams,
   type PageResult,
-  type RouteTable,
 } from "./platform/page_container";
-import { personalRoutes, shopRoutes } from "./route_table";
 
 /** Prefix of the pages this app builds: an upper-case word followed by "://", fixed with the host. */
 export const routerAppPre: string = Config.routerAppPre;
@@ -90,12 +89,5 @@ export class NavRouter {
   /** Closes the page of `context` with the flags {"closeAll": true}; the arguments are ignored. */
   static closeAll(context: PageContext, _options: CloseOptions = {}): Promise<void> {
     return PageContainer.instance.close(context.uniqueId, {}, { closeAll: true });
-  }
-
-  /** The route table of the whole app: a new map on each call (shop routes, then personal-centre routes). */
-  static registerPageBuilders(): RouteTable {
-    const table: RouteTable = new Map(shopRoutes());
-    for (const [url, builder] of personalRoutes()) table.set(url, builder);
-    return table;
   }
 }

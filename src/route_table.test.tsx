@@ -2,9 +2,11 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppManager } from "./app_manager";
 import { UserBean } from "./bean/user_bean";
-import { NavRouter } from "./nav_router";
-import { NavRouterUser } from "./page/user/nav_router_user";
+import { appRouteTable } from "./my_app";
+import { NavRouter, routerAppPre } from "./nav_router";
+import { personalRoutes } from "./page/user/route_table_user";
 import { PageScope } from "./platform/page_container";
+import { shopRoutes } from "./route_table";
 
 // Page name, gated?, builds with the route's parameters?
 const TABLE: [string, boolean, boolean][] = [
@@ -106,7 +108,7 @@ const LOGIN_HEADING = "登录";
 const pre = NavRouter.userLogin.slice(0, -"UserLogin".length);
 
 function build(name: string, params: Record<string, unknown>) {
-  const builder = NavRouter.registerPageBuilders().get(pre + name);
+  const builder = appRouteTable().get(pre + name);
   if (!builder) throw new Error(`no route ${name}`);
   return render(
     <PageScope params={params} url={pre + name}>
@@ -125,9 +127,18 @@ describe("route tables", () => {
   });
 
   it("hold the 41 routes in order, the personal centre's 23 last", () => {
-    expect([...NavRouter.registerPageBuilders().keys()]).toEqual(TABLE.map(([name]) => pre + name));
-    expect([...NavRouterUser.registerPageBuilders().keys()]).toEqual(TABLE.slice(18).map(([name]) => pre + name));
-    expect(NavRouter.registerPageBuilders().has(`${pre}UserCollectionPage`)).toBe(false);
+    expect([...appRouteTable().keys()]).toEqual(TABLE.map(([name]) => pre + name));
+    expect(shopRoutes().map(([url]) => url)).toEqual(TABLE.slice(0, 18).map(([name]) => pre + name));
+    expect(personalRoutes().map(([url]) => url)).toEqual(TABLE.slice(18).map(([name]) => pre + name));
+    expect(appRouteTable().has(`${pre}UserCollectionPage`)).toBe(false);
+  });
+
+  it("the app's table is a new map on each call, every URL under the in-app prefix", () => {
+    const a = appRouteTable();
+    const b = appRouteTable();
+    expect(a).not.toBe(b);
+    expect(a.has(NavRouter.emptyPage)).toBe(true);
+    for (const url of a.keys()) expect(url.startsWith(routerAppPre)).toBe(true);
   });
 
   it.each(TABLE.filter(([name]) => name !== "EmptyPage"))(

@@ -1,7 +1,10 @@
 /**
- * The route table: for every route URL of a page this app builds, the builder of that page.
+ * The shop route table: for every shop route URL (NavRouter's names), the builder of that page. The
+ * personal-centre table is page/user/route_table_user.ts; the app's set-up (my_app.tsx) joins the two and
+ * registers them with the page container. Only the set-up imports this module: a screen opens another one
+ * by its route name (nav_router.ts), never through a table.
  *
- * To add a route: declare the screen as a lazy chunk and add one entry, in table order:
+ * To add a route: declare the screen as a lazy chunk (route_helpers.tsx) and add one entry, in table order:
  *
  *   const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
  *   [NavRouter.kjHomePage, () => withoutParams(<KJHomePage />)],     // builds the screen without a map
@@ -11,18 +14,10 @@
  * Lists are functions so that NavRouter's constants are read when the table is built, not when this
  * module loads.
  */
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from "react";
 import { NavRouter } from "./nav_router";
-import { NavRouterUser } from "./page/user/nav_router_user";
-import { type PageBuilder, PageParamsScope, transparentPage } from "./platform/page_container";
-
-/** A screen loaded as its own chunk; `name` is the module's export. */
-export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  return lazy(async () => {
-    const module = await load();
-    return { default: module[name] as ComponentType };
-  });
-}
+import { type PageBuilder, transparentPage } from "./platform/page_container";
+import { gated, lazyPage, withoutParams } from "./route_helpers";
+import styles from "./route_table.module.css";
 
 const UserKjDetailPage = lazyPage(() => import("./page/kj/user_kj_detail_page"), "UserKjDetailPage");
 const KJHomePage = lazyPage(() => import("./page/kj/kj_home_page"), "KJHomePage");
@@ -43,24 +38,9 @@ const GoodsCommentsPage = lazyPage(() => import("./page/shop/goods_comments_page
 const GoodsReturnPage = lazyPage(() => import("./page/shop/goods_return_page"), "GoodsReturnPage");
 const ReturnDetailPage = lazyPage(() => import("./page/user/page/return_detail_page"), "ReturnDetailPage");
 
-/** The login gate, loaded with the first gated page (it needs the login state). */
-const CheckLoginPage = lazyPage(() => import("./page/check_login_page"), "CheckLoginPage") as LazyExoticComponent<
-  ComponentType<{ children: ReactNode }>
->;
-
-/** Wraps a screen that needs a logged-in user in the login gate. */
-export function gated(node: ReactNode): ReactNode {
-  return <CheckLoginPage>{node}</CheckLoginPage>;
-}
-
-/** Builds a screen without any parameter map, whatever the opener passed. */
-export function withoutParams(node: ReactNode): ReactNode {
-  return <PageParamsScope params={{}}>{node}</PageParamsScope>;
-}
-
 /** An empty page filled with transparent colour. */
 export function EmptyPage() {
-  return <div style={{ width: "100%", height: "100%", background: "transparent" }} />;
+  return <div className={styles.emptyPage} />;
 }
 
 /** The shop, search, checkout, result, short-video, login and empty pages, in table order. */
@@ -85,9 +65,4 @@ export function shopRoutes(): Array<[string, PageBuilder]> {
     [NavRouter.videoCommentDetailPage, () => <VideoCommentDetailPage />],
     [NavRouter.userKjDetailPage, () => <UserKjDetailPage />],
   ];
-}
-
-/** The personal-centre routes (NavRouterUser's table), appended after the shop routes. */
-export function personalRoutes(): Array<[string, PageBuilder]> {
-  return [...NavRouterUser.registerPageBuilders()];
 }

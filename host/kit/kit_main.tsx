@@ -5,6 +5,7 @@ import zhCN from "antd-mobile/es/locales/zh-CN";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installUiKitRender } from "../../src/platform/ui_kit_render";
+import "../../src/base_common/res/palette.css";
 import "../../src/app.css";
 import { BenchList } from "./bench_list";
 import { kitSections } from "./kit_sections";

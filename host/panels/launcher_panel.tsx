@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { routePrefix } from "../host_config";
 import type { HostShell } from "../host_shell";
 import { sampleFlags, sampleParams } from "../sample_params";
@@ -20,7 +20,8 @@ function parseMap(text: string): Record<string, unknown> | string {
   }
 }
 
-function RouteRow({ host, url }: { host: HostShell; url: string }) {
+// A row redraws only for its own route: the shell redraws its panels on every channel message.
+const RouteRow = memo(function RouteRow({ host, url }: { host: HostShell; url: string }) {
   const name = pageName(url);
   const [params, setParams] = useState(() => JSON.stringify(sampleParams[name] ?? {}));
   const [flags, setFlags] = useState(() => JSON.stringify(sampleFlags[name] ?? {}));
@@ -53,7 +54,7 @@ function RouteRow({ host, url }: { host: HostShell; url: string }) {
       {error && <div className="error">{error}</div>}
     </li>
   );
-}
+});
 
 function AnyUrl({ host }: { host: HostShell }) {
   const [url, setUrl] = useState(`NATIVE://HomePage`);

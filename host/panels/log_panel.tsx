@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { ChannelLogEntry } from "../host_channel";
 import type { HostShell } from "../host_shell";
 import { redact } from "../redact";
@@ -9,6 +10,15 @@ function line(entry: ChannelLogEntry): string {
   const body = entry.body === null || entry.body === undefined ? "" : JSON.stringify(redact(entry.body));
   return `${arrow} ${entry.kind} ${entry.channel}.${entry.method} ${body}`;
 }
+
+// Entries never change: each line is drawn once, not again on every message that follows.
+const LogLine = memo(function LogLine({ entry }: { entry: ChannelLogEntry }) {
+  return (
+    <li className={`log-${entry.kind}`}>
+      <time>{entry.at.toLocaleTimeString("zh-CN", { hour12: false })}</time> {line(entry)}
+    </li>
+  );
+});
 
 function LogView({ host }: { host: HostShell }) {
   useHost(host);
@@ -29,9 +39,7 @@ function LogView({ host }: { host: HostShell }) {
           .slice()
           .reverse()
           .map((e) => (
-            <li key={e.seq} className={`log-${e.kind}`}>
-              <time>{e.at.toLocaleTimeString("zh-CN", { hour12: false })}</time> {line(e)}
-            </li>
+            <LogLine key={e.seq} entry={e} />
           ))}
       </ol>
     </div>

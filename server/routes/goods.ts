@@ -3,6 +3,7 @@
 import { ApiError, ok } from "../envelope";
 import type { RouteFamily } from "../route_table";
 import type { SeedGoods } from "../seed/goods";
+import { now } from "../seed/time";
 
 /** The user's latest bargain on a goods item, as the goods detail carries it. */
 function haggleOf(bargain: Record<string, unknown>): Record<string, unknown> {
@@ -96,7 +97,7 @@ export const goodsRoutes: RouteFamily = (r) => {
       success: true,
       code: 200,
       message: "操作成功",
-      timestamp: Date.now(),
+      timestamp: now(),
       records: c.db.searchWords.slice(0, top),
     };
   });

@@ -15,7 +15,7 @@ import {
   type SeedOrder,
   statusText,
 } from "../seed/orders";
-import { fromNow, hours, parseDateTime } from "../seed/time";
+import { fromNow, hours, now, parseDateTime } from "../seed/time";
 import type { SeedUser } from "../seed/users";
 import { findGoods } from "./goods";
 import { bargainState } from "./promo";
@@ -42,7 +42,7 @@ function setStatus(o: SeedOrder, status: number): void {
 
 /** An unpaid order whose deadline has passed turns into an expired one when next looked at. */
 function expire(o: SeedOrder): void {
-  if (o.orderStatus === 0 && !(parseDateTime(o.expireTime) > Date.now())) setStatus(o, 100);
+  if (o.orderStatus === 0 && !(parseDateTime(o.expireTime) > now())) setStatus(o, 100);
 }
 
 /** The signature of the latest payment request of each order: what the simulated WeChat hands back. */
@@ -53,7 +53,7 @@ function payInfo(o: SeedOrder): Record<string, string> {
   const sign = `SAMPLE-${o.id}-${nonce}`.toUpperCase();
   paySigns.set(o, sign);
   return {
-    timeStamp: String(Math.floor(Date.now() / 1000)),
+    timeStamp: String(Math.floor(now() / 1000)),
     packageValue: "Sign=WXPay",
     appId: process.env.VITE_WX_APP_ID || "wx0000000000sample",
     sign,
@@ -84,7 +84,7 @@ function placeOrder(c: GatedCall, kind: number): Record<string, unknown> {
     const projectId = p.requireText("crowdfundingId");
     const proj = c.db.projects.find((x) => x.id === projectId);
     if (!proj) throw new ApiError(404, "一起购项目不存在");
-    if (!(parseDateTime(proj.endTime as string) > Date.now())) throw new ApiError(400, "一起购已结束");
+    if (!(parseDateTime(proj.endTime as string) > now())) throw new ApiError(400, "一起购已结束");
     const item = proj.goods.find((x) => x.id === goodsId);
     if (!item) throw new ApiError(404, "商品不存在");
     goods = item;
@@ -103,7 +103,7 @@ function placeOrder(c: GatedCall, kind: number): Record<string, unknown> {
       const master = p.text("masterOrderId");
       if (master) {
         const group = c.db.groups.find((x) => x.id === master);
-        if (!group || !(parseDateTime(group.endTime) > Date.now()) || group.orderIds.length >= group.size) {
+        if (!group || !(parseDateTime(group.endTime) > now()) || group.orderIds.length >= group.size) {
           throw new ApiError(400, "该拼单已结束");
         }
         if (group.orderIds.some((id) => c.db.orders.find((o) => o.id === id)?.userId === c.user.id)) {

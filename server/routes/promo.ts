@@ -4,14 +4,14 @@ import { ApiError, ok } from "../envelope";
 import type { RouteFamily } from "../route_table";
 import { newId } from "../seed/index";
 import { bargainRecord, cutRecord, type SeedBargain } from "../seed/kj";
-import { fromNow, hours, parseDateTime } from "../seed/time";
+import { fromNow, hours, now, parseDateTime } from "../seed/time";
 import { findGoods } from "./goods";
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export function bargainState(b: SeedBargain) {
   const goods = b.goods as { haggleTargetPrice: number; haggleMinPrice: number };
-  const ended = !(parseDateTime(b.endTime) > Date.now());
+  const ended = !(parseDateTime(b.endTime) > now());
   return {
     ended,
     succeeded: b.currentPrice <= goods.haggleTargetPrice,
@@ -102,7 +102,7 @@ export const promoRoutes: RouteFamily = (r) => {
     const goodsId = c.p.requireText("goodsId");
     const out: Record<string, unknown>[] = [];
     for (const group of c.db.groups) {
-      if (group.goodsId !== goodsId || !(parseDateTime(group.endTime) > Date.now())) continue;
+      if (group.goodsId !== goodsId || !(parseDateTime(group.endTime) > now())) continue;
       if (group.orderIds.length >= group.size) continue;
       for (const orderId of group.orderIds) {
         const o = c.db.orders.find((x) => x.id === orderId);

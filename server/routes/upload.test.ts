@@ -56,6 +56,20 @@ describe("common/upload_file", () => {
     expect(res.json()).toMatchObject({ code: 400, message });
   });
 
+  it("builds the answer's address on the server's own base, whatever Host header the call carries", async () => {
+    server = await buildServer({ mode: "test", publicUrl: "http://127.0.0.1:4567/" });
+    const body = multipart("file", "x.png", PNG);
+    const res = await server.inject({
+      method: "POST",
+      url: "/common/upload_file",
+      payload: body.payload,
+      headers: { ...body.headers, host: "evil.example", "x-forwarded-host": "evil.example" },
+    });
+    const url: string = res.json().result.url;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:4567\/common\/static\/[0-9a-f-]{36}\.png$/);
+    expect(url).not.toContain("evil");
+  });
+
   it("takes uploads only from a logged-in user", async () => {
     server = await buildServer({ mode: "test" });
     const body = multipart("file", "x.png", PNG);

@@ -1,7 +1,8 @@
 // Picture upload: "common/upload_file" takes a multipart form with one field "file" and answers the
 // stored picture's address; the pictures are kept in memory and served back under /common/static/.
 // Only pictures are taken (told by their first bytes, not by the name or the declared type), up to
-// the server's size cap, from a logged-in user, and each is stored under a name the server makes.
+// the server's size cap, from a logged-in user, and each is stored under a name the server makes; the
+// answer's address is built on the server's configured public address (ServerContext.publicUrl).
 
 import { randomUUID } from "node:crypto";
 import { ApiError, ok } from "../envelope";
@@ -57,8 +58,8 @@ export const uploadRoutes: RouteFamily = (r) => {
     if (!kind) throw new ApiError(400, "只能上传图片");
     const name = `${randomUUID()}.${kind.ext}`;
     store(c.db).set(name, { type: kind.type, bytes });
-    const host = c.req.headers.host ?? "127.0.0.1";
-    return ok({ url: `${c.req.protocol}://${host}/common/static/${name}`, name }, "上传成功");
+    // The address comes from the server's own base, never from the caller's Host header.
+    return ok({ url: `${c.ctx.publicUrl}/common/static/${name}`, name }, "上传成功");
   });
 
   r.open("GET", "/common/static/:name", (c) => {

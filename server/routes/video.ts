@@ -7,7 +7,7 @@ import { ApiError, ok } from "../envelope";
 import type { RouteFamily } from "../route_table";
 import type { SeedVideo, SeedVideoComment } from "../seed/content";
 import { type Db, newId } from "../seed/index";
-import { fromNow } from "../seed/time";
+import { fromNow, now } from "../seed/time";
 import { userJson } from "./user";
 
 function videoJson(v: SeedVideo, userId: string | undefined): Record<string, unknown> {
@@ -151,7 +151,7 @@ export const videoRoutes: RouteFamily = (r) => {
       id: newId(c.db, "vc-"),
       status: 1,
       likedBy: [],
-      createAt: Date.now(),
+      createAt: now(),
     });
     return ok(undefined, "评论成功");
   });

@@ -3,7 +3,7 @@
 import { collectionsPage, fromFixture, messagePlain, userJfRecords, videoFull } from "./fixture";
 import type { Json, SeedGoods } from "./goods";
 import { mediaUrl, pic } from "./pictures";
-import { days, fromNow, hours, minutes } from "./time";
+import { days, fromNow, hours, minutes, now } from "./time";
 import type { SeedUser } from "./users";
 
 export interface SeedMessage extends Json {
@@ -203,7 +203,7 @@ const COMMENT_TEXTS = [
  */
 export function seedVideoComments(users: SeedUser[]): SeedVideoComment[] {
   const out: SeedVideoComment[] = [];
-  const base = Date.now();
+  const base = now();
   const comment = (
     id: string,
     videoId: string,

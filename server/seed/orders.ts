@@ -3,7 +3,7 @@
 import { addressDefault, fromFixture, myOrderReceive, refundSubmitted } from "./fixture";
 import type { Json, SeedGoods } from "./goods";
 import { pic } from "./pictures";
-import { days, fromNow, hours, minutes } from "./time";
+import { days, fromNow, hours, minutes, now } from "./time";
 import type { SeedUser } from "./users";
 import type { SeedProject } from "./zc";
 
@@ -68,7 +68,7 @@ export function statusText(status: number): string {
 let snCounter = 0;
 export function orderSn(): string {
   snCounter += 1;
-  return `${Date.now().toString().slice(-8)}${String(snCounter).padStart(4, "0")}`;
+  return `${now().toString().slice(-8)}${String(snCounter).padStart(4, "0")}`;
 }
 
 export interface OrderInput {
@@ -88,8 +88,8 @@ export interface OrderInput {
 /** A full order record, as the order list and the order-placing reply carry it. */
 export function orderRecord(o: OrderInput): SeedOrder {
   const s = o.orderStatus;
-  const created = Date.now() - (o.createdAgo ?? hours(2));
-  const at = (offset: number) => fromNow(created - Date.now() + offset);
+  const created = now() - (o.createdAgo ?? hours(2));
+  const at = (offset: number) => fromNow(created - now() + offset);
   const actualPrice = Math.round(o.unitPrice * o.number * 100) / 100;
   const paid = s >= 200 && s !== 100 && s !== 101 && s !== 103;
   const shipped = s >= 300;
@@ -251,6 +251,7 @@ export function seedOrders(
   projects: SeedProject[],
   addresses: SeedAddress[],
 ): OrderSeed {
+  snCounter = 0; // the seed's numbers are the same after every reset
   const orders: SeedOrder[] = [];
   const u = (id: string) => users.find((x) => x.id === id)!;
   const g = (id: string) => goods.find((x) => x.id === id)!;

@@ -13,9 +13,24 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+let pinned: number | null = null;
+
+/**
+ * The server's clock: the real time, or the time a test pinned (`POST /__control/clock`), which then stands
+ * still, so that every date the seed and the routes write is the same on every run.
+ */
+export function now(): number {
+  return pinned ?? Date.now();
+}
+
+/** Pins the clock at `ms` (null: back to the real time). */
+export function pinClock(ms: number | null): void {
+  pinned = ms;
+}
+
 /** The time `ms` from now (negative: in the past), as text. */
 export function fromNow(ms: number): string {
-  return dateTime(new Date(Date.now() + ms));
+  return dateTime(new Date(now() + ms));
 }
 
 export const minutes = (n: number) => n * MINUTE;

@@ -24,6 +24,7 @@
  * Tests install their own transport with `MethodChannel.setTransport` (see fake_host.ts).
  */
 import { Config } from "../config";
+import { registerLiveCount } from "./live_counts";
 
 export type ChannelTransportKind = "bridge" | "parent" | "none" | "memory";
 
@@ -150,6 +151,14 @@ class ChannelHub {
   private readonly handlers = new Map<string, MethodCallHandler>();
   private nextId = 1;
   private notedNoHost = false;
+
+  get handlerCount(): number {
+    return this.handlers.size;
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
+  }
 
   current(): ChannelTransport {
     if (!this.transport) this.use(detectTransport());
@@ -281,6 +290,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const hub = new ChannelHub();
+registerLiveCount("channelHandlers", () => hub.handlerCount);
+registerLiveCount("channelCallsPending", () => hub.pendingCount);
 
 export class MethodChannel {
   readonly name: string;

@@ -18,9 +18,13 @@
  *   routes(): string[]                                 the registered route URLs, in table order
  *
  * A URL with the in-app prefix (`Config.routerAppPre`) is built from the table; a URL the table lacks shows
- * "页面不存在". Every other URL ("NATIVE://…" host pages, web addresses) is handed to the host over the
+ * "页面不存在"; a page whose code cannot be loaded (a `PageLoadError`: its chunk is gone after a deploy, or the
+ * connection dropped) shows "页面加载失败", and its next opening loads it again; a page that throws while it
+ * renders shows "页面出错了". Each of these has a way back, and the console names the route.
+ * "NATIVE://…" host pages and http(s) web addresses are handed to the host over the
  * "page_container" channel; its promise resolves when the host reports the page closed. Without any host a
- * web address opens in a new browser tab and a host page is skipped with a console note.
+ * web address opens in a new browser tab and a host page is skipped with a console note. Any other address
+ * (javascript:, data:, another scheme) is refused: `open` rejects, and the host's "openPage" gets an error.
  *
  * `<PageStack home={…}/>` renders the stack in one React root: each page a layer sliding in from the right,
  * lower pages kept alive but inert. The stack is tied to `history`: every page adds an entry (holding only the
@@ -78,6 +82,36 @@ export const PAGE_CHANNEL = "page_container";
 const DEFAULT_THEME_COLOR = "#E60012";
 const SLIDE_MS = 250;
 
+/** A page the host names in the document's address: `?page=<route URL>&params=<JSON map>&flags=<JSON map>`. */
+export interface AddressPage {
+  url: string;
+  params: PageParams;
+  flags: PageFlags;
+}
+
+/**
+ * The page the host names in the document's address (`search`, e.g. "?page=SHOPAPP%3A%2F%2FKJHomePage"), or null
+ * for none. Only in-app routes count; a parameter or flag text that is not a JSON map is dropped with a note.
+ */
+export function pageFromAddress(search: string): AddressPage | null {
+  const query = new URLSearchParams(search);
+  const url = query.get("page")?.trim() ?? "";
+  if (!url.startsWith(Config.routerAppPre)) return null;
+  const map = (name: string): Record<string, unknown> => {
+    const text = query.get(name);
+    if (!text) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isRecord(value)) return value;
+    } catch {
+      // reported below
+    }
+    console.error(`[page] the address's ${name} are not a JSON map: dropped`);
+    return {};
+  };
+  return { url, params: map("params"), flags: map("flags") };
+}
+
 /** Marks a builder's page as transparent (the page below shows through). */
 export function transparentPage(builder: PageBuilder): PageBuilder {
   const marked: PageBuilder = (pageName, params, uniqueId) => builder(pageName, params, uniqueId);
@@ -100,6 +134,19 @@ export interface StackEntry {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Host pages the host itself shows. */
+const HOST_PAGE_PREFIX = "NATIVE://";
+
+/** A route of this app's table. */
+function opensHere(url: string): boolean {
+  return url.startsWith(Config.routerAppPre);
+}
+
+/** A host page or a web address; any other scheme (javascript:, data:, file:, …) is never opened. */
+function handsToHost(url: string): boolean {
+  return url.startsWith(HOST_PAGE_PREFIX) || /^https?:\/\/[^/\s]/i.test(url);
 }
 
 function copyMap(value: unknown, what: string): Record<string, unknown> {
@@ -233,8 +280,12 @@ export class PageContainer {
       console.error(`[page] cannot open ${url}: ${(error as Error).message}`);
       throw error;
     }
+    if (!opensHere(url) && !handsToHost(url)) {
+      console.error("[page] refused to open an address that is neither a route, a host page nor a web address");
+      throw new ChannelError("badArgs", "open takes a route URL, a NATIVE:// page or an http(s) address");
+    }
     const uniqueId = newId("page");
-    if (!url.startsWith(Config.routerAppPre)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
+    if (!opensHere(url)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
 
     const pageName = url.slice(Config.routerAppPre.length);
     const settings: ContainerSettings = Object.freeze({ uniqueId, url, pageName, flags: Object.freeze({ ...f }) });
@@ -414,8 +465,24 @@ export class PageContainer {
 
   private hostOpen(args: unknown): { uniqueId: string } {
     if (!isRecord(args)) throw new ChannelError("badArgs", "openPage takes {url, params, flags}");
+    // The host's first opening of the page its address named is that page, not a second one.
+    const named = this.addressPage;
+    this.addressPage = null;
+    if (named && args.url === named.url && this.entries.some((e) => e.key === named.uniqueId && !e.leaving)) {
+      return { uniqueId: named.uniqueId };
+    }
     const { uniqueId } = this.openWithId(args.url, args.params, args.flags);
     return { uniqueId };
+  }
+
+  /** The page the host named in the document's address, opened at start-up, until the host's first "openPage". */
+  private addressPage: { url: string; uniqueId: string } | null = null;
+
+  /** Opens the page the host named in the document's address (see `pageFromAddress`); its uniqueId. */
+  openFromAddress(page: AddressPage): string {
+    const { uniqueId } = this.openWithId(page.url, page.params, page.flags);
+    this.addressPage = { url: page.url, uniqueId };
+    return uniqueId;
   }
 
   private hostClose(args: unknown): null {
@@ -534,6 +601,7 @@ export class PageContainer {
     this.waitForTable();
     this.historyDepth = 0;
     this.historyBusy = false;
+    this.addressPage = null;
     this.setEntries([]);
   }
 }
@@ -641,18 +709,49 @@ function PageFailed() {
   );
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * A page's code could not be loaded: its chunk is gone after a deploy, or the connection dropped. The route
+ * tables' lazy screens reject with it; the page shows "页面加载失败" with a way back, never a blank frame.
+ */
+export class PageLoadError extends Error {
+  override readonly name = "PageLoadError";
+  /** Makes the next opening of the page load its code again (the connection may be back by then). */
+  readonly reset: () => void;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  constructor(message: string, options: { cause?: unknown; reset?: () => void } = {}) {
+    super(message, { cause: options.cause });
+    this.reset = options.reset ?? (() => {});
+  }
+}
+
+function PageLoadFailed() {
+  return (
+    <div className="pc-message" role="alert">
+      <div className="pc-message-title">页面加载失败</div>
+      <div>请检查网络后返回重试</div>
+      <CloseButton />
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, { failed: "render" | "load" | null }> {
+  override state: { failed: "render" | "load" | null } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: "render" | "load" } {
+    return { failed: error instanceof PageLoadError ? "load" : "render" };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`[page] "${this.props.url}" failed to render`, error, info.componentStack);
+    if (error instanceof PageLoadError) {
+      console.error(`[page] "${this.props.url}" could not be loaded:`, error.cause ?? error);
+      error.reset();
+    } else {
+      console.error(`[page] "${this.props.url}" failed to render`, error, info.componentStack);
+    }
   }
 
   override render(): ReactNode {
+    if (this.state.failed === "load") return <PageLoadFailed />;
     return this.state.failed ? <PageFailed /> : this.props.children;
   }
 }

@@ -3,6 +3,7 @@
 // the "wechat" method channel; the host calls back "onAuthResponse", "onPayResponse" and "onShareResponse".
 // Whatever the host sends back is checked here: a malformed answer is dropped, never thrown.
 import { type Observable, Subject } from "rxjs";
+import { registerLiveCount } from "./live_counts";
 import { MethodChannel } from "./method_channel";
 
 export const WECHAT_CHANNEL = "wechat";
@@ -127,6 +128,10 @@ export class ChannelWeChat implements WeChatApi {
   readonly shareResponses: Observable<WxShareResponse> = this.share.asObservable();
 
   constructor(private readonly channel: WeChatChannel) {
+    registerLiveCount(
+      "weChatListeners",
+      () => this.auth.observers.length + this.payment.observers.length + this.share.observers.length,
+    );
     channel.setMethodCallHandler((method, args) => {
       this.receive(method, args);
       return null;

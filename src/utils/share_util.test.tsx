@@ -28,13 +28,6 @@ const toast = vi.hoisted(() => ({
 const session = vi.hoisted(() => ({ user: undefined as { id?: string | null; kefuSegment?: unknown } | undefined }));
 
 vi.mock("../base_common/utils/toast_util", () => ({ ToastUtil: toast }));
-vi.mock("../app_manager", () => ({
-  AppManager: {
-    get instance() {
-      return { userBean: session.user };
-    },
-  },
-}));
 
 let wx: FakeWeChat;
 const realCreate = axios.create.bind(axios);
@@ -44,6 +37,7 @@ beforeEach(() => {
   setWeChat(wx);
   ShareUtil.resetForTest();
   session.user = undefined;
+  ShareUtil.setUserSource(() => session.user);
   for (const fn of Object.values(toast)) fn.mockReset();
 });
 

@@ -5,8 +5,6 @@ import { Popup } from "antd-mobile";
 import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Observable, Subscription } from "rxjs";
-import { AppManager } from "../app_manager";
-import { argbToCss } from "../base_common/res/colors";
 import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
 import { mountOverlay } from "../base_common/widgets/overlay_root";
@@ -15,6 +13,7 @@ import { useBackHandler } from "../platform/page_container";
 import { Screen } from "../platform/screen";
 import { getWeChat, type WeChatApi, type WxAuthResponse, type WxPayResponse, type WxScene } from "../platform/wechat";
 import { failureText } from "./http_util";
+import styles from "./share_util.module.css";
 
 /** The WeChat identity the code exchange yields: always these five keys. */
 export interface WxIdentity {
@@ -144,16 +143,11 @@ export function shareSheetHeight(inset: number): number {
 
 function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div style={{ height: 10 }} />
+    <div role="button" tabIndex={0} onClick={onTap} className={styles.target}>
+      <div className={styles.targetTop} />
       <img src={AssetUtil.getImageName(icon)} alt="" width={38} height={38} />
-      <div style={{ height: 5 }} />
-      <span style={{ color: argbToCss(0xff999999), fontSize: 14, fontWeight: 400 }}>{label}</span>
+      <div className={styles.targetGap} />
+      <span className={styles.targetLabel}>{label}</span>
     </div>
   );
 }
@@ -162,47 +156,14 @@ function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTa
 export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (scene: WxScene | undefined) => void }) {
   const gap = inset > 10 ? 34 : 10;
   return (
-    <div
-      data-testid="share-sheet"
-      style={{
-        background: "#fff",
-        borderTopLeftRadius: 6,
-        borderTopRightRadius: 6,
-        height: shareSheetHeight(inset),
-        overflow: "hidden",
-      }}
-    >
-      <div
-        style={{
-          height: 48,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: argbToCss(0xff323233),
-          fontSize: 16,
-          fontWeight: 400,
-        }}
-      >
-        分享到
-      </div>
-      <div style={{ height: 94, display: "flex", justifyContent: "center", alignItems: "flex-start", gap: 70 }}>
+    <div data-testid="share-sheet" className={styles.sheet} style={{ height: shareSheetHeight(inset) }}>
+      <div className={styles.title}>分享到</div>
+      <div className={styles.targets}>
         <SceneTarget icon="icon_friends.png" label="朋友圈" onTap={() => onChoose("timeline")} />
         <SceneTarget icon="icon_wechat.png" label="微信" onTap={() => onChoose("session")} />
       </div>
-      <div style={{ background: argbToCss(0xfff5f5f5) }}>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => onChoose(undefined)}
-          style={{
-            height: 50,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: argbToCss(0xff323233),
-            fontSize: 12,
-          }}
-        >
+      <div className={styles.bottom}>
+        <div role="button" tabIndex={0} onClick={() => onChoose(undefined)} className={styles.cancel}>
           取消
         </div>
         <div style={{ height: gap }} />
@@ -245,6 +206,16 @@ export class ShareUtil {
   private static _payResponseFun: PayCallback | undefined;
   private static _pendingAuth: PendingAuth | undefined;
   private static _listening: { bridge: WeChatApi; subs: Subscription[] } | undefined;
+  private static _currentUser: () => ShareUser | null | undefined = () => null;
+
+  /**
+   * Where shared links read the logged-in user for their tracking parameters. The login state (AppManager)
+   * sets it when it registers the app with WeChat, so this module need not import the login state (which
+   * loads this one): imports run one way.
+   */
+  static setUserSource(source: () => ShareUser | null | undefined): void {
+    ShareUtil._currentUser = source;
+  }
 
   static get isWxInstall(): boolean {
     return ShareUtil._isWxInstall;
@@ -467,7 +438,7 @@ export class ShareUtil {
     const description = args.desc ? args.desc : title;
     const thumbnail = args.thumbnail ? args.thumbnail : Config.sharePlaceholderImage;
     const answer = await getWeChat().shareWebPage({
-      webPage: ShareUtil.withTracking(args.url, AppManager.instance.userBean),
+      webPage: ShareUtil.withTracking(args.url, ShareUtil._currentUser()),
       title,
       description,
       thumbnail,

@@ -37,9 +37,13 @@ describe("TextS", () => {
         <TextS text="dots" fontSize={12} color={0xff000000} maxLines={1} ellipsis />
       </>,
     );
-    expect(screen.getByText("clip").style.textOverflow).toBe("clip");
-    expect(screen.getByText("clip").style.overflow).toBe("hidden");
-    expect(screen.getByText("dots").style.textOverflow).toBe("ellipsis");
+    const look = (text: string) => getComputedStyle(screen.getByText(text));
+    expect([look("clip").textOverflow, look("clip").overflow, look("clip").whiteSpace]).toEqual([
+      "clip",
+      "hidden",
+      "pre",
+    ]);
+    expect([look("dots").textOverflow, look("dots").overflow]).toEqual(["ellipsis", "hidden"]);
   });
 
   it("PFFontWeight text form", () => {

@@ -3,8 +3,8 @@ import { CascadePicker, type CascadePickerOption } from "antd-mobile";
 import { useCallback, useState } from "react";
 import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
-import type { CityPickerResult } from "./city_picker_utils";
-import "./city_picker.css";
+import styles from "./city_picker.module.css";
+import type { CityPickerResult } from "./city_picker_result";
 import { REGION_DATA } from "./region_data";
 import { decodeRegions, type RegionNode } from "./region_tree";
 
@@ -82,8 +82,9 @@ function CityPickerSheet({
       title="请选择地区"
       cancelText="取消"
       confirmText="确定"
-      popupClassName="city-picker-popup"
-      style={{ height: 400 }}
+      // "city-picker-popup" is the sheet's stable hook for tests
+      popupClassName={`city-picker-popup ${styles.popup}`}
+      className={styles.picker}
       onConfirm={(values) => {
         setVisible(false);
         onResult(resultOf(values));

@@ -7,14 +7,9 @@
  *   region, or null when the picker is dismissed. The region data loads, as its own chunk, on first use.
  * - `CityPickerResult`: names and codes of the three levels.
  */
-export interface CityPickerResult {
-  provinceName: string;
-  provinceId: string;
-  cityName: string;
-  cityId: string;
-  areaName: string;
-  areaId: string;
-}
+import type { CityPickerResult } from "./city_picker_result";
+
+export type { CityPickerResult };
 
 export interface CityPickerOptions {
   locationCode?: string | null;

@@ -38,4 +38,14 @@ describe("PhotoUtil.loadImages", () => {
     await waitFor(() => expect(document.querySelector(".adm-image-viewer-indicator")).toBeNull(), { timeout: 5000 });
     expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
   });
+
+  it("shows the placeholder in place of an address it refuses, keeping the others in their places", async () => {
+    act(() => PhotoUtil.loadImages(["javascript:alert(1)", "http://x.test/b.jpg"], { currentPage: 0 }));
+    await waitFor(() => expect(indicator()).toBe("1 / 2"), { timeout: 5000 });
+    const sources = [...document.querySelectorAll(".adm-image-viewer-image-wrapper img")].map((i) =>
+      i.getAttribute("src"),
+    );
+    expect(sources).not.toContain("javascript:alert(1)");
+    expect(sources[0]).toBe("assets/images/ic_place_img.png");
+  });
 });

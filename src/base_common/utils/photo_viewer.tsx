@@ -1,13 +1,15 @@
 // The photo viewer, loaded only when a screen first opens it.
 import { ImageViewer } from "antd-mobile";
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useBackHandler } from "../../platform/page_container";
 import { Screen } from "../../platform/screen";
 import { Colors } from "../res/colors";
 import { AssetImgIconWidget } from "../widgets/img_widget";
 import { InkWell } from "../widgets/ink_well";
 import { mountOverlay } from "../widgets/overlay_root";
-import "./photo_viewer.css";
+import { AssetUtil } from "./asset_util";
+import styles from "./photo_viewer.module.css";
+import { isOwnObjectUrl, safePictureUrl } from "./web_address";
 
 export function PhotoViewerPage({
   images,
@@ -21,31 +23,27 @@ export function PhotoViewerPage({
   const [visible, setVisible] = useState(true);
   const close = useCallback(() => setVisible(false), []);
   useBackHandler(close, visible);
+  // An address the kit refuses shows as the picture placeholder, so the others keep their places; a picture
+  // the user just picked comes as this page's own object URL.
+  const shown = useMemo(
+    () => images.map((url) => safePictureUrl(url) ?? (isOwnObjectUrl(url) ? url : AssetUtil.getBigImgPlace())),
+    [images],
+  );
   const start = Math.min(Math.max(0, Math.trunc(currentPage) || 0), Math.max(0, images.length - 1));
   return (
     <>
       <ImageViewer.Multi
-        images={images}
+        images={shown}
         defaultIndex={start}
         visible={visible}
         onClose={close}
         afterClose={onGone}
-        classNames={{ mask: "photo-viewer-mask" }}
+        // "photo-viewer-mask" is the viewer's stable hook for tests
+        classNames={{ mask: `photo-viewer-mask ${styles.mask}` }}
       />
       {visible ? (
-        <div style={{ position: "fixed", left: 5, top: 10 + Screen.metrics.top, zIndex: 1100 }}>
-          <InkWell
-            onTap={close}
-            label="返回"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+        <div className={styles.backBox} style={{ top: 10 + Screen.metrics.top }}>
+          <InkWell onTap={close} label="返回" className={styles.back}>
             <AssetImgIconWidget name="ic_back_b" size={24} color={Colors.white} />
           </InkWell>
         </div>

@@ -106,8 +106,8 @@ describe("ToastUtil", () => {
     render(<button onClick={onClick}>下单</button>);
     act(() => ToastUtil.showLoading());
     const overlay = screen.getByTestId("toast-overlay");
-    expect(overlay.style.pointerEvents).toBe("none");
-    expect(screen.getByTestId("loading-widget").style.pointerEvents).toBe("none");
+    expect(getComputedStyle(overlay).pointerEvents).toBe("none");
+    expect(getComputedStyle(screen.getByTestId("loading-widget")).pointerEvents).toBe("none");
     fireEvent.click(screen.getByText("下单"));
     expect(onClick).toHaveBeenCalledTimes(1);
   });

@@ -20,9 +20,9 @@
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ToastOverlay } from "../../platform/toast_overlay";
-import { argbToCss, Colors } from "../res/colors";
 import { LoadingWidget } from "../widgets/loading_widget";
 import { AssetUtil } from "./asset_util";
+import styles from "./toast_util.module.css";
 
 type ToastKind = "card" | "loading";
 
@@ -108,69 +108,25 @@ class ToastStore {
 
 const store = new ToastStore();
 
-const keyframes = `@keyframes toast-fade-in{from{opacity:0}to{opacity:1}}`;
+/** The fade's length, for the style sheet. */
+const fadeVar = { "--toast-fade": `${fadeTime}ms` } as CSSProperties;
 
 function CardView({ icon, text }: { icon: string; text: string }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <div style={{ flex: "0.875 1 0" }} />
-      <div
-        role="status"
-        style={{
-          margin: "0 66px",
-          maxWidth: "calc(100% - 132px)",
-          boxSizing: "border-box",
-          padding: "12px 24px",
-          background: argbToCss(Colors.white),
-          borderRadius: 4,
-          boxShadow: `0 0 6px 3px ${argbToCss(Colors.toastShadow)}`,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <img
-          alt=""
-          src={AssetUtil.getImageName(icon)}
-          data-icon={icon}
-          style={{ width: 24, height: 24, display: "block" }}
-        />
-        <div
-          style={{
-            marginTop: 8,
-            fontSize: 14,
-            color: argbToCss(Colors.textMain),
-            textAlign: "center",
-            whiteSpace: "pre-wrap",
-            overflowWrap: "anywhere",
-          }}
-        >
-          {text}
-        </div>
+    <div className={styles.cardFrame}>
+      <div className={styles.above} />
+      <div role="status" className={styles.card}>
+        <img alt="" src={AssetUtil.getImageName(icon)} data-icon={icon} className={styles.icon} />
+        <div className={styles.text}>{text}</div>
       </div>
-      <div style={{ flex: "1.125 1 0" }} />
+      <div className={styles.below} />
     </div>
   );
 }
 
 function EntryView({ entry }: { entry: ToastEntry }) {
-  const style: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    animation: `toast-fade-in ${fadeTime}ms ease-out`,
-    opacity: entry.leaving ? 0 : 1,
-    transition: `opacity ${fadeTime}ms ease-in`,
-  };
   return (
-    <div style={style} data-toast={entry.kind}>
+    <div className={entry.leaving ? `${styles.entry} ${styles.leaving}` : styles.entry} data-toast={entry.kind}>
       {entry.kind === "card" && entry.icon ? <CardView icon={entry.icon} text={entry.text} /> : null}
       {entry.kind === "loading" ? <LoadingWidget title="" passThrough /> : null}
     </div>
@@ -189,11 +145,7 @@ function OverlayView({ auto = false }: { auto?: boolean }) {
   if (auto && store.explicitOverlays > 0) return null;
   if (entries.length === 0) return null;
   return (
-    <div
-      data-testid="toast-overlay"
-      style={{ position: "fixed", inset: 0, zIndex: 3000, pointerEvents: "none", overflow: "hidden" }}
-    >
-      <style>{keyframes}</style>
+    <div data-testid="toast-overlay" className={styles.overlay} style={fadeVar}>
       {entries.map((e) => (
         <EntryView key={e.id} entry={e} />
       ))}

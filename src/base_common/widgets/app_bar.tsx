@@ -16,7 +16,7 @@
 import { type CSSProperties, createElement, Fragment, type ReactNode } from "react";
 import { usePageNavigator } from "../../platform/page_container";
 import { argbToCss, Colors } from "../res/colors";
-import { CustomTextStyle, TextC } from "../res/text_style";
+import styles from "./app_bar.module.css";
 import { AssetImgIconWidget } from "./img_widget";
 
 export interface CustomAppBarProps {
@@ -27,7 +27,7 @@ export interface CustomAppBarProps {
 
 export function CustomAppBar({ children, height, statusBarStyle }: CustomAppBarProps) {
   return (
-    <header data-status-bar={statusBarStyle} style={{ width: "100%", height, flexShrink: 0, overflow: "hidden" }}>
+    <header data-status-bar={statusBarStyle} className={styles.slot} style={{ height }}>
       {children}
     </header>
   );
@@ -52,11 +52,9 @@ export interface WhiteBackAppBarProps {
   bottomOpacity?: number;
 }
 
-const toolbarHeight = 56;
-
 export function WhiteBackAppBar({
   elevation = 0,
-  backgroundColor = Colors.white,
+  backgroundColor,
   title,
   centerTitle,
   leadingTap,
@@ -72,70 +70,27 @@ export function WhiteBackAppBar({
     else navigator.pop();
   };
   const centred = centerTitle !== false;
-  const titleView =
-    typeof title === "string" ? <TextC text={title} style={new CustomTextStyle()} maxLines={1} /> : title;
-  const bar: CSSProperties = {
-    position: "relative",
-    flexShrink: 0,
-    background: argbToCss(backgroundColor),
-    color: argbToCss(Colors.appBarIcon),
-    paddingTop: primary ? "env(safe-area-inset-top, 0px)" : 0,
-    boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2)` : "none",
-    zIndex: 1,
-  };
+  const titleView = typeof title === "string" ? <span className={styles.title}>{title}</span> : title;
+  // the fill, the shadow and the toolbar's opacity are the caller's values
+  const bar: CSSProperties = {};
+  if (backgroundColor !== undefined) bar.background = argbToCss(backgroundColor);
+  if (elevation > 0) bar.boxShadow = `0 ${elevation / 2}px ${elevation}px ${argbToCss(Colors.barShadow)}`;
   return (
-    <header style={bar} data-status-bar="dark">
-      {flexibleSpace ? <div style={{ position: "absolute", inset: 0 }}>{flexibleSpace}</div> : null}
-      <div
-        style={{
-          position: "relative",
-          height: toolbarHeight,
-          display: "flex",
-          alignItems: "center",
-          opacity: toolbarOpacity,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            appearance: "none",
-            border: "none",
-            background: "transparent",
-            width: toolbarHeight,
-            height: toolbarHeight,
-            padding: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flexShrink: 0,
-            cursor: "pointer",
-          }}
-        >
+    <header className={primary ? `${styles.bar} ${styles.primary}` : styles.bar} style={bar} data-status-bar="dark">
+      {flexibleSpace ? <div className={styles.flexibleSpace}>{flexibleSpace}</div> : null}
+      <div className={styles.toolbar} style={toolbarOpacity === 1 ? undefined : { opacity: toolbarOpacity }}>
+        <button type="button" aria-label="返回" onClick={onBack} className={styles.back}>
           <AssetImgIconWidget name="ic_back_b" size={24} color={Colors.appBarIcon} />
         </button>
         <div
-          style={
-            centred
-              ? {
-                  position: "absolute",
-                  left: 72,
-                  right: 72,
-                  textAlign: "center",
-                  overflow: "hidden",
-                  pointerEvents: "none",
-                }
-              : { flex: 1, minWidth: 0, marginLeft: titleSpacing, overflow: "hidden" }
-          }
+          className={centred ? styles.titleCentred : styles.titleStart}
+          style={centred ? undefined : { marginLeft: titleSpacing }}
         >
-          <div style={{ pointerEvents: "auto", display: "inline-block", maxWidth: "100%" }}>{titleView}</div>
+          <div className={styles.titleBox}>{titleView}</div>
         </div>
-        {centred ? <div style={{ flex: 1 }} /> : null}
+        {centred ? <div className={styles.spacer} /> : null}
         {actions && actions.length > 0 ? (
-          <div style={{ display: "flex", alignItems: "center", height: "100%", flexShrink: 0 }}>
-            {createElement(Fragment, null, ...actions)}
-          </div>
+          <div className={styles.actions}>{createElement(Fragment, null, ...actions)}</div>
         ) : null}
       </div>
     </header>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { Config } from "../../config";
 import { PageContainer, PageScope } from "../../platform/page_container";
 import { WhiteBackAppBar } from "./app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
@@ -34,9 +35,9 @@ describe("NetworkImgWidget", () => {
     expect(placeholder(container)).toBe("assets/images/p.png");
     const pic = picture(container)!;
     expect(pic.getAttribute("loading")).toBe("lazy");
-    expect(pic.style.opacity).toBe("0");
+    expect(getComputedStyle(pic).opacity).toBe("0");
     fireEvent.load(pic);
-    expect(pic.style.opacity).toBe("1");
+    expect(getComputedStyle(pic).opacity).toBe("1");
     expect(placeholder(container)).toBeNull();
     rerender(<NetworkImgWidget url="http://x/broken.jpg" width={100} height={80} />);
     fireEvent.error(picture(container)!);
@@ -49,15 +50,37 @@ describe("NetworkAvatarWidget", () => {
   it("shows the avatar placeholder in a 2r circle until the picture loads", () => {
     const { container } = render(<NetworkAvatarWidget url="http://x/me.jpg" radius={20} />);
     const b = box(container);
-    expect([b.style.width, b.style.height, b.style.borderRadius]).toEqual(["40px", "40px", "50%"]);
+    expect([b.style.width, b.style.height, getComputedStyle(b).borderRadius]).toEqual(["40px", "40px", "50%"]);
     expect(placeholder(container)).toBe("assets/images/ic_avatar_placeholder.png");
-    expect(picture(container)?.style.opacity).toBe("0");
+    expect(getComputedStyle(picture(container)!).opacity).toBe("0");
   });
 
   it("without an address shows the avatar placeholder itself", () => {
     const { container } = render(<NetworkAvatarWidget radius={20} />);
     expect(picture(container)).toBeNull();
     expect(placeholder(container)).toBe("assets/images/ic_avatar_placeholder.png");
+  });
+});
+
+describe.each([
+  ["NetworkImgWidget", (url: string) => <NetworkImgWidget url={url} width={100} height={80} />, "ic_place_img.png"],
+  ["NetworkAvatarWidget", (url: string) => <NetworkAvatarWidget url={url} radius={20} />, "ic_avatar_placeholder.png"],
+])("%s with a server address", (_name, view, place) => {
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "data:image/svg+xml,<svg onload='alert(1)'/>",
+    " java\tscript:alert(1)",
+    "file:///etc/passwd",
+  ])("shows only its placeholder for %j", (url) => {
+    const { container } = render(view(url));
+    expect(container.querySelector("img")).toBeNull();
+    expect(placeholder(container)).toBe(`assets/images/${place}`);
+  });
+
+  it("loads an address relative to the API base from there", () => {
+    const { container } = render(view("/static/a.png"));
+    expect(picture(container)?.getAttribute("src")).toBe(new URL("/static/a.png", Config.apiBaseUrl).href);
   });
 });
 
@@ -101,6 +124,6 @@ describe("LoadingWidget", () => {
     expect(screen.queryByText("加载中...")).toBeNull();
     fireEvent.click(screen.getByTestId("loading-widget"));
     expect(onClick).not.toHaveBeenCalled();
-    expect(screen.getByTestId("loading-widget").style.pointerEvents).toBe("auto");
+    expect(getComputedStyle(screen.getByTestId("loading-widget")).pointerEvents).toBe("auto");
   });
 });

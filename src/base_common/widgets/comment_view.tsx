@@ -9,12 +9,10 @@
  *   `text` is accepted and not used: the field starts empty.
  */
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from "react";
-import { argbToCss, Colors } from "../res/colors";
-import { PFFontWeight, TextS } from "../res/text_style";
 import { TimerUtils } from "../utils/timer_utils";
+import styles from "./comment_view.module.css";
 import { InkWell } from "./ink_well";
 import { dropKeyboardFocus } from "./overlay_root";
-import "./comment_view.css";
 
 export interface CommentViewProps {
   hint?: string;
@@ -42,68 +40,31 @@ export function CommentView({ hint, onDone }: CommentViewProps) {
   const fieldText = () => field.current?.value ?? "";
 
   return (
-    <div
-      data-testid="comment-view"
-      onClick={() => done(null)}
-      style={{ position: "fixed", inset: 0, zIndex: 900, display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ flex: 1 }} />
-      <div
-        style={{
-          height: 52,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "border-box",
-          background: argbToCss(Colors.white),
-          borderTop: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-        }}
-      >
+    <div data-testid="comment-view" onClick={() => done(null)} className={styles.layer}>
+      <div className={styles.above} />
+      <div className={styles.bar}>
         <form
           onClick={stop}
           onSubmit={(e: FormEvent) => {
             e.preventDefault();
             done(fieldText());
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 32,
-            marginLeft: 10,
-            borderRadius: 16,
-            background: argbToCss(Colors.greyFill),
-            display: "flex",
-          }}
+          className={styles.form}
         >
           <input
             ref={field}
-            className="comment-view-input"
+            className={styles.input}
             type="text"
             enterKeyHint="send"
             placeholder={hint}
             aria-label={hint || "评论"}
             onChange={(e) => setHasText(e.target.value !== "")}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              padding: "0 10px 0 20px",
-              fontSize: 14,
-              color: argbToCss(Colors.textMain),
-              caretColor: argbToCss(0xff00bd60),
-            }}
           />
         </form>
         {/* While inactive, a tap on "发送" reaches the layer and counts as a tap outside. */}
-        <div onClick={hasText ? stop : undefined} style={{ flexShrink: 0 }}>
-          <InkWell
-            onTap={hasText ? () => done(fieldText()) : undefined}
-            style={{ width: 60, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <TextS text="发送" fontSize={16} color={Colors.brandRed} fontWeight={PFFontWeight.medium} />
+        <div onClick={hasText ? stop : undefined} className={styles.sendBox}>
+          <InkWell onTap={hasText ? () => done(fieldText()) : undefined} className={styles.send}>
+            <span className={styles.sendTitle}>发送</span>
           </InkWell>
         </div>
       </div>

@@ -9,14 +9,18 @@
  * - `<NetworkImgWidget url? width height borderRadius? isVideoUrl? placeholder? />`: a network
  *   picture that fades in over a placeholder picture (`placeholder` path, else
  *   `AssetUtil.getBigImgPlace()`); the placeholder stays when the address is absent or the picture
- *   fails to load. Loads lazily. `isVideoUrl` has no effect.
+ *   fails to load, and for any address but an http(s) one or one relative to the API base (`safePictureUrl`).
+ *   Loads lazily. `isVideoUrl` has no effect.
  * - `<NetworkAvatarWidget url? radius />`: a circle of diameter 2r; the picture fades in over the
- *   avatar placeholder (`AssetUtil.getHeaderPlace()`), which shows alone without an address.
+ *   avatar placeholder (`AssetUtil.getHeaderPlace()`), which shows alone without an address or with an
+ *   address `safePictureUrl` refuses.
  * Width and height take px numbers or CSS lengths.
  */
 import { type CSSProperties, useState } from "react";
 import { argbToCss } from "../res/colors";
 import { AssetUtil } from "../utils/asset_util";
+import { safePictureUrl } from "../utils/web_address";
+import styles from "./img_widget.module.css";
 
 type Length = number | string;
 
@@ -38,8 +42,8 @@ export function AssetImgWidget({ name, width, height, className, css }: AssetImg
       alt=""
       draggable={false}
       {...assetImgProps(AssetUtil.getImageName(name))}
-      className={className}
-      style={{ width, height, objectFit: "cover", display: "block", flexShrink: 0, ...css }}
+      className={className ? `${styles.asset} ${className}` : styles.asset}
+      style={{ width, height, ...css }}
     />
   );
 }
@@ -56,29 +60,38 @@ export function AssetImgIconWidget({ name, size, color }: AssetImgIconWidgetProp
     <span
       aria-hidden
       data-asset={name}
-      style={{
-        display: "inline-block",
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundColor: argbToCss(color),
-        WebkitMask: mask,
-        mask,
-      }}
+      className={styles.icon}
+      style={{ width: size, height: size, backgroundColor: argbToCss(color), WebkitMask: mask, mask }}
     />
   );
 }
 
 /** A picture that fades in over a placeholder once loaded; the placeholder stays on failure. The placeholder
  * is the box's own background (one element less per picture in long lists), dropped once the picture is in. */
-function FadeInImage({ url, placeholder, style }: { url?: string | null; placeholder: string; style: CSSProperties }) {
+function FadeInImage({
+  url: given,
+  placeholder,
+  className,
+  style,
+}: {
+  url?: string | null;
+  placeholder: string;
+  className?: string;
+  style: CSSProperties;
+}) {
+  const url = safePictureUrl(given);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = !!url && loaded === url && failed !== url;
-  const box: CSSProperties = { position: "relative", overflow: "hidden", flexShrink: 0, ...style };
-  if (!showPicture) box.background = `url("${placeholder}") center / cover no-repeat`;
+  const box: CSSProperties = showPicture
+    ? style
+    : { ...style, background: `url("${placeholder}") center / cover no-repeat` };
   return (
-    <div data-placeholder={showPicture ? undefined : placeholder} style={box}>
+    <div
+      data-placeholder={showPicture ? undefined : placeholder}
+      className={className ? `${styles.fadeBox} ${className}` : styles.fadeBox}
+      style={box}
+    >
       {url && failed !== url ? (
         <img
           key={url}
@@ -90,15 +103,7 @@ function FadeInImage({ url, placeholder, style }: { url?: string | null; placeho
           decoding="async"
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: showPicture ? 1 : 0,
-            transition: "opacity 300ms ease-out",
-          }}
+          className={showPicture ? `${styles.picture} ${styles.shown}` : styles.picture}
         />
       ) : null}
     </div>
@@ -124,10 +129,7 @@ export function NetworkImgWidget({
   className,
 }: NetworkImgWidgetProps) {
   return (
-    <div
-      className={className}
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}
-    >
+    <div className={className ? `${styles.frame} ${className}` : styles.frame}>
       <FadeInImage
         url={url}
         placeholder={placeholder ?? AssetUtil.getBigImgPlace()}
@@ -148,7 +150,8 @@ export function NetworkAvatarWidget({ url, radius }: NetworkAvatarWidgetProps) {
     <FadeInImage
       url={url}
       placeholder={AssetUtil.getHeaderPlace()}
-      style={{ width: d, height: d, borderRadius: "50%" }}
+      className={styles.avatar}
+      style={{ width: d, height: d }}
     />
   );
 }

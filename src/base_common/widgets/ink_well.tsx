@@ -1,24 +1,31 @@
 /**
- * A tappable box with touch feedback: its ground darkens slightly while pressed.
+ * A tappable box with touch feedback: its ground darkens slightly while pressed (CSS `:active`), and
+ * keyboard users see a focus ring (`:focus-visible`).
  *
  * API
- * - `<InkWell onTap? style? label?>children</InkWell>`: a `role="button"` box; without `onTap` it shows no
- *   feedback and is not a button.
+ * - `<InkWell onTap? className? style? label?>children</InkWell>`: a `role="button"` box that Enter and
+ *   Space press too; without `onTap` it shows no feedback and is not a button. `className` gives the box
+ *   its look (a class of the caller's CSS module); `style` is for values known only at run time.
  */
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import styles from "./ink_well.module.css";
 
 export interface InkWellProps {
   onTap?: () => void;
+  className?: string;
   style?: CSSProperties;
   /** Accessible name, when the children are not text. */
   label?: string;
   children?: ReactNode;
 }
 
-export function InkWell({ onTap, style, label, children }: InkWellProps) {
-  const [pressed, setPressed] = useState(false);
-  if (!onTap) return <div style={style}>{children}</div>;
-  const release = () => setPressed(false);
+export function InkWell({ onTap, className, style, label, children }: InkWellProps) {
+  if (!onTap)
+    return (
+      <div className={className} style={style}>
+        {children}
+      </div>
+    );
   return (
     <div
       role="button"
@@ -31,17 +38,8 @@ export function InkWell({ onTap, style, label, children }: InkWellProps) {
           onTap();
         }
       }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-      style={{
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-        userSelect: "none",
-        ...style,
-        ...(pressed ? { backgroundImage: "linear-gradient(rgba(0, 0, 0, 0.06), rgba(0, 0, 0, 0.06))" } : null),
-      }}
+      className={className ? `${styles.well} ${className}` : styles.well}
+      style={style}
     >
       {children}
     </div>

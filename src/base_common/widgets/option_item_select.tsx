@@ -13,9 +13,8 @@
 import { PickerView, Popup } from "antd-mobile";
 import { useCallback, useRef, useState } from "react";
 import { useBackHandler } from "../../platform/page_container";
-import { argbToCss, Colors } from "../res/colors";
-import { TextS } from "../res/text_style";
 import { InkWell } from "./ink_well";
+import styles from "./option_item_select.module.css";
 import { OptionSelectBean } from "./option_select_bean";
 import { dropKeyboardFocus, mountOverlay } from "./overlay_root";
 
@@ -50,8 +49,6 @@ function outPutSheetList(copies: readonly OptionSelectBean[], sheetList: readonl
   }
 }
 
-const barButton = { padding: 15 } as const;
-
 function OptionItemSelectView({ sheetList, onClose }: OptionItemSelectProps) {
   const [{ copies, start }] = useState(() => inputSheetList(sheetList));
   const [index, setIndex] = useState(start);
@@ -67,39 +64,30 @@ function OptionItemSelectView({ sheetList, onClose }: OptionItemSelectProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          flexShrink: 0,
-          paddingLeft: 15,
-          background: argbToCss(Colors.background),
-          borderTop: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-        }}
-      >
-        <InkWell onTap={onClose} style={barButton}>
-          <TextS text="取消" fontSize={14} color={Colors.textHint} />
+    <div className={styles.sheet}>
+      <div className={styles.bar}>
+        <InkWell onTap={onClose} className={styles.barButton}>
+          <span className={styles.cancel}>取消</span>
         </InkWell>
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         <InkWell
           onTap={() => {
             outPutSheetList(copies, sheetList);
             onClose();
           }}
-          style={barButton}
+          className={styles.barButton}
         >
-          <TextS text="确定" fontSize={14} color={Colors.brandRed} />
+          <span className={styles.confirm}>确定</span>
         </InkWell>
       </div>
-      <div style={{ height: 0.5, flexShrink: 0, background: argbToCss(0xffdddddd) }} />
-      <div style={{ flex: 1, minHeight: 0, background: argbToCss(Colors.white) }}>
+      <div className={styles.divider} />
+      <div className={styles.wheelBox}>
         {copies.length > 0 ? (
           <PickerView
+            className={styles.wheel}
             columns={[copies.map((copy, i) => ({ label: copy.name, value: i }))]}
             value={[index]}
             onChange={(value) => turn(Number(value[0]))}
-            style={{ "--height": "100%", "--item-height": "50px", "--item-font-size": "16px", color: "#000" }}
           />
         ) : null}
       </div>

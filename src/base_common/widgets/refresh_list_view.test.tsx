@@ -27,7 +27,11 @@ function setup(props: Props = {}, wrap = (n: React.ReactNode) => n) {
   );
   const last = () => asks[asks.length - 1];
   const pages = () => [...asked];
-  const answer = (items: number[] | null, state = last()) => act(() => void state.loadSuccess(items));
+  // An appended page is drawn a slice a frame: the frames run before the test looks.
+  const answer = (items: number[] | null, state = last()) => {
+    act(() => void state.loadSuccess(items));
+    for (let frame = 0; frame < 10; frame++) act(() => vi.advanceTimersToNextFrame());
+  };
   const fail = (state = last()) => act(() => void state.loadFailure());
   const pullUp = () => act(() => last().refreshController.requestLoading());
   const pullDown = () => act(() => last().refreshController.requestRefresh());
@@ -99,6 +103,23 @@ describe("RefreshListView paging", () => {
     expect(shown()).toEqual(range(1, 20));
     expect(footerText()).toEqual([]);
     expect(emptyView()).toBeNull();
+  });
+
+  it("draws an appended page a few rows a frame and asks for no further page before all of it is drawn", () => {
+    const list = start();
+    list.answer(range(1, 20));
+    expect(shown()).toEqual(range(1, 20));
+    list.pullUp();
+    act(() => void list.last().loadSuccess(range(21, 20)));
+    const first = shown().length;
+    expect(first).toBeGreaterThan(20);
+    expect(first).toBeLessThan(40);
+    list.pullUp();
+    expect(list.pages()).toEqual([1, 2]);
+    for (let frame = 0; frame < 10 && shown().length < 40; frame++) act(() => vi.advanceTimersToNextFrame());
+    expect(shown()).toEqual(range(1, 40));
+    list.pullUp();
+    expect(list.pages()).toEqual([1, 2, 3]);
   });
 
   it("pull-down after three pages asks for page 1 and replaces everything", () => {

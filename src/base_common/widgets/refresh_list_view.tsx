@@ -41,17 +41,21 @@ import {
   useReducer,
   useState,
 } from "react";
-import { argbToCss, Colors } from "../res/colors";
-import { TextS } from "../res/text_style";
+import { colorVar } from "../res/colors";
 import { TimerUtils } from "../utils/timer_utils";
 import { AssetImgWidget } from "./img_widget";
 import { PaddingViewH } from "./padding_view";
+import styles from "./refresh_list_view.module.css";
 
 export type HeaderStatus = "idle" | "refreshing" | "completed" | "failed";
 export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 
 /** An answer of this many items or more offers a further page. */
 const morePageThreshold = 10;
+
+/** Rows of an appended page drawn per frame: on a slow phone one frame holding a whole page of rows is a
+ * visible stutter, and the rows the finger reaches first come first. */
+const appendSlice = 5;
 
 export class RefreshController {
   headerStatus: HeaderStatus = "idle";
@@ -121,6 +125,8 @@ class ListCore<T> {
   loadingMore = false;
   lastRefreshFailed = false;
   ticket = 0;
+  /** Rows drawn while an appended page comes in slices (one slice a frame); all of them otherwise. */
+  drawn = Number.POSITIVE_INFINITY;
   private pending: Pending[] = [];
   readonly controller = new RefreshController();
   props: CoreProps<T>;
@@ -175,7 +181,11 @@ class ListCore<T> {
   canLoadMore(retry = false): boolean {
     const footer = this.controller.footerStatus;
     return (
-      this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || (retry && footer === "failed"))
+      this.answered &&
+      !this.showEmpty &&
+      !this.page1InFlight &&
+      this.drawn >= this.dataList.length &&
+      (footer === "idle" || (retry && footer === "failed"))
     );
   }
 
@@ -192,13 +202,15 @@ class ListCore<T> {
     this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
   }
 
-  finish(ticket: number, appended = false): void {
+  /** The answer is in; `appendedFrom` is the number of rows before an appended page. */
+  finish(ticket: number, appendedFrom?: number): void {
     this.answered = true;
     this.page1InFlight = false;
     this.loadingMore = false;
     this.emptyCheck();
     this.settle((t) => t <= ticket);
-    if (this.mounted) this.rerender(appended);
+    if (appendedFrom !== undefined) this.drawn = Math.min(this.drawn, appendedFrom + appendSlice);
+    if (this.mounted) this.rerender(appendedFrom !== undefined);
   }
 }
 
@@ -258,6 +270,7 @@ export class RefreshListState<T> {
       core.dataList.length = 0;
       core.lastRefreshFailed = false;
     }
+    const before = core.dataList.length;
     for (const item of items) core.dataList.push(item);
     if (core.page === 1) {
       if (enough) {
@@ -273,7 +286,7 @@ export class RefreshListState<T> {
     } else {
       c.loadNoData();
     }
-    core.finish(this.ticket, core.page > 1 && items.length > 0);
+    core.finish(this.ticket, core.page > 1 && items.length > 0 ? before : undefined);
     return core.dataList;
   }
 
@@ -345,35 +358,29 @@ interface RowProps<T> {
   build: (item: T, index: number) => ReactNode;
 }
 
-// Rows off screen skip style, layout and paint (their last drawn size is kept), so a long list stays cheap
-// to append to and to scroll.
-const rowStyle: CSSProperties = { contentVisibility: "auto", containIntrinsicSize: "auto 100px" };
-
 const Row = memo(function Row<T>({ item, index, build }: RowProps<T>) {
-  return <div style={rowStyle}>{build(item, index)}</div>;
+  return <div className={styles.row}>{build(item, index)}</div>;
 }) as <T>(props: RowProps<T> & { key?: number }) => ReactNode;
-
-const grey = argbToCss(Colors.textTertiary);
 
 function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", color: grey }}>
+    <div className={styles.indicator}>
       {icon}
-      {icon ? <div style={{ width: 15 }} /> : null}
-      <TextS text={text} fontSize={14} color={Colors.textTertiary} />
+      {icon ? <div className={styles.indicatorGap} /> : null}
+      <span className={styles.indicatorText}>{text}</span>
     </div>
   );
 }
 
 function Glyph({ children }: { children: string }) {
   return (
-    <span aria-hidden style={{ fontSize: 18, lineHeight: "20px", width: 20, textAlign: "center", color: grey }}>
+    <span aria-hidden className={styles.glyph}>
       {children}
     </span>
   );
 }
 
-const spinner = <SpinLoading color={grey} style={{ "--size": "18px" } as CSSProperties} />;
+const spinner = <SpinLoading color={colorVar("textTertiary")} className={styles.spinner} />;
 
 export interface RefreshListViewProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
@@ -413,8 +420,22 @@ export function RefreshListView<T>({
   core.props = { onLoadData, showEmptyView };
   core.rerender = (later) => {
     if (later) startTransition(rerender);
-    else rerender();
+    else {
+      core.drawn = Number.POSITIVE_INFINITY;
+      rerender();
+    }
   };
+
+  // An appended page comes a slice a frame: each frame that was painted asks for the next slice.
+  useEffect(() => {
+    if (core.drawn >= core.dataList.length) return;
+    const frame = requestAnimationFrame(() => {
+      core.drawn =
+        core.drawn + appendSlice >= core.dataList.length ? Number.POSITIVE_INFINITY : core.drawn + appendSlice;
+      rerender();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   useLayoutEffect(() => {
     core.mounted = true;
@@ -460,18 +481,18 @@ export function RefreshListView<T>({
     if (!core.answered || core.showEmpty) return null;
     switch (core.controller.footerStatus) {
       case "noMore":
-        return <div style={{ height: 60 }} />;
+        return <div className={styles.footerGap} />;
       case "loading":
         return <Indicator icon={spinner} text="加载中..." />;
       case "failed":
         return (
-          <div role="button" tabIndex={0} onClick={() => void core.loadMore(true)} style={{ cursor: "pointer" }}>
+          <div role="button" tabIndex={0} onClick={() => void core.loadMore(true)} className={styles.tappable}>
             <Indicator icon={<Glyph>!</Glyph>} text="加载失败,点击重试" />
           </div>
         );
       default:
         return (
-          <div role="button" tabIndex={0} onClick={() => void core.loadMore()} style={{ cursor: "pointer" }}>
+          <div role="button" tabIndex={0} onClick={() => void core.loadMore()} className={styles.tappable}>
             <Indicator icon={<Glyph>↑</Glyph>} text="加载更多" />
           </div>
         );
@@ -480,15 +501,8 @@ export function RefreshListView<T>({
 
   const data = core.dataList;
   return (
-    <div
-      className={className}
-      style={{ position: "relative", flex: "1 1 0", minHeight: 0, height: "100%", overflow: "hidden", ...style }}
-    >
-      <div
-        ref={scrollController}
-        data-testid="refresh-list-scroll"
-        style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch", overscrollBehavior: "contain" }}
-      >
+    <div className={className ? `${styles.list} ${className}` : styles.list} style={style}>
+      <div ref={scrollController} data-testid="refresh-list-scroll" className={styles.scroller}>
         <PullToRefresh
           disabled={core.showEmpty || !enablePullDown}
           onRefresh={refresh}
@@ -500,7 +514,7 @@ export function RefreshListView<T>({
           <HeaderListPage
             headBuilder={headBuilder}
             footBuilder={footBuilder}
-            itemCount={data.length}
+            itemCount={Math.min(data.length, core.drawn)}
             itemBuilder={(i) => <Row key={i} item={data[i]} index={i} build={itemBuilder} />}
           />
           <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>
@@ -514,40 +528,15 @@ export function RefreshListView<T>({
 }
 
 function EmptyView({ onTap }: { onTap: () => void }) {
-  // Alignment -0.3 on the -1 (top) .. 1 (bottom) scale: 35 % of the free height above the box.
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        background: "transparent",
-      }}
-    >
-      <div style={{ flex: "0.35 1 0" }} />
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="refresh-list-empty"
-        onClick={onTap}
-        style={{
-          height: 200,
-          width: "100%",
-          flexShrink: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
+    <div className={styles.empty}>
+      <div className={styles.emptyAbove} />
+      <div role="button" tabIndex={0} data-testid="refresh-list-empty" onClick={onTap} className={styles.emptyBox}>
         <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
         <PaddingViewH h={10} />
-        <TextS text="暂无内容，去其它地方看看吧~" fontSize={15} color={Colors.textHint} />
+        <span className={styles.emptyText}>暂无内容，去其它地方看看吧~</span>
       </div>
-      <div style={{ flex: "0.65 1 0" }} />
+      <div className={styles.emptyBelow} />
     </div>
   );
 }

@@ -19,7 +19,7 @@ describe("ThemeBtn", () => {
     const btn = screen.getByRole("button", { name: "提交" });
     await userEvent.click(btn);
     expect(onTap).not.toHaveBeenCalled();
-    expect(btn.style.background).toContain("rgba(251, 71, 47, 0.467)");
+    expect(getComputedStyle(btn).background).toContain("var(--color-gradient-start-disabled)");
   });
 
   it("without an action shows as enabled and does nothing", async () => {
@@ -39,7 +39,8 @@ describe("padding views", () => {
       </>,
     );
     const [h, w] = Array.from(container.children) as HTMLElement[];
-    expect([h.style.width, h.style.height]).toEqual(["1px", "0px"]);
-    expect([w.style.width, w.style.height]).toEqual(["0px", "1px"]);
+    const size = (el: HTMLElement) => [getComputedStyle(el).width, getComputedStyle(el).height];
+    expect(size(h)).toEqual(["1px", "0px"]);
+    expect(size(w)).toEqual(["0px", "1px"]);
   });
 });

@@ -8,23 +8,7 @@
  * - `<CThemeBtn title onTap? width? height? />`: red outlined button, radius 16, 14 px red title.
  * - `<CNormalBtn title onTap? width? height? />`: grey outlined button, radius 16, 14 px dark title.
  */
-import type { CSSProperties } from "react";
-import { argbToCss, Colors } from "../res/colors";
-import { TextS } from "../res/text_style";
-
-const reset: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  boxSizing: "border-box",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
+import styles from "./theme_btn.module.css";
 
 export interface ThemeBtnProps {
   title: string;
@@ -34,25 +18,12 @@ export interface ThemeBtnProps {
 }
 
 export function ThemeBtn({ title, onTap, margin, enabled = true }: ThemeBtnProps) {
-  const from = enabled ? Colors.gradientStart : Colors.gradientStartDisabled;
-  const to = enabled ? Colors.brandRed : Colors.brandRedDisabled;
   return (
-    <div style={{ margin: typeof margin === "number" ? `${margin}px` : margin, flexShrink: 0 }}>
-      <button
-        type="button"
-        disabled={!enabled}
-        onClick={enabled ? onTap : undefined}
-        style={{
-          ...reset,
-          width: "100%",
-          height: 44,
-          borderRadius: 22,
-          background: `linear-gradient(to right, ${argbToCss(from)}, ${argbToCss(to)})`,
-          color: argbToCss(Colors.white),
-          fontSize: 16,
-          cursor: enabled ? "pointer" : "default",
-        }}
-      >
+    <div
+      className={styles.themeBox}
+      style={margin === undefined ? undefined : { margin: typeof margin === "number" ? `${margin}px` : margin }}
+    >
+      <button type="button" disabled={!enabled} onClick={enabled ? onTap : undefined} className={styles.theme}>
         {title}
       </button>
     </div>
@@ -66,30 +37,23 @@ export interface OutlineBtnProps {
   height?: number;
 }
 
-function outlineBtn({ title, onTap, width, height }: OutlineBtnProps, border: number, text: number) {
+function outlineBtn({ title, onTap, width, height }: OutlineBtnProps, red: boolean) {
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{
-        ...reset,
-        width,
-        height,
-        flexShrink: 0,
-        background: argbToCss(Colors.white),
-        border: `0.5px solid ${argbToCss(border)}`,
-        borderRadius: 16,
-      }}
+      className={red ? styles.outlineRed : styles.outlineGrey}
+      style={width === undefined && height === undefined ? undefined : { width, height }}
     >
-      <TextS text={title} fontSize={14} color={text} />
+      <span className={red ? styles.outlineRedTitle : styles.outlineGreyTitle}>{title}</span>
     </button>
   );
 }
 
 export function CThemeBtn(props: OutlineBtnProps) {
-  return outlineBtn(props, Colors.brandRed, Colors.brandRed);
+  return outlineBtn(props, true);
 }
 
 export function CNormalBtn(props: OutlineBtnProps) {
-  return outlineBtn(props, Colors.greyOutline, Colors.textMain);
+  return outlineBtn(props, false);
 }

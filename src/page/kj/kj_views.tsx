@@ -40,7 +40,7 @@ export function useOneAtATime(): (task: () => Promise<unknown>) => void {
 export { useAlive };
 
 export function KjProgressBar(props: { progress: number; failed: boolean; height: number }) {
-  return <ProgressBar {...props} />;
+  return <ProgressBar {...props} label="砍价进度" />;
 }
 
 /** Opens checkout for the bargain's goods at the bargained price; resolves when checkout closes. */

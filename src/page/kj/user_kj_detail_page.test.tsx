@@ -49,8 +49,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // The screen loads once the login state is restored: a restore still running when a case ends would
+  // load that case's screen during the next one.
+  await AppManager.instance.ready;
   userStream = new BehaviorSubject<UserBean | null>(null);
   vi.spyOn(AppManager.prototype, "loginUserSteam", "get").mockImplementation(() => userStream);
   wx = true;

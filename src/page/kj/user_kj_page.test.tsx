@@ -8,6 +8,7 @@ import { KjSucceedBean } from "../../bean/kj_succeed_bean";
 import { MyKjBean } from "../../bean/my_kj_bean";
 import { NavRouter } from "../../nav_router";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { SETTLE } from "../../test_support/settle";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { UserKjPage } from "./user_kj_page";
@@ -141,7 +142,7 @@ describe("UserKjPage", () => {
     vi.spyOn(ApiUser, "startKj").mockRejectedValue(new Error("该商品的砍价正在进行中"));
     open();
     await userEvent.click(await screen.findByRole("button", { name: "重新发起砍价" }));
-    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("该商品的砍价正在进行中"));
+    await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("该商品的砍价正在进行中"), SETTLE);
   });
 
   it.each([

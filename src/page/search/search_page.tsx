@@ -7,12 +7,10 @@
  * Every change of terms (a chip, a submitted text, the sort order, the goods type) lists page 1 anew; an
  * answer for earlier terms still on its way is dropped by the list.
  */
-import "./search_page.css";
 import { Popup } from "antd-mobile";
-import { type CSSProperties, type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { OptionItemSelect } from "../../base_common/widgets/option_item_select";
@@ -26,14 +24,12 @@ import { CacheUtil } from "../../utils/cache_util";
 import { GoodItemWidget } from "../widgets/good_item_widget";
 import { NoticeWidget } from "../widgets/notice_widget";
 import { useAlive, useNotice } from "../widgets/use_screen_hooks";
+import styles from "./search_page.module.css";
 
 type Row = GoodsInfoBean[];
 
 const FOCUS_DELAY_MS = 750;
 const RELOAD_DELAY_MS = 250;
-const red = argbToCss(Colors.brandRed);
-const secondary = argbToCss(Colors.textSecondary);
-const emptyGrey = argbToCss(0xffbbbbbb);
 
 /** The goods-type options of the filter drawer, "全部商品" chosen. */
 export function goodsTypeOptions(): OptionSelectBean[] {
@@ -74,15 +70,6 @@ function textParam(value: unknown): string | null {
   return null;
 }
 
-const chipReset: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  padding: 0,
-  font: "inherit",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-};
-
 /** Keeps the search field's focus while a chip is pressed, so the chip is still there when the tap ends. */
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
@@ -95,37 +82,25 @@ function ChipGrid({
   testId,
 }: {
   texts: string[];
-  columns: number;
+  columns: 3 | 4;
   highlightFirst?: boolean;
   selected?: number;
   onTap: (index: number) => void;
   testId: string;
 }) {
   return (
-    <div data-testid={testId} style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+    <div data-testid={testId} className={`${styles.chips} ${columns === 3 ? styles.threeColumns : styles.fourColumns}`}>
       {texts.map((text, i) => {
         const on = selected === undefined ? highlightFirst && i === 0 : selected === i;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a text may repeat among the popular words
-          <div key={`${i}-${text}`} style={{ height: 40, boxSizing: "border-box", padding: "5px 8px", minWidth: 0 }}>
+          <div key={`${i}-${text}`} className={styles.chipCell}>
             <button
               type="button"
               onMouseDown={keepFocus}
               onClick={() => onTap(i)}
               aria-pressed={selected === undefined ? undefined : on}
-              style={{
-                ...chipReset,
-                width: "100%",
-                height: 30,
-                borderRadius: 15,
-                fontSize: 12,
-                background: argbToCss(on ? Colors.chipSelected : Colors.chipUnselected),
-                color: on ? red : secondary,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                padding: "0 4px",
-              }}
+              className={`${styles.plainButton} ${styles.chip}${on ? ` ${styles.selected}` : ""}`}
             >
               {text}
             </button>
@@ -144,26 +119,19 @@ function EmptyBlock({ text, onTap }: { text: string; onTap: () => void }) {
       onMouseDown={keepFocus}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === "Enter") onTap();
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
       }}
-      style={{
-        marginTop: 50,
-        height: 200,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      className={styles.emptyBlock}
     >
       <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
-      <div style={{ height: 10 }} />
-      <div style={{ fontSize: 15, color: emptyGrey }}>{text}</div>
+      <div className={styles.emptyGap} />
+      <div className={styles.emptyText}>{text}</div>
     </div>
   );
 }
-
-const titleStyle: CSSProperties = { fontSize: 15, fontWeight: 600, color: secondary, whiteSpace: "pre" };
 
 export function SearchPage() {
   const page = usePageContext();
@@ -345,30 +313,30 @@ export function SearchPage() {
       return <EmptyBlock text="暂无搜索历史" onTap={() => listState.current?.reload()} />;
     }
     return (
-      <div data-testid="search-history" style={{ padding: "10px 8px" }}>
+      <div data-testid="search-history" className={styles.history}>
         {history.length > 0 ? (
           <>
-            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-              <span style={titleStyle}>{"  历史搜索"}</span>
+            <div className={styles.historyHead}>
+              <span className={styles.sectionTitle}>{"  历史搜索"}</span>
               <button
                 type="button"
                 aria-label="清空历史搜索"
                 onMouseDown={keepFocus}
                 onClick={deleteAll}
-                style={{ ...chipReset, background: "transparent", width: 33, height: 33 }}
+                className={`${styles.plainButton} ${styles.clearHistory}`}
               >
                 <AssetImgWidget name="icon_search_alldelete" width={33} height={33} />
               </button>
             </div>
-            <div style={{ height: 5 }} />
+            <div className={styles.gapS} />
             <ChipGrid testId="history-chips" texts={history} columns={4} onTap={historyTap} />
           </>
         ) : null}
         {words.length > 0 ? (
           <>
-            <div style={{ height: 20 }} />
-            <div style={titleStyle}>{"  大家都在搜"}</div>
-            <div style={{ height: 10 }} />
+            <div className={styles.gapL} />
+            <div className={styles.sectionTitle}>{"  大家都在搜"}</div>
+            <div className={styles.gapM} />
             <ChipGrid testId="popular-chips" texts={words} columns={4} highlightFirst onTap={popularTap} />
           </>
         ) : null}
@@ -376,26 +344,18 @@ export function SearchPage() {
     );
   };
 
-  const sortText = (on: boolean): CSSProperties => ({
-    ...chipReset,
-    background: "transparent",
-    fontSize: 15,
-    color: on ? red : secondary,
-    display: "flex",
-    alignItems: "center",
-    height: 36,
-  });
+  const sortClass = (on: boolean) => `${styles.plainButton} ${styles.sort}${on ? ` ${styles.selected}` : ""}`;
 
   const headerView = () => (
-    <div data-testid="sort-bar" style={{ display: "flex", alignItems: "center", height: 36, marginBottom: 10 }}>
-      <div style={{ width: 20 }} />
-      <div style={{ flex: 2 }}>
-        <button type="button" aria-pressed={sortMode === 0} onClick={sortDefault} style={sortText(sortMode === 0)}>
+    <div data-testid="sort-bar" className={styles.sortBar}>
+      <div className={styles.sortLead} />
+      <div className={styles.sortCell}>
+        <button type="button" aria-pressed={sortMode === 0} onClick={sortDefault} className={sortClass(sortMode === 0)}>
           默认排序
         </button>
       </div>
-      <div style={{ flex: 2 }}>
-        <button type="button" aria-pressed={sortMode === 1} onClick={sortPrice} style={sortText(sortMode === 1)}>
+      <div className={styles.sortCell}>
+        <button type="button" aria-pressed={sortMode === 1} onClick={sortPrice} className={sortClass(sortMode === 1)}>
           价格排序
           <AssetImgWidget
             name={sortMode === 0 ? "icon_nav2_paixu_nor" : ascending ? "icon_nav_paixu_up" : "icon_nav_paixu_down"}
@@ -404,30 +364,22 @@ export function SearchPage() {
           />
         </button>
       </div>
-      <div style={{ flex: 3, display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
-          onClick={() => setDrawer(true)}
-          style={{ ...sortText(false), width: 80, justifyContent: "flex-end" }}
-        >
-          <span style={{ width: 0.5, height: 25, background: argbToCss(Colors.chipUnselected) }} />
-          <span style={{ width: 19 }} />
+      <div className={styles.filterCell}>
+        <button type="button" onClick={() => setDrawer(true)} className={`${sortClass(false)} ${styles.filter}`}>
+          <span className={styles.filterLine} />
+          <span className={styles.filterGap} />
           筛选
           <AssetImgWidget name="icon_nav_shaixuan_nor" width={16} height={16} />
         </button>
       </div>
-      <div style={{ width: 10 }} />
+      <div className={styles.sortEnd} />
     </div>
   );
 
   const getBody = () => (
-    <div
-      className="search-fade-in"
-      data-testid="search-results"
-      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
+    <div className={`${styles.fadeIn} ${styles.results}`} data-testid="search-results">
       {notice ? (
-        <div style={{ background: "transparent" }}>
+        <div className={styles.notice}>
           <NoticeWidget noticeBean={notice} isSearch />
         </div>
       ) : null}
@@ -443,11 +395,9 @@ export function SearchPage() {
   );
 
   const rightDrawer = () => (
-    <div data-testid="search-filter" style={{ padding: "10px 8px", width: "75vw", boxSizing: "border-box" }}>
-      <div style={{ fontSize: 18, fontWeight: 600, color: argbToCss(Colors.textMain), whiteSpace: "pre" }}>
-        {"  筛选"}
-      </div>
-      <div style={{ height: 5 }} />
+    <div data-testid="search-filter" className={styles.drawer}>
+      <div className={styles.drawerTitle}>{"  筛选"}</div>
+      <div className={styles.gapS} />
       <ChipGrid
         testId="type-chips"
         texts={options.map((o) => o.name)}
@@ -459,40 +409,14 @@ export function SearchPage() {
   );
 
   return (
-    <div
-      data-testid="search-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
-    >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 56,
-          flexShrink: 0,
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          background: argbToCss(Colors.white),
-        }}
-      >
-        <form
-          role="search"
-          action=""
-          onSubmit={submit}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 15,
-            height: 32,
-            borderRadius: 16,
-            background: argbToCss(0xfff5f5f5),
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
-          <div style={{ width: 16, flexShrink: 0 }} />
+    <div data-testid="search-page" className={styles.page}>
+      <div className={styles.topBar}>
+        <form role="search" action="" onSubmit={submit} className={styles.searchForm}>
+          <div className={styles.searchLead} />
           <AssetImgWidget name="icon_search_search" width={16} height={16} />
           <input
             ref={inputRef}
-            className="search-field"
+            className={styles.searchField}
             type="search"
             enterKeyHint="search"
             aria-label="搜索商品"
@@ -501,34 +425,17 @@ export function SearchPage() {
             onChange={(e) => setText(e.target.value)}
             onFocus={() => focusChange(true)}
             onBlur={() => focusChange(false)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: 6,
-              marginRight: 12,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              fontSize: 15,
-              color: argbToCss(Colors.textMain),
-            }}
           />
         </form>
         <button
           type="button"
           onClick={() => void NavRouter.close(page)}
-          style={{ ...chipReset, background: "transparent", width: 70, fontSize: 18, fontWeight: 600, color: "#000" }}
+          className={`${styles.plainButton} ${styles.cancel}`}
         >
           {" 取消 "}
         </button>
       </div>
-      {showHistory ? (
-        <div className="search-fade-in" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          {historyView()}
-        </div>
-      ) : (
-        getBody()
-      )}
+      {showHistory ? <div className={`${styles.fadeIn} ${styles.historyScroll}`}>{historyView()}</div> : getBody()}
       <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} getContainer={null}>
         {rightDrawer()}
       </Popup>

@@ -6,16 +6,14 @@
  * 3 bargain, 4 crowdfunding), and "pdId", "zcId", "kjId" for the group, project and bargain.
  */
 
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { PFTextStyle, ValueText } from "../../base_common/res/text_style";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { TextEditingController } from "../../base_common/utils/text_editing_controller";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
-import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import type { AddressBean } from "../../bean/address_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
@@ -41,18 +39,14 @@ import {
   totalPrice,
   unitPrice,
 } from "./commit_order_logic";
-
-const red = argbToCss(Colors.brandRed);
-const white = argbToCss(Colors.white);
-
-const card: CSSProperties = { margin: "0 12px", padding: 12, borderRadius: 6, background: white };
+import styles from "./commit_order_page.module.css";
 
 function errorText(error: unknown, fallback: string): string {
   return failureText(error, fallback);
 }
 
-function Heading({ text, size }: { text: string; size: number }) {
-  return <div style={{ fontSize: size, color: argbToCss(Colors.textTertiary), marginBottom: 10 }}>{text}</div>;
+function Heading({ text, small = false }: { text: string; small?: boolean }) {
+  return <div className={small ? `${styles.heading} ${styles.small}` : styles.heading}>{text}</div>;
 }
 
 function addressLine(a: AddressBean): string {
@@ -62,62 +56,24 @@ function addressLine(a: AddressBean): string {
 function AddressView({ address }: { address: AddressBean | null }) {
   const open = () => void NavRouterUser.open(NavRouterUser.userShippingAddressPage, { urlParams: { isSelect: "1" } });
   return (
-    <button
-      type="button"
-      data-testid="checkout-address"
-      onClick={open}
-      style={{
-        ...buttonReset,
-        ...card,
-        display: "flex",
-        alignItems: "center",
-        textAlign: "left",
-        width: "calc(100% - 24px)",
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <button type="button" data-testid="checkout-address" onClick={open} className={`${styles.card} ${styles.address}`}>
+      <div className={styles.addressMain}>
         {address ? (
           <>
-            <div style={{ display: "flex", alignItems: "center", gap: 10, fontSize: 16, fontWeight: 500 }}>
+            <div className={styles.addressHead}>
               <span>{address.userName ?? ""}</span>
               <span>{address.mobile ?? ""}</span>
               {address.isDefault !== 0 && address.isDefault !== null ? (
-                <span
-                  style={{
-                    width: 50,
-                    height: 18,
-                    borderRadius: 3,
-                    fontSize: 10,
-                    fontWeight: 400,
-                    color: white,
-                    display: "inline-flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    background: "linear-gradient(to right, #ffa600, #feb800)",
-                  }}
-                >
-                  默认地址
-                </span>
+                <span className={styles.defaultTag}>默认地址</span>
               ) : null}
             </div>
-            <div
-              style={{
-                marginTop: 6,
-                fontSize: 14,
-                color: argbToCss(Colors.textSecondary),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {addressLine(address)}
-            </div>
+            <div className={styles.addressLine}>{addressLine(address)}</div>
           </>
         ) : (
-          <div style={{ fontSize: 16, fontWeight: 500, padding: "6px 0" }}>添加收货地址</div>
+          <div className={styles.noAddress}>添加收货地址</div>
         )}
       </div>
-      <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} style={{ width: 16, height: 16 }} />
+      <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} className={styles.more} />
     </button>
   );
 }
@@ -130,9 +86,9 @@ function StepButton({ kind, enabled, onTap }: { kind: "less" | "add"; enabled: b
       aria-label={kind === "less" ? "减少" : "增加"}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{ ...buttonReset, width: 20, height: 20, cursor: enabled ? "pointer" : "default", lineHeight: 0 }}
+      className={styles.step}
     >
-      <img alt="" src={AssetUtil.getImageName(name)} style={{ width: 20, height: 20 }} />
+      <img alt="" src={AssetUtil.getImageName(name)} className={styles.stepIcon} />
     </button>
   );
 }
@@ -155,54 +111,29 @@ function GoodsView({
   onStep: (delta: number) => void;
 }) {
   return (
-    <div style={card} data-testid="checkout-goods">
-      <Heading text="商品信息" size={12} />
-      <div style={{ display: "flex" }}>
+    <div className={styles.card} data-testid="checkout-goods">
+      <Heading text="商品信息" small />
+      <div className={styles.goods}>
         <NetworkImgWidget url={goods.listPicUrl} width={95} height={74} borderRadius={5} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-          <div
-            style={{
-              fontSize: 15,
-              fontWeight: 600,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {goods.name ?? ""}
-          </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", alignItems: "center" }}>
-            <span style={{ fontSize: 12, flex: 1 }} data-testid="checkout-unit-price">
+        <div className={styles.goodsInfo}>
+          <div className={styles.goodsName}>{goods.name ?? ""}</div>
+          <div className={styles.spacer} />
+          <div className={styles.priceRow}>
+            <span className={styles.unitPrice} data-testid="checkout-unit-price">
               {priceText(unit)}
             </span>
             <StepButton kind="less" enabled={quantity > 1} onTap={() => onStep(-1)} />
-            <span
-              data-testid="checkout-quantity"
-              style={{
-                minWidth: 28,
-                height: 20,
-                margin: "0 4px",
-                padding: "0 4px",
-                boxSizing: "border-box",
-                fontSize: 12,
-                background: "#f0f0f0",
-                display: "inline-flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <span data-testid="checkout-quantity" className={styles.quantity}>
               <ValueText controller={quantityText} style={new PFTextStyle({ fontSize: 12 })} />
             </span>
             <StepButton kind="add" enabled={canAdd} onTap={() => onStep(1)} />
           </div>
         </div>
       </div>
-      <div style={{ marginTop: 12, textAlign: "right", fontSize: 14 }}>
+      <div className={styles.goodsTotal}>
         <span>{`共${quantity}件商品`}</span>
-        <span style={{ marginLeft: 10 }}>共计 ： </span>
-        <span style={{ color: red }} data-testid="checkout-goods-total">
+        <span className={styles.totalLabel}>共计 ： </span>
+        <span className={styles.red} data-testid="checkout-goods-total">
           {priceText(total)}
         </span>
       </div>
@@ -212,38 +143,19 @@ function GoodsView({
 
 function PdInfoView({ members }: { members: GoodsPdOrderFriendsBean[] }) {
   return (
-    <div style={card} data-testid="checkout-group">
-      <Heading text="拼单信息" size={14} />
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }}>
+    <div className={styles.card} data-testid="checkout-group">
+      <Heading text="拼单信息" />
+      <div className={styles.members}>
         {members.map((m, i) => (
           <div
             // members have no id of their own; the list is replaced whole
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is never reordered
             key={i}
             data-testid="checkout-member"
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", width: 32 }}
+            className={styles.member}
           >
             <NetworkAvatarWidget url={m.headImgUrl} radius={10} />
-            {m.isLeader ? (
-              <span
-                style={{
-                  marginTop: 4,
-                  width: 32,
-                  height: 14,
-                  boxSizing: "border-box",
-                  border: `0.5px solid ${red}`,
-                  borderRadius: 7,
-                  background: white,
-                  color: red,
-                  fontSize: 10,
-                  display: "inline-flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                拼主
-              </span>
-            ) : null}
+            {m.isLeader ? <span className={styles.leader}>拼主</span> : null}
           </div>
         ))}
       </div>
@@ -253,18 +165,14 @@ function PdInfoView({ members }: { members: GoodsPdOrderFriendsBean[] }) {
 
 function PayView({ wechat }: { wechat: boolean }) {
   return (
-    <div style={card}>
-      <Heading text="支付方式" size={14} />
-      <div style={{ display: "flex", alignItems: "center", height: 30 }}>
+    <div className={styles.card}>
+      <Heading text="支付方式" />
+      <div className={styles.payRow}>
         {wechat ? (
-          <img
-            alt=""
-            src={AssetUtil.getImageName("icon_tijiaodingdan_weixinzhifu")}
-            style={{ width: 22, height: 22, marginRight: 8 }}
-          />
+          <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_weixinzhifu")} className={styles.wechatIcon} />
         ) : null}
-        <span style={{ flex: 1, fontSize: 14 }}>{wechat ? "微信支付" : "余额支付"}</span>
-        <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_chose")} style={{ width: 18, height: 18 }} />
+        <span className={styles.payName}>{wechat ? "微信支付" : "余额支付"}</span>
+        <img alt="已选择" src={AssetUtil.getImageName("icon_tijiaodingdan_chose")} className={styles.chosen} />
       </div>
     </div>
   );
@@ -272,37 +180,12 @@ function PayView({ wechat }: { wechat: boolean }) {
 
 function BottomView({ total, busy, onPay }: { total: number | null; busy: boolean; onPay: () => void }) {
   return (
-    <div
-      style={{
-        height: 50,
-        flexShrink: 0,
-        background: white,
-        borderTop: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-        display: "flex",
-        alignItems: "center",
-        padding: "0 12px",
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
-      <span style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>合计金额 ： </span>
-      <span style={{ fontSize: 14, color: red, flex: 1 }} data-testid="checkout-total">
+    <div className={styles.bottom}>
+      <span className={styles.totalText}>合计金额 ： </span>
+      <span className={styles.total} data-testid="checkout-total">
         {priceText(total)}
       </span>
-      <button
-        type="button"
-        disabled={busy}
-        onClick={busy ? undefined : onPay}
-        style={{
-          ...buttonReset,
-          width: 144,
-          height: 42,
-          borderRadius: 21,
-          background: busy ? argbToCss(Colors.brandRedDisabled) : red,
-          color: white,
-          fontSize: 16,
-          cursor: busy ? "default" : "pointer",
-        }}
-      >
+      <button type="button" disabled={busy} onClick={busy ? undefined : onPay} className={styles.pay}>
         确认支付
       </button>
     </div>
@@ -547,17 +430,14 @@ export function CommitOrderPage() {
 
   const unit = unitPrice(type, goods, kj);
   const total = totalPrice(type, goods, kj, quantity);
-  const gap = (h: number): ReactNode => <div style={{ height: h, flexShrink: 0 }} />;
+  const gap = <div className={styles.gap} />;
 
   return (
-    <div
-      data-testid="commit-order-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid="commit-order-page" className={styles.page}>
       <WhiteBackAppBar title="提交订单" leadingTap={() => void NavRouter.close(page)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 11 }}>
+      <div className={styles.body}>
         <AddressView address={address} />
-        {gap(11)}
+        {gap}
         {goods ? (
           <GoodsView
             goods={goods}
@@ -569,13 +449,13 @@ export function CommitOrderPage() {
             onStep={step}
           />
         ) : null}
-        {gap(11)}
+        {gap}
         {type === OrderType.group && members ? <PdInfoView members={members} /> : null}
-        {gap(11)}
+        {gap}
         <PayView wechat={ShareUtil.isWxInstall || !Config.testPayUrl} />
-        {gap(16)}
+        <div className={styles.end} />
       </div>
-      {goods ? <BottomView total={total} busy={busy} onPay={onPay} /> : <div style={{ height: 0.1 }} />}
+      {goods ? <BottomView total={total} busy={busy} onPay={onPay} /> : <div className={styles.bottomPlaceholder} />}
     </div>
   );
 }

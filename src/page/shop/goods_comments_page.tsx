@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef } from "react";
 import { API } from "../../api";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { PhotoUtil } from "../../base_common/utils/photo_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
@@ -14,9 +14,7 @@ import type { CommentBean } from "../../bean/comment_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { useScreen } from "../../platform/screen";
-
-const STAR_ON = 0xffff9500;
-const STAR_OFF = 0xffdcdee0;
+import styles from "./goods_comments_page.module.css";
 
 /** How many of the five stars a rating fills. */
 export function filledStars(rating: number | null | undefined): number {
@@ -44,9 +42,14 @@ export function pictureGridHeight(count: number, width: number): number {
 function Stars({ rating }: { rating: number | null }) {
   const filled = filledStars(rating);
   return (
-    <span data-testid="stars" data-filled={filled} style={{ display: "inline-flex", gap: 2 }}>
+    <span data-testid="stars" data-filled={filled} role="img" aria-label={`${filled}星`} className={styles.stars}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <AssetImgIconWidget key={i} name="icon_pingjia_pingfen_nor" size={16} color={i < filled ? STAR_ON : STAR_OFF} />
+        <AssetImgIconWidget
+          key={i}
+          name="icon_pingjia_pingfen_nor"
+          size={16}
+          color={i < filled ? Colors.starOn : Colors.starOff}
+        />
       ))}
     </span>
   );
@@ -57,44 +60,26 @@ function CommentItem({ bean, width }: { bean: CommentBean; width: number }) {
   const gridWidth = Math.max(0, width - 60);
   const tile = Math.max(0, (width - 72) / 3);
   return (
-    <div
-      data-testid="comment-item"
-      style={{ display: "flex", padding: "15px 12px", borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}` }}
-    >
+    <div data-testid="comment-item" className={styles.item}>
       <NetworkAvatarWidget url={bean.userInfo?.headImgUrl} radius={18} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        <div style={{ display: "flex", alignItems: "flex-start" }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
-            <span style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>{bean.userInfo?.nickname ?? ""}</span>
+      <div className={styles.main}>
+        <div className={styles.head}>
+          <div className={styles.reviewer}>
+            <span className={styles.nickname}>{bean.userInfo?.nickname ?? ""}</span>
             <Stars rating={bean.evalLevel} />
           </div>
-          <span style={{ flex: 1 }} />
-          <span style={{ fontSize: 12, color: argbToCss(Colors.textTertiary), flexShrink: 0 }}>
-            {commentAge(bean.addTime)}
-          </span>
+          <span className={styles.spacer} />
+          <span className={styles.age}>{commentAge(bean.addTime)}</span>
         </div>
-        <div
-          style={{
-            fontSize: 14,
-            lineHeight: 1.5,
-            color: argbToCss(Colors.textMain),
-            margin: "8px 0",
-            wordBreak: "break-all",
-            whiteSpace: "pre-wrap",
-          }}
-        >
-          {bean.content ?? ""}
-        </div>
+        <div className={styles.content}>{bean.content ?? ""}</div>
         {pictures.length > 0 ? (
           <div
             data-testid="comment-pictures"
+            className={styles.pictures}
             style={{
               width: gridWidth,
               height: pictureGridHeight(pictures.length, width),
-              display: "grid",
               gridTemplateColumns: `repeat(3, ${tile}px)`,
-              gap: 6,
-              overflow: "hidden",
             }}
           >
             {pictures.map((url, i) => (
@@ -104,7 +89,7 @@ function CommentItem({ bean, width }: { bean: CommentBean; width: number }) {
                 type="button"
                 aria-label={`查看图片${i + 1}`}
                 onClick={() => PhotoUtil.loadImages(pictures, { currentPage: i })}
-                style={{ appearance: "none", border: "none", padding: 0, background: "transparent", cursor: "pointer" }}
+                className={styles.picture}
               >
                 <NetworkImgWidget url={url} width={tile} height={tile} borderRadius={6} />
               </button>
@@ -140,10 +125,7 @@ export function GoodsCommentsPage() {
 
   const w = width > 0 ? width : typeof window !== "undefined" ? window.innerWidth : 375;
   return (
-    <div
-      data-testid="goods-comments-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="goods-comments-page" className={styles.page}>
       <WhiteBackAppBar title="商品评价" leadingTap={() => void NavRouter.close(page)} />
       <RefreshListView<CommentBean>
         onLoadData={loadData}

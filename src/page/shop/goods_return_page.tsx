@@ -5,9 +5,8 @@
  * Route parameters: "bean" (JSON text of the order's `MyOrderBean`) and "onlyRefund" ("1" for a refund only).
  */
 
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
@@ -22,10 +21,7 @@ import { usePageContext, usePageParams } from "../../platform/page_container";
 import { failureText } from "../../utils/http_util";
 import { ApiUser } from "../user/api_user";
 import { PictureUploadGrid, usePictureGrid } from "../widgets/picture_upload_grid";
-
-const red = argbToCss(Colors.brandRed);
-const main = argbToCss(Colors.textMain);
-const line = argbToCss(Colors.lineThin);
+import styles from "./goods_return_page.module.css";
 
 export const REMARK_MAX = 500;
 
@@ -64,19 +60,6 @@ export function refundAmountText(item: MyOrderOrdergoodsentitylist | null, count
   const price = item?.buyPrice ?? 0;
   return (Math.round(price * count * 100) / 100).toFixed(2);
 }
-
-const stepBtn: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  width: 24,
-  height: 24,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-};
 
 export function GoodsReturnPage() {
   const params = usePageParams();
@@ -155,38 +138,22 @@ export function GoodsReturnPage() {
   };
 
   return (
-    <div
-      data-testid="goods-return-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="goods-return-page" className={styles.page}>
       <WhiteBackAppBar title={onlyRefund ? "申请退款" : "退款退货"} leadingTap={() => void NavRouter.close(page)} />
-      <div style={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+      <div className={styles.body}>
         {item ? (
-          <div data-testid="return-goods" style={{ display: "flex", padding: 15 }}>
+          <div data-testid="return-goods" className={styles.goods}>
             <NetworkImgWidget url={item.listPicUrl} width={100} height={100} borderRadius={6} />
-            <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-              <div
-                style={{
-                  fontSize: 14,
-                  color: main,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
-                {item.goodsName ?? ""}
-              </div>
-              <div style={{ flex: 1 }} />
-              <div style={{ display: "flex", alignItems: "center" }}>
-                <span style={{ flex: 1, fontSize: 14, color: red }}>
-                  {item.buyPrice === null ? "¥" : `¥${decimalText(item.buyPrice)}`}
-                </span>
+            <div className={styles.goodsInfo}>
+              <div className={styles.goodsName}>{item.goodsName ?? ""}</div>
+              <div className={styles.spacer} />
+              <div className={styles.priceRow}>
+                <span className={styles.price}>{item.buyPrice === null ? "¥" : `¥${decimalText(item.buyPrice)}`}</span>
                 <button
                   type="button"
                   aria-label="减少"
                   aria-disabled={!canLess}
-                  style={stepBtn}
+                  className={styles.step}
                   onClick={() => {
                     if (canLess) step(-1);
                   }}
@@ -194,20 +161,17 @@ export function GoodsReturnPage() {
                   <img
                     alt=""
                     src={AssetUtil.getImageName(canLess ? "icon_bujinqi_less_nor" : "icon_bujinqi_less_dis")}
-                    style={{ width: 24, height: 24 }}
+                    className={styles.stepIcon}
                   />
                 </button>
-                <span
-                  data-testid="return-count"
-                  style={{ minWidth: 32, textAlign: "center", fontSize: 12, color: "#969799" }}
-                >
+                <span data-testid="return-count" className={styles.count}>
                   {String(count)}
                 </span>
                 <button
                   type="button"
                   aria-label="增加"
                   aria-disabled={!canAdd}
-                  style={stepBtn}
+                  className={styles.step}
                   onClick={() => {
                     if (canAdd) step(1);
                   }}
@@ -215,44 +179,43 @@ export function GoodsReturnPage() {
                   <img
                     alt=""
                     src={AssetUtil.getImageName(canAdd ? "icon_bujinqi_add_nor" : "icon_bujinqi_add_dis")}
-                    style={{ width: 24, height: 24 }}
+                    className={styles.stepIcon}
                   />
                 </button>
               </div>
             </div>
           </div>
         ) : null}
-        <div style={{ height: 0.5, background: line, margin: "0 15px" }} />
+        <div className={styles.divider} />
         <div
           role="button"
           tabIndex={0}
           data-testid="reason-row"
           onClick={pickReason}
           onKeyDown={(e) => {
-            if (e.key === "Enter") pickReason();
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              pickReason();
+            }
           }}
-          style={{ height: 56, display: "flex", alignItems: "center", padding: "0 15px", cursor: "pointer" }}
+          className={`${styles.row} ${styles.reasonRow}`}
         >
-          <span style={{ fontSize: 14, color: main }}>{kind}</span>
-          <span style={{ color: red, whiteSpace: "pre" }}>{" *"}</span>
-          <span style={{ flex: 1 }} />
-          <span style={{ fontSize: 14, color: chosen ? main : "#c8ccc9" }}>
+          <span className={styles.label}>{kind}</span>
+          <span className={styles.required}>{" *"}</span>
+          <span className={styles.spacer} />
+          <span className={chosen ? styles.reason : `${styles.reason} ${styles.unchosen}`}>
             {chosen ? chosen.name : `请选择${kind}`}
           </span>
-          <img
-            alt=""
-            src={AssetUtil.getImageName("icon_tijiaodingdan_more")}
-            style={{ width: 16, height: 16, marginLeft: 4 }}
-          />
+          <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} className={styles.more} />
         </div>
-        <div style={{ height: 0.5, background: line, margin: "0 15px" }} />
-        <div style={{ height: 56, display: "flex", alignItems: "center", padding: "0 15px" }}>
-          <span style={{ flex: 1, fontSize: 14, color: main }}>退款金额</span>
-          <span data-testid="return-amount" style={{ fontSize: 16, color: red }}>
+        <div className={styles.divider} />
+        <div className={styles.row}>
+          <span className={`${styles.label} ${styles.amountLabel}`}>退款金额</span>
+          <span data-testid="return-amount" className={styles.amount}>
             {`¥${refundAmountText(item, count)}`}
           </span>
         </div>
-        <div style={{ margin: "0 15px", padding: 10, borderRadius: 6, background: argbToCss(Colors.partBlock) }}>
+        <div className={styles.remarkBox}>
           <textarea
             aria-label="补充说明"
             placeholder="请输入补充说明（选填）"
@@ -264,23 +227,11 @@ export function GoodsReturnPage() {
               remarkRef.current = text;
               setRemark(text);
             }}
-            style={{
-              display: "block",
-              width: "100%",
-              boxSizing: "border-box",
-              border: "none",
-              outline: "none",
-              resize: "none",
-              background: "transparent",
-              fontSize: 15,
-              color: main,
-              font: "inherit",
-              minHeight: "7.5em",
-            }}
+            className={styles.remark}
           />
         </div>
         <PictureUploadGrid grid={grid} />
-        <div style={{ height: 20 }} />
+        <div className={styles.end} />
       </div>
       <ThemeBtn
         title="提交"

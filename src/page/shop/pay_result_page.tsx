@@ -4,7 +4,6 @@
  * "msg" (not shown), "order" (JSON text of the placed order), or "id" with "actualPrice" in its place.
  */
 import { useState } from "react";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { beanFromJsonText, decimalText } from "../../bean/bean_json";
 import { OrderOrder } from "../../bean/order_bean";
@@ -12,7 +11,8 @@ import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { isAndroid } from "../../platform/screen";
 import { NavRouterUser } from "../user/nav_router_user";
-import { resultButton } from "./result_button";
+import styles from "./pay_result_page.module.css";
+import buttons from "./result_button.module.css";
 
 export interface PayResult {
   success: boolean;
@@ -64,11 +64,9 @@ export function readPayResult(params: Record<string, unknown>): PayResult {
   return { success, order: null };
 }
 
-const grey = argbToCss(Colors.textSecondary);
-
-function Row({ label, value, color }: { label: string; value: string; color: string }) {
+function Row({ label, value, points = false }: { label: string; value: string; points?: boolean }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", padding: "0 16px", fontSize: 14, color }}>
+    <div className={points ? `${styles.row} ${styles.points}` : styles.row}>
       <span>{label}</span>
       <span>{value}</span>
     </div>
@@ -96,58 +94,25 @@ export function PayResultPage() {
   };
 
   return (
-    <div
-      data-testid="pay-result-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
-      <header
-        style={{
-          flexShrink: 0,
-          height: 44,
-          paddingTop: "env(safe-area-inset-top, 0px)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 18,
-          color: argbToCss(Colors.textMain),
-        }}
-      >
-        支付结果
-      </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        <div style={{ height: 32, flexShrink: 0 }} />
-        <img
-          alt=""
-          src={AssetUtil.getImageName("icon_jieguo")}
-          style={{ width: 77, height: 77, alignSelf: "center" }}
-        />
-        <div style={{ height: 16, flexShrink: 0 }} />
-        <div style={{ textAlign: "center", fontSize: 20, color: argbToCss(Colors.textMain) }}>
-          {success ? "支付成功" : "支付失败"}
-        </div>
-        <div style={{ height: 32, flexShrink: 0 }} />
+    <div data-testid="pay-result-page" className={styles.page}>
+      <header className={styles.header}>支付结果</header>
+      <div className={styles.body}>
+        <img alt="" src={AssetUtil.getImageName("icon_jieguo")} className={styles.icon} />
+        <div className={styles.title}>{success ? "支付成功" : "支付失败"}</div>
         {order ? (
-          <div data-testid="pay-result-amount" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-            <Row label="支付金额：" value={known ? `￥${decimalText(price)}` : "￥--"} color={grey} />
-            <Row label="获得积分：" value={known ? String(Math.trunc(price)) : "--"} color="#f05b00" />
+          <div data-testid="pay-result-amount" className={styles.amounts}>
+            <Row label="支付金额：" value={known ? `￥${decimalText(price)}` : "￥--"} />
+            <Row label="获得积分：" value={known ? String(Math.trunc(price)) : "--"} points />
           </div>
         ) : null}
-        <div style={{ height: 64, flexShrink: 0 }} />
-        <button
-          type="button"
-          onClick={toOrder}
-          style={{ ...resultButton, background: argbToCss(Colors.brandRed), color: "#fff" }}
-        >
-          查看订单
-        </button>
-        <div style={{ height: 10, flexShrink: 0 }} />
-        <button
-          type="button"
-          onClick={toHome}
-          style={{ ...resultButton, background: argbToCss(Colors.white), color: argbToCss(Colors.textMain) }}
-        >
-          返回首页
-        </button>
+        <div className={styles.actions}>
+          <button type="button" onClick={toOrder} className={`${buttons.button} ${buttons.primary}`}>
+            查看订单
+          </button>
+          <button type="button" onClick={toHome} className={`${buttons.button} ${buttons.secondary}`}>
+            返回首页
+          </button>
+        </div>
       </div>
     </div>
   );

@@ -8,11 +8,13 @@ import { API } from "../../api";
 import type { RefreshListState } from "../../base_common/widgets/refresh_list_view";
 import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { usePageParams } from "../../platform/page_container";
+import styles from "./video_comment_detail_page.module.css";
 import {
   BottomField,
   CommentHead,
   CommentListFrame,
   defaultHint,
+  onKey,
   useLikeToggle,
   usePostComment,
 } from "./video_comment_views";
@@ -75,63 +77,52 @@ export function VideoCommentDetailPage() {
     );
 
   const header = (): ReactNode => (
-    <div style={{ padding: "12px 10px 0" }}>
+    <div className={styles.head}>
       {master ? (
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="master-comment"
-          onClick={() => setInputShown(true)}
-          style={{ background: "#f5f5f5", borderRadius: 6, padding: 12 }}
-        >
+        // A tap anywhere on the comment answers it; for the keyboard its text is the button that does.
+        <div data-testid="master-comment" onClick={() => setInputShown(true)} className={styles.master}>
           <CommentHead comment={master} onLike={() => like(master)} />
-          <div style={{ fontSize: 14, lineHeight: 1.2, marginTop: 8, wordBreak: "break-word" }}>
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label={master.content ? undefined : `回复 ${master.user?.nickname ?? ""}`}
+            onKeyDown={(e) => onKey(e, () => setInputShown(true))}
+            className={styles.masterContent}
+          >
             {master.content ?? ""}
           </div>
         </div>
       ) : null}
-      <div
-        style={{ fontSize: 16, fontWeight: 500, margin: "16px 0 8px" }}
-      >{`回复（${list?.dataList.length ?? 0}）`}</div>
+      <div className={styles.count}>{`回复（${list?.dataList.length ?? 0}）`}</div>
     </div>
   );
 
   const item = (r: VideoCommentBean): ReactNode => {
     const prefix = r.replayUserModel && r.parentId !== master?.id ? `回复${r.replayUserModel.nickname ?? ""}：` : "";
+    const answer = () => {
+      target.current = r;
+      setHint(`回复 ${r.user?.nickname ?? ""}`);
+      setInputShown(true);
+    };
     return (
-      <div
-        data-testid="thread-reply"
-        onClick={() => {
-          target.current = r;
-          setHint(`回复 ${r.user?.nickname ?? ""}`);
-          setInputShown(true);
-        }}
-        style={{ padding: "12px 10px", borderBottom: "0.5px solid #eee" }}
-      >
+      <div data-testid="thread-reply" onClick={answer} className={styles.reply}>
         <CommentHead comment={r} onLike={() => like(r)} />
-        <div style={{ fontSize: 14, marginTop: 8, paddingLeft: 46, wordBreak: "break-word" }}>
-          <span style={{ fontWeight: 500, color: "#333" }}>{prefix}</span>
-          <span style={{ fontWeight: 400, color: "#666" }}>{r.content ?? ""}</span>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={prefix || r.content ? undefined : `回复 ${r.user?.nickname ?? ""}`}
+          onKeyDown={(e) => onKey(e, answer)}
+          className={styles.replyBody}
+        >
+          <span className={styles.replyTo}>{prefix}</span>
+          <span className={styles.replyText}>{r.content ?? ""}</span>
         </div>
       </div>
     );
   };
 
   const footer = (): ReactNode =>
-    list && list.dataList.length === 0 ? (
-      <div
-        style={{
-          height: 180,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 13,
-          color: "#999",
-        }}
-      >
-        暂无回复
-      </div>
-    ) : null;
+    list && list.dataList.length === 0 ? <div className={styles.empty}>暂无回复</div> : null;
 
   return (
     <CommentListFrame

@@ -4,9 +4,8 @@
  * ignores taps on an item while its request is out, the bottom field, and the post guard that sends a
  * comment once however the send key and taps race.
  */
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
@@ -16,11 +15,20 @@ import { type RefreshListState, RefreshListView } from "../../base_common/widget
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
 import type { BaseResp } from "../../utils/base_resp";
 import { failureText } from "../../utils/http_util";
+import styles from "./video_comment_views.module.css";
 
 export const defaultHint = "发表你的评论吧~";
 
 export function errorText(e: unknown): string {
   return failureText(e);
+}
+
+/** Runs `action` for Enter or Space on a box that acts as a button. */
+export function onKey(e: KeyboardEvent, action: () => void): void {
+  if (e.key === "Enter" || e.key === " ") {
+    e.preventDefault();
+    action();
+  }
 }
 
 export function timeLineOf(createTime: string | null | undefined): string {
@@ -124,7 +132,7 @@ export function LikeIcon({ liked, onTap, label }: { liked: boolean; onTap: () =>
         e.stopPropagation();
         onTap();
       }}
-      style={{ background: "none", border: 0, padding: 6, display: "flex" }}
+      className={styles.like}
     >
       <AssetImgWidget name={liked ? "icon_pinglun_like_act" : "icon_pinglun_like_nor"} width={18} height={18} />
     </button>
@@ -133,11 +141,11 @@ export function LikeIcon({ liked, onTap, label }: { liked: boolean; onTap: () =>
 
 export function CommentHead({ comment, onLike }: { comment: VideoCommentBean; onLike: () => void }) {
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
+    <div className={styles.head}>
       <NetworkAvatarWidget url={comment.user?.headImgUrl} radius={18} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        <div style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>{comment.user?.nickname ?? ""}</div>
-        <div style={{ fontSize: 12, color: "#999", marginTop: 2 }}>{timeLineOf(comment.createTime)}</div>
+      <div className={styles.who}>
+        <div className={styles.nickname}>{comment.user?.nickname ?? ""}</div>
+        <div className={styles.time}>{timeLineOf(comment.createTime)}</div>
       </div>
       <LikeIcon liked={comment.liked === true} onTap={onLike} label={comment.liked ? "取消点赞" : "点赞"} />
     </div>
@@ -146,34 +154,14 @@ export function CommentHead({ comment, onLike }: { comment: VideoCommentBean; on
 
 export function BottomField({ onTap, children }: { onTap: () => void; children?: ReactNode }) {
   return (
-    <div
-      style={{
-        height: 50,
-        flexShrink: 0,
-        borderTop: "0.5px solid #e5e5e5",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 10px",
-        background: "#fff",
-        boxSizing: "border-box",
-      }}
-    >
+    <div className={styles.bottomBar}>
       <div
         role="button"
         tabIndex={0}
         data-testid="comment-field"
         onClick={onTap}
-        style={{
-          flex: 1,
-          height: 32,
-          borderRadius: 16,
-          background: "#f2f2f2",
-          display: "flex",
-          alignItems: "center",
-          padding: "0 14px",
-          fontSize: 14,
-          color: "#999",
-        }}
+        onKeyDown={(e) => onKey(e, onTap)}
+        className={styles.field}
       >
         {defaultHint}
       </div>
@@ -199,14 +187,10 @@ export function CommentListFrame(props: {
   onPost: (text: string | null) => void;
 }) {
   return (
-    <div
-      data-testid={props.testId}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
-    >
+    <div data-testid={props.testId} className={styles.frame}>
       <WhiteBackAppBar title={props.title} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div className={styles.content}>
         <RefreshListView<VideoCommentBean>
-          style={{ flex: 1, minHeight: 0 }}
           enablePullDown={false}
           showEmptyView={false}
           onLoadData={props.onLoadData}

@@ -25,13 +25,13 @@ import {
   CommentListFrame,
   defaultHint,
   errorText,
+  onKey,
   useLikeToggle,
   usePostComment,
 } from "./video_comment_views";
+import styles from "./video_detail_page.module.css";
 import { VideoIntroHtml } from "./video_intro_html";
 import { VideoPlayerPage } from "./video_player_page";
-
-const red = "#E60012";
 
 /** Player height for a screen width: W × h / w; a square without a usable size. */
 export function playerHeight(width: number, video: VideoBean): number {
@@ -135,48 +135,28 @@ export function VideoDetailPage() {
       (liked) => API.videoCommentLike(c.id ?? "", liked),
     );
 
-  const count = list?.dataList.length ?? 0;
-
   const header = (): ReactNode => {
     if (!video) return null;
+    // Read when the list draws this row: the list changes its items in place and redraws only itself.
+    const count = list?.dataList.length ?? 0;
     const h = playerHeight(width, video);
     return (
       <div>
-        <div style={{ width, height: h, position: "relative", background: "#000" }}>
+        <div className={styles.player} style={{ width, height: h }}>
           {mayPlay && player ? (
             <VideoWidget controller={player} width={width} height={h} autoplay cover={video.cover} />
           ) : (
             <>
               <NetworkImgWidget url={video.cover} width={width} height={h} />
-              <div
-                data-testid="wifi-hold"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  background: "rgba(0,0,0,0.667)",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <span style={{ color: red, fontSize: 14 }}>你正在使用非WiFi网络，继续播放将产生流量费</span>
+              <div data-testid="wifi-hold" className={styles.hold}>
+                <span className={styles.holdText}>你正在使用非WiFi网络，继续播放将产生流量费</span>
                 <button
                   type="button"
                   onClick={() => {
                     AppManager.instance.set4GPlay();
                     setMayPlay(true);
                   }}
-                  style={{
-                    marginTop: 12,
-                    width: 84,
-                    height: 32,
-                    background: "transparent",
-                    border: `0.5px solid ${red}`,
-                    borderRadius: 16,
-                    color: red,
-                    fontSize: 14,
-                  }}
+                  className={styles.playAnyway}
                 >
                   立即播放
                 </button>
@@ -184,17 +164,17 @@ export function VideoDetailPage() {
             </>
           )}
         </div>
-        <div style={{ background: "#fff", margin: "12px 10px 0" }}>
-          <div style={{ fontSize: 17, fontWeight: 500 }}>{video.title ?? ""}</div>
-          <div style={{ fontSize: 12, color: "#999", marginTop: 12 }}>{`${video.viewCount ?? 0}播放`}</div>
-          <div style={{ marginTop: 16 }}>
+        <div className={styles.info}>
+          <div className={styles.title}>{video.title ?? ""}</div>
+          <div className={styles.plays}>{`${video.viewCount ?? 0}播放`}</div>
+          <div className={styles.intro}>
             <VideoIntroHtml
               html={video.introduce}
               onLink={(href) => void AppManager.instance.openURL(href)}
               onVideo={(src) => void nav.push(<VideoPlayerPage url={src} />)}
             />
           </div>
-          <div style={{ fontSize: 16, fontWeight: 500, marginTop: 16, paddingBottom: 8 }}>{`评价（${count}）`}</div>
+          <div className={styles.count}>{`评价（${count}）`}</div>
         </div>
       </div>
     );
@@ -208,46 +188,42 @@ export function VideoDetailPage() {
           role="button"
           tabIndex={0}
           onClick={showInput}
-          style={{ paddingTop: 20, display: "flex", flexDirection: "column", alignItems: "center" }}
+          onKeyDown={(e) => onKey(e, showInput)}
+          className={styles.empty}
         >
           <AssetImgWidget name="ic_empty_info.png" width={120} />
-          <span style={{ fontSize: 15, color: "#bbb", marginTop: 8 }}>做第一个评论的人吧</span>
+          <span className={styles.emptyText}>做第一个评论的人吧</span>
         </div>
       );
     }
     if (list.dataList.length < 10 * list.page) {
-      return (
-        <div
-          style={{
-            height: 50,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 13,
-            color: "#999",
-          }}
-        >
-          暂无更多
-        </div>
-      );
+      return <div className={styles.noMore}>暂无更多</div>;
     }
     return null;
   };
 
   const item = (c: VideoCommentBean): ReactNode => {
     const children = c.children ?? [];
+    const answer = () => {
+      target.current = c;
+      setHint(`评论 ${c.user?.nickname ?? ""}`);
+      showInput();
+    };
+    const openThread = () =>
+      void NavRouter.open(NavRouter.videoCommentDetailPage, {
+        urlParams: { bean: JSON.stringify(c.toJson()) },
+      });
+    // A tap anywhere on the comment answers it; for the keyboard its text is the button that does.
     return (
-      <div
-        data-testid="video-comment"
-        onClick={() => {
-          target.current = c;
-          setHint(`评论 ${c.user?.nickname ?? ""}`);
-          showInput();
-        }}
-        style={{ padding: "12px 10px", borderBottom: "0.5px solid #eee", background: "#fff" }}
-      >
+      <div data-testid="video-comment" onClick={answer} className={styles.comment}>
         <CommentHead comment={c} onLike={() => likeComment(c)} />
-        <div style={{ fontSize: 14, lineHeight: 1.2, marginTop: 8, paddingLeft: 46, wordBreak: "break-word" }}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={c.content ? undefined : `评论 ${c.user?.nickname ?? ""}`}
+          onKeyDown={(e) => onKey(e, answer)}
+          className={styles.content}
+        >
           {c.content ?? ""}
         </div>
         {children.length > 0 ? (
@@ -257,21 +233,18 @@ export function VideoDetailPage() {
             data-testid="reply-preview"
             onClick={(e) => {
               e.stopPropagation();
-              void NavRouter.open(NavRouter.videoCommentDetailPage, {
-                urlParams: { bean: JSON.stringify(c.toJson()) },
-              });
+              openThread();
             }}
-            style={{ background: "#f5f5f5", borderRadius: 6, padding: 8, margin: "8px 0 0 46px" }}
+            onKeyDown={(e) => onKey(e, openThread)}
+            className={styles.replies}
           >
             {children.slice(0, 2).map((r, i) => (
-              <div key={r.id ?? i} style={{ fontSize: 14, lineHeight: 1.4 }}>
-                <span style={{ fontWeight: 500, color: "#333" }}>{`${r.user?.nickname ?? ""}：`}</span>
-                <span style={{ fontWeight: 400, color: "#666" }}>{r.content ?? ""}</span>
+              <div key={r.id ?? i} className={styles.reply}>
+                <span className={styles.replyName}>{`${r.user?.nickname ?? ""}：`}</span>
+                <span className={styles.replyText}>{r.content ?? ""}</span>
               </div>
             ))}
-            {children.length > 2 ? (
-              <div style={{ color: red, fontSize: 14, marginTop: 4 }}>查看全部回复 &gt;</div>
-            ) : null}
+            {children.length > 2 ? <div className={styles.allReplies}>查看全部回复 &gt;</div> : null}
           </div>
         ) : null}
       </div>
@@ -279,39 +252,34 @@ export function VideoDetailPage() {
   };
 
   const bottomBar = (): ReactNode => {
-    if (!video) return <div style={{ height: 1 }} />;
-    const cell = {
-      width: 44,
-      height: 40,
-      display: "flex",
-      flexDirection: "column" as const,
-      alignItems: "center",
-      justifyContent: "space-between",
-      background: "none",
-      border: 0,
-      padding: 0,
-    };
+    if (!video) return <div className={styles.noBar} />;
     return (
       <BottomField onTap={showInput}>
         <button
           type="button"
-          aria-label="点赞视频"
+          // the name holds the count the button shows
+          aria-label={`点赞视频 ${video.likeCount ?? 0}`}
           aria-pressed={video.liked === true}
           onClick={likeVideo}
-          style={{ ...cell, marginLeft: 10 }}
+          className={`${styles.cell} ${styles.first}`}
         >
           <AssetImgWidget
             name={video.liked ? "icon_pinglun_bottom_like_act" : "icon_pinglun_bottom_like_nor"}
             width={24}
             height={24}
           />
-          <span data-testid="like-count" style={{ fontSize: 10 }}>
+          <span data-testid="like-count" className={styles.cellText}>
             {video.likeCount ?? 0}
           </span>
         </button>
-        <button type="button" aria-label="分享" onClick={() => void ShareUtil.shareVideo(null, video)} style={cell}>
+        <button
+          type="button"
+          aria-label="分享"
+          onClick={() => void ShareUtil.shareVideo(null, video)}
+          className={styles.cell}
+        >
           <AssetImgWidget name="icon_pinglun_share" width={24} height={24} />
-          <span style={{ fontSize: 10 }} />
+          <span className={styles.cellText} />
         </button>
       </BottomField>
     );

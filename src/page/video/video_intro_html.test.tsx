@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { Config } from "../../config";
 import { sanitizeIntroHtml, VideoIntroHtml } from "./video_intro_html";
 
 describe("sanitizeIntroHtml", () => {
@@ -31,6 +32,27 @@ describe("sanitizeIntroHtml", () => {
     expect(out).toContain('<video src="https://example.com/v.webm" poster="https://example.com/p.png"');
     expect(out).toContain('href="https://example.com/x"');
     expect(out).toContain("介绍");
+  });
+
+  it("resolves relative pictures against the API base and relative links against the web base", () => {
+    const out = sanitizeIntroHtml('<img src="/static/a.png"><a href="article?id=1">文章</a><img src="blob:x">');
+    expect(out).toContain(`src="${new URL("/static/a.png", Config.apiBaseUrl).href}"`);
+    expect(out).toContain(`href="${new URL("article?id=1", Config.webBaseUrl).href}"`);
+    expect(out).not.toContain("blob:");
+  });
+
+  it("cleans in an inert template document, never in a parsed document of its own", () => {
+    // Chromium keeps a parsed document that held a <video> for the page's life: one more per opening.
+    const parse = vi.spyOn(DOMParser.prototype, "parseFromString");
+    const created = vi.spyOn(document.implementation, "createHTMLDocument");
+    try {
+      expect(sanitizeIntroHtml(dirty)).toContain("<video");
+      expect(parse).not.toHaveBeenCalled();
+      expect(created).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+      created.mockRestore();
+    }
   });
 
   it.each([null, undefined, ""])("gives an empty text for %s", (html) => {

@@ -2,34 +2,56 @@
  * The introduction of a video: server HTML, cleaned and drawn.
  *
  * - `sanitizeIntroHtml(html)`: drops scripts, event handlers, frames, forms and styles; links, pictures and
- *   videos keep only http(s) addresses.
+ *   videos keep only the addresses the kit's picture views take (`safeLinkUrl` for links, `safePictureUrl`
+ *   for pictures and videos: http(s), or relative to the web or API base, resolved).
  * - `<VideoIntroHtml html onLink onVideo />`: a tap on a link calls `onLink(href)`, a tap on an embedded
  *   video `onVideo(src)`; the video is shown as its poster with a play badge, never played inline here.
  */
 import DOMPurify from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import type { ReactElement } from "react";
+import { safeLinkUrl, safePictureUrl } from "../../base_common/utils/web_address";
+import styles from "./video_intro_html.module.css";
 
-const httpAddress = /^https?:\/\//i;
-const URL_ATTRS = ["href", "src", "poster", "xlink:href", "action", "formaction", "srcset"];
+/** Address attributes and the rule each follows; the others (forms, srcset) are dropped whatever they hold. */
+const URL_ATTRS: [string, ((value: string) => string | null) | null][] = [
+  ["href", safeLinkUrl],
+  ["xlink:href", safeLinkUrl],
+  ["src", safePictureUrl],
+  ["poster", safePictureUrl],
+  ["action", null],
+  ["formaction", null],
+  ["srcset", null],
+];
 
 let hooked = false;
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
     DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-      for (const attr of URL_ATTRS) {
+      for (const [attr, rule] of URL_ATTRS) {
         const value = node.getAttribute?.(attr);
-        if (value !== null && value !== undefined && !httpAddress.test(value.trim())) node.removeAttribute(attr);
+        if (value === null || value === undefined) continue;
+        const safe = rule ? rule(value) : null;
+        if (safe === null) node.removeAttribute(attr);
+        else if (safe !== value) node.setAttribute(attr, safe);
       }
     });
   }
   return DOMPurify;
 }
 
+/**
+ * The HTML is parsed into an element of a template's inert document and cleaned there in place: a document the
+ * sanitiser would parse it into itself (DOMParser) stays alive in Chromium for the page's whole life once it
+ * has held a <video>, one more on every opening of a video; the template's document is one and shared.
+ */
 export function sanitizeIntroHtml(html: string | null | undefined): string {
   if (!html) return "";
-  return purifier().sanitize(html, {
+  const root = document.createElement("template").content.ownerDocument.createElement("div");
+  root.innerHTML = html;
+  purifier().sanitize(root, {
+    IN_PLACE: true,
     FORBID_TAGS: [
       "script",
       "style",
@@ -52,6 +74,7 @@ export function sanitizeIntroHtml(html: string | null | undefined): string {
     ADD_ATTR: ["poster"],
     ALLOW_DATA_ATTR: false,
   });
+  return root.innerHTML;
 }
 
 function videoSource(el: Element): string | null {
@@ -84,7 +107,7 @@ export function VideoIntroHtml({
             e.preventDefault();
             if (href) onLink(href);
           }}
-          style={{ color: "#1e88e5" }}
+          className={styles.link}
         >
           {domToReact(node.children as DOMNode[], { replace })}
         </a>
@@ -102,51 +125,25 @@ export function VideoIntroHtml({
           onClick={() => {
             if (src) onVideo(src);
           }}
-          style={{
-            position: "relative",
-            width: "100%",
-            aspectRatio: "16 / 9",
-            background: "#000",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            margin: "8px 0",
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              if (src) onVideo(src);
+            }
           }}
+          className={styles.video}
         >
-          {poster ? (
-            <img
-              src={poster}
-              alt=""
-              style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-            />
-          ) : null}
-          <span
-            style={{
-              position: "relative",
-              width: 48,
-              height: 48,
-              borderRadius: 24,
-              background: "rgba(0,0,0,.5)",
-              color: "#fff",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 22,
-            }}
-          >
+          {poster ? <img src={poster} alt="" className={styles.poster} /> : null}
+          <span aria-hidden="true" className={styles.badge}>
             ▶
           </span>
         </div>
       );
     }
     if (node.name === "img") {
-      return <img src={node.attribs.src} alt={node.attribs.alt ?? ""} style={{ maxWidth: "100%", height: "auto" }} />;
+      return <img src={node.attribs.src} alt={node.attribs.alt ?? ""} className={styles.picture} />;
     }
     return undefined;
   };
-  return (
-    <div className="video-intro" style={{ fontSize: 14, lineHeight: 1.5, wordBreak: "break-word" }}>
-      {parse(clean, { replace })}
-    </div>
-  );
+  return <div className={styles.intro}>{parse(clean, { replace })}</div>;
 }

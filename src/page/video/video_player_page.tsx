@@ -4,6 +4,7 @@ import { VideoWidget } from "../../base_common/widgets/video/video_widget";
 import { usePageNavigator } from "../../platform/page_container";
 import { useScreen } from "../../platform/screen";
 import { VideoPlayerController } from "../../platform/video_player";
+import styles from "./video_player_page.module.css";
 
 export function VideoPlayerPage({ url }: { url: string }) {
   const nav = usePageNavigator();
@@ -19,29 +20,13 @@ export function VideoPlayerPage({ url }: { url: string }) {
   }, [url]);
   const w = width || window.innerWidth;
   return (
-    <div
-      data-testid="video-player-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(170,170,170,0.2)",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{ height: 56 + top, paddingTop: top, display: "flex", alignItems: "center", boxSizing: "border-box" }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => nav.pop()}
-          style={{ background: "none", border: 0, padding: "0 16px", color: "#fff", fontSize: 22 }}
-        >
+    <div data-testid="video-player-page" className={styles.page}>
+      <div className={styles.bar} style={{ height: 56 + top, paddingTop: top }}>
+        <button type="button" aria-label="返回" onClick={() => nav.pop()} className={styles.back}>
           ‹
         </button>
       </div>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", marginTop: -(56 + top) }}>
+      <div className={styles.stage} style={{ marginTop: -(56 + top) }}>
         <div style={{ width: w, height: w * 0.56 }}>
           {controller && !controller.isDisposed ? (
             <VideoWidget key={controller.dataSource} controller={controller} width={w} height={w * 0.56} autoplay />

@@ -50,8 +50,9 @@ describe("CategoryWidget", () => {
   it("three categories: three tabs of flex 2, two empty slots of flex 1, no arrow", () => {
     render(<CategoryWidget isFullWidth={false} isOpen={false} itemClick={noop} categoryList={categories(3)} />);
     const tabs = screen.getAllByRole("tab");
-    expect(tabs.map((t) => t.style.flexGrow)).toEqual(["2", "2", "2"]);
-    expect(screen.getAllByTestId("category-slot").map((s) => s.style.flexGrow)).toEqual(["1", "1"]);
+    const grow = (el: HTMLElement) => getComputedStyle(el).flexGrow;
+    expect(tabs.map(grow)).toEqual(["2", "2", "2"]);
+    expect(screen.getAllByTestId("category-slot").map(grow)).toEqual(["1", "1"]);
     expect(screen.queryByRole("button", { name: "全部类目" })).toBeNull();
     expect(bar()).toHaveStyle({ width: "345px", height: "44px", borderRadius: "5px" });
   });
@@ -63,6 +64,21 @@ describe("CategoryWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "全部类目" }));
     expect(screen.getAllByTestId("category-chip")).toHaveLength(12);
     expect(bar()).toHaveStyle({ height: "184px", borderRadius: "0px", width: "375px" });
+  });
+
+  it("the tab list holds only tabs; the arrow is a button beside it, and Enter or Space chooses a tab", () => {
+    const list = categories(6, 0);
+    const itemClick = vi.fn();
+    render(<CategoryWidget isFullWidth isOpen={false} itemClick={itemClick} categoryList={list} />);
+    const tablist = screen.getByRole("tablist");
+    expect(Array.from(tablist.children).map((c) => c.getAttribute("role"))).toEqual(Array(5).fill("tab"));
+    expect(tablist.contains(screen.getByRole("button", { name: "全部类目" }))).toBe(false);
+    fireEvent.keyDown(screen.getAllByRole("tab")[2], { key: "Enter" });
+    fireEvent.keyDown(screen.getAllByRole("tab")[3], { key: " " });
+    expect(itemClick.mock.calls.map(([c]) => c.name)).toEqual(["类目2", "类目3"]);
+    expect(selectedNames(list)).toEqual(["类目3"]);
+    fireEvent.keyDown(screen.getByRole("button", { name: "全部类目" }), { key: "Enter" });
+    expect(screen.getByTestId("category-panel")).toBeInTheDocument();
   });
 
   it("a chip tap closes the panel, moves the selection and reports the category once", () => {

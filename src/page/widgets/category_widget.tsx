@@ -3,21 +3,23 @@
  * opens a panel with every category as a chip (or asks the screen to do something else).
  *
  * API
- * - `<CategoryWidget isFullWidth isOpen itemClick categoryList moreClick? closeClick? />`:
+ * - `<CategoryWidget isFullWidth isOpen itemClick categoryList moreClick? closeClick? />`: the tabs are a
+ *   tab list (Enter or Space chooses one); the arrow beside it and the panel's chips are buttons.
  *   `isFullWidth` draws edge to edge with square corners (else 15 side margins and radius 5); `isOpen` whether
  *   the panel shows at first; `itemClick(category)` after a tab or chip marked that category (and only it) as
  *   `selected` in the shared `categoryList`; `moreClick` replaces opening the panel; `closeClick` runs before
  *   the panel closes. An absent or empty list draws nothing.
  * - `categoryLayout(count, screenWidth, isFullWidth, open)`: the bar's measures.
  */
-import { useEffect, useReducer, useRef, useState } from "react";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from "react";
+import { Colors } from "../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../base_common/res/text_style";
 import { TimerUtils } from "../../base_common/utils/timer_utils";
 import { CutLine } from "../../base_common/widgets/cut_line";
 import { PaddingSpaceView, PaddingViewH, PaddingViewW } from "../../base_common/widgets/padding_view";
 import type { CategoryBean } from "../../bean/category_bean";
 import { useScreen } from "../../platform/screen";
+import styles from "./category_widget.module.css";
 
 const COLUMNS = 4;
 const ROW_HEIGHT = 40;
@@ -37,12 +39,22 @@ export function categoryLayout(count: number, screenWidth: number, isFullWidth: 
   };
 }
 
+/** Enter and Space press a box that is not a native button. */
+function onPressKeys(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      action();
+    }
+  };
+}
+
 function Arrow({ up, label }: { up: boolean; label: string }) {
   return (
-    <svg width={20} height={20} viewBox="0 0 20 20" role="img" aria-label={label} style={{ display: "block" }}>
+    <svg width={20} height={20} viewBox="0 0 20 20" role="img" aria-label={label} className={styles.arrow}>
       <path
+        className={styles.arrowLine}
         d={up ? "M5 12.5 L10 7.5 L15 12.5" : "M5 7.5 L10 12.5 L15 7.5"}
-        stroke={argbToCss(Colors.textTertiary)}
         strokeWidth={1.6}
         fill="none"
         strokeLinecap="round"
@@ -60,16 +72,8 @@ function Tab({ category, onTap }: { category: CategoryBean; onTap: () => void })
       tabIndex={0}
       aria-selected={selected}
       onClick={onTap}
-      style={{
-        flex: 2,
-        minWidth: 0,
-        height: BAR_HEIGHT,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "flex-end",
-        cursor: "pointer",
-      }}
+      onKeyDown={onPressKeys(onTap)}
+      className={styles.tab}
     >
       <TextS
         text={category.name}
@@ -77,18 +81,10 @@ function Tab({ category, onTap }: { category: CategoryBean; onTap: () => void })
         color={selected ? Colors.brandRed : Colors.textSecondary}
         fontWeight={selected ? PFFontWeight.semiBold : PFFontWeight.regular}
         maxLines={1}
-        css={{ lineHeight: 1.2, maxWidth: "100%" }}
+        className={styles.tabName}
       />
-      <div
-        style={{
-          width: 4,
-          height: 4,
-          marginTop: 3,
-          borderRadius: selected ? 2 : 0,
-          background: selected ? argbToCss(Colors.brandRed) : undefined,
-        }}
-      />
-      <div style={{ height: 3 }} />
+      <div className={selected ? `${styles.dot} ${styles.dotSelected}` : styles.dot} />
+      <div className={styles.dotGap} />
     </div>
   );
 }
@@ -151,80 +147,47 @@ export function CategoryWidget({
     setOpen(false);
   };
 
+  // five places: the first tabs, then empty slots; or, from five categories on, five tabs and the arrow
   const tabs =
-    list.length < 5 ? (
-      [0, 1, 2, 3, 4].map((i) =>
-        i < list.length ? (
-          <Tab key={i} category={list[i]} onTap={() => itemClick(list[i])} />
-        ) : (
-          <div key={i} data-testid="category-slot" style={{ flex: 1 }} />
-        ),
-      )
-    ) : (
-      <>
-        {list.slice(0, 5).map((category, i) => (
+    list.length < 5
+      ? [0, 1, 2, 3, 4].map((i) =>
+          i < list.length ? (
+            <Tab key={i} category={list[i]} onTap={() => itemClick(list[i])} />
+          ) : (
+            <div key={i} data-testid="category-slot" aria-hidden className={styles.slot} />
+          ),
+        )
+      : list.slice(0, 5).map((category, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the bar draws positions; ids need not be unique
           <Tab key={i} category={category} onTap={() => itemClick(category)} />
-        ))}
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label="全部类目"
-          onClick={moreClickHandler}
-          style={{
-            flex: 1,
-            height: BAR_HEIGHT,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "flex-end",
-            paddingRight: 15,
-            cursor: "pointer",
-          }}
-        >
-          <Arrow up={false} label="展开" />
-        </div>
-      </>
-    );
+        ));
 
   return (
     <div
       data-testid="category-bar"
-      style={{
-        position: "relative",
-        boxSizing: "border-box",
-        width: layout.width,
-        height: layout.height,
-        margin: isFullWidth ? 0 : "0 15px",
-        borderRadius: isFullWidth ? 0 : 5,
-        background: argbToCss(Colors.white),
-        overflow: "hidden",
-        flexShrink: 0,
-      }}
+      className={`${styles.bar} ${isFullWidth ? styles.fullWidth : styles.inset}`}
+      style={{ width: layout.width, height: layout.height }}
     >
-      <div role="tablist" style={{ display: "flex", height: BAR_HEIGHT }}>
-        {tabs}
+      <div className={styles.strip}>
+        <div role="tablist" aria-label="商品类目" className={styles.tabs}>
+          {tabs}
+        </div>
+        {list.length >= 5 ? (
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label="全部类目"
+            onClick={moreClickHandler}
+            onKeyDown={onPressKeys(moreClickHandler)}
+            className={styles.more}
+          >
+            <Arrow up={false} label="展开" />
+          </div>
+        ) : null}
       </div>
       {open ? (
-        <div
-          data-testid="category-panel"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            background: argbToCss(Colors.white),
-          }}
-        >
-          <div
-            style={{
-              height: BAR_HEIGHT,
-              margin: "0 5px",
-              flexShrink: 0,
-              display: "flex",
-              alignItems: "center",
-              background: argbToCss(Colors.white),
-            }}
-          >
+        <div data-testid="category-panel" className={styles.panel}>
+          <div className={styles.panelHead}>
             <PaddingViewW w={10} />
             <TextS text="全部类目" fontSize={15} color={Colors.textMain} />
             <PaddingSpaceView />
@@ -233,53 +196,29 @@ export function CategoryWidget({
               tabIndex={0}
               aria-label="收起"
               onClick={moreCloseClick}
-              style={{
-                width: 60,
-                height: BAR_HEIGHT,
-                boxSizing: "border-box",
-                paddingRight: 10,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "flex-end",
-                cursor: "pointer",
-              }}
+              onKeyDown={onPressKeys(moreCloseClick)}
+              className={styles.close}
             >
               <Arrow up label="收起" />
             </div>
           </div>
           <CutLine margin={0} />
           <PaddingViewH h={10} />
-          <div
-            style={{
-              display: "grid",
-              gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
-              gridAutoRows: ROW_HEIGHT,
-              height: layout.gridHeight,
-              overflow: "hidden",
-            }}
-          >
+          <div className={styles.grid} style={{ height: layout.gridHeight }}>
             {list.map((category, i) => {
               const selected = category.selected === true;
+              const choose = () => itemClick(category);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the grid draws positions; ids need not be unique
-                <div key={i} style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <div key={i} className={styles.cell}>
                   <div
                     role="button"
                     tabIndex={0}
                     data-testid="category-chip"
                     aria-pressed={selected}
-                    onClick={() => itemClick(category)}
-                    style={{
-                      width: 73,
-                      height: 30,
-                      borderRadius: 15,
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                      overflow: "hidden",
-                      background: argbToCss(selected ? Colors.chipSelected : Colors.chipUnselected),
-                      cursor: "pointer",
-                    }}
+                    onClick={choose}
+                    onKeyDown={onPressKeys(choose)}
+                    className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
                   >
                     <TextS
                       text={category.name}

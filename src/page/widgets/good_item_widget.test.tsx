@@ -38,8 +38,10 @@ describe("GoodItemWidget", () => {
       else expect(card.queryByText(t)).toBeNull();
     }
     expect(card.getByText(price)).toBeInTheDocument();
-    const struckEl = cards()[0].querySelector<HTMLElement>('[style*="line-through"]');
-    expect(struckEl?.textContent ?? null).toBe(struck);
+    const struckEls = Array.from(cards()[0].querySelectorAll("span")).filter((el) =>
+      getComputedStyle(el).textDecoration.includes("line-through"),
+    );
+    expect(struckEls.map((el) => el.textContent)).toEqual(struck === null ? [] : [struck]);
   });
 
   it("shows a retail price of 12000 struck through as ¥1.2万", () => {

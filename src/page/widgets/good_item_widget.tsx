@@ -4,10 +4,10 @@
  * API
  * - `<GoodItemWidget list />`: `list` one or two `GoodsInfoBean` (pair a page with `ArrUtil.getChildArray(list, 2)`);
  *   a single item keeps the right half empty. A tap on a card opens the host's goods detail with {"id"}.
- * - `goodsKind(type)`: the tag, the price key and whether the retail price is struck through, per goods type.
+ * - `goodsKind(type)`: the tag (its text and look), the price key and whether the retail price is struck
+ *   through, per goods type.
  */
-import type { CSSProperties } from "react";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { StrUtil } from "../../base_common/utils/str_util";
@@ -16,53 +16,28 @@ import { PaddingSpaceView, PaddingViewH, PaddingViewW } from "../../base_common/
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import { NavRouter } from "../../nav_router";
 import { useScreen } from "../../platform/screen";
+import styles from "./good_item_widget.module.css";
 
 export interface GoodsKind {
-  tag: { text: string; color: number } | null;
+  tag: { text: string; look: "pd" | "kj" } | null;
   price: "retailPrice" | "groupPrice" | "haggleMinPrice";
   struckRetail: boolean;
 }
 
 export function goodsKind(type: number | null | undefined): GoodsKind {
   if (type === 1) return { tag: null, price: "retailPrice", struckRetail: false };
-  if (type === 2) return { tag: { text: "拼单", color: Colors.tagPd }, price: "groupPrice", struckRetail: true };
-  return { tag: { text: "砍价", color: Colors.tagKj }, price: "haggleMinPrice", struckRetail: true };
+  if (type === 2) return { tag: { text: "拼单", look: "pd" }, price: "groupPrice", struckRetail: true };
+  return { tag: { text: "砍价", look: "kj" }, price: "haggleMinPrice", struckRetail: true };
 }
 
 function Tag({ tag }: { tag: GoodsKind["tag"] }) {
   if (!tag) return null;
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        verticalAlign: "middle",
-        width: 32,
-        height: 14,
-        marginBottom: 3,
-        borderRadius: "0 5px 0 5px",
-        background: argbToCss(tag.color),
-        lineHeight: "14px",
-      }}
-    >
+    <span className={`${styles.tag} ${tag.look === "pd" ? styles.tagPd : styles.tagKj}`}>
       <TextS text={tag.text} fontSize={10} color={Colors.white} />
     </span>
   );
 }
-
-const clampTwoLines: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 2,
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-  fontSize: 12,
-  lineHeight: "20px",
-  color: argbToCss(Colors.textTertiary),
-};
 
 function GoodsCard({ goods, width }: { goods: GoodsInfoBean; width: number }) {
   const kind = goodsKind(goods.type);
@@ -78,16 +53,8 @@ function GoodsCard({ goods, width }: { goods: GoodsInfoBean; width: number }) {
       onKeyDown={(e) => {
         if (e.key === "Enter") open();
       }}
-      style={{
-        width,
-        flexShrink: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: argbToCss(Colors.white),
-        borderRadius: 6,
-        overflow: "hidden",
-        cursor: "pointer",
-      }}
+      className={styles.card}
+      style={{ width }}
     >
       <NetworkImgWidget
         url={goods.listPicUrl}
@@ -96,37 +63,27 @@ function GoodsCard({ goods, width }: { goods: GoodsInfoBean; width: number }) {
         placeholder={AssetUtil.getImageName("ic_place_img.png")}
       />
       <PaddingViewH h={5} />
-      <div style={{ height: 40, display: "flex", alignItems: "flex-start" }}>
+      <div className={styles.nameBox}>
         <PaddingViewW w={8} />
-        <div style={clampTwoLines}>
+        <div className={styles.name}>
           <Tag tag={kind.tag} />
-          <span style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>{` ${goods.name ?? ""}`}</span>
+          <span className={styles.nameText}>{` ${goods.name ?? ""}`}</span>
         </div>
         <PaddingViewW w={10} />
       </div>
       <PaddingViewH h={6} />
-      <div style={{ display: "flex", alignItems: "flex-start" }}>
+      <div className={styles.priceRow}>
         <PaddingViewW w={8} />
-        <TextS text="¥" fontSize={12} color={Colors.priceRed} css={{ paddingTop: 3, lineHeight: 1.2 }} />
+        <TextS text="¥" fontSize={12} color={Colors.priceRed} className={styles.yuan} />
         <TextS
           text={StrUtil.getPriceTrimStr(goods[kind.price])}
           fontSize={18}
           color={Colors.priceRed}
-          css={{ lineHeight: 1.2 }}
+          className={styles.price}
         />
         <PaddingViewW w={5} />
         {kind.struckRetail ? (
-          <span
-            style={{
-              paddingTop: 3,
-              fontSize: 13,
-              lineHeight: 1.2,
-              color: argbToCss(Colors.priceStruck),
-              textDecoration: "line-through",
-            }}
-          >
-            {`¥${StrUtil.getPriceTrimStr(goods.retailPrice)}`}
-          </span>
+          <span className={styles.priceStruck}>{`¥${StrUtil.getPriceTrimStr(goods.retailPrice)}`}</span>
         ) : null}
       </div>
       <PaddingViewH h={12} />
@@ -143,13 +100,13 @@ export function GoodItemWidget({ list }: GoodItemWidgetProps) {
   const w = Math.max(0, (screenWidth - 30) / 2);
   const [first, second] = list;
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", margin: "0 10px 12px" }}>
-      {first ? <GoodsCard goods={first} width={w} /> : <div style={{ width: w, flexShrink: 0 }} />}
+    <div className={styles.row}>
+      {first ? <GoodsCard goods={first} width={w} /> : <div className={styles.half} style={{ width: w }} />}
       <PaddingSpaceView />
       {list.length === 2 && second ? (
         <GoodsCard goods={second} width={w} />
       ) : (
-        <div data-testid="goods-card-empty" style={{ width: w, flexShrink: 0 }} />
+        <div data-testid="goods-card-empty" className={styles.half} style={{ width: w }} />
       )}
     </div>
   );

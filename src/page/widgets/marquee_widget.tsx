@@ -8,9 +8,10 @@
  *   units) exceeds the screen width − 50.
  * - `MarqueeStepper`: the stepping of one tick (3 px per 100 ms), kept apart from the drawing.
  */
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PFTextStyle } from "../../base_common/res/text_style";
 import { useScreen } from "../../platform/screen";
+import styles from "./marquee_widget.module.css";
 
 export const MARQUEE_STEP = 3.0;
 export const MARQUEE_INTERVAL = 100;
@@ -52,8 +53,6 @@ export interface MarqueeWidgetProps {
   scrollDirection?: "horizontal";
   ratioOfBlankToScreen: number;
 }
-
-const line: CSSProperties = { whiteSpace: "pre", flexShrink: 0, textAlign: "center" };
 
 export function MarqueeWidget({ text, style, ratioOfBlankToScreen }: MarqueeWidgetProps) {
   const { width: screenWidth } = useScreen();
@@ -120,25 +119,23 @@ export function MarqueeWidget({ text, style, ratioOfBlankToScreen }: MarqueeWidg
   const textCss = style.toCss();
   if (!running) {
     return (
-      <div ref={viewport} style={{ ...textCss, whiteSpace: "pre", overflow: "hidden", minWidth: 0 }}>
+      <div ref={viewport} className={styles.still} style={textCss}>
         {text}
       </div>
     );
   }
-  const blank = <span aria-hidden style={{ width: blankWidth, flexShrink: 0 }} />;
+  const blank = <span aria-hidden className={styles.blank} style={{ width: blankWidth }} />;
   const copy = (
-    <span aria-hidden style={{ ...textCss, ...line }}>
+    <span aria-hidden className={styles.copy} style={textCss}>
       {text}
     </span>
   );
   return (
-    <div ref={viewport} style={{ overflow: "hidden", minWidth: 0, width: "100%" }}>
-      <div
-        ref={list}
-        data-testid="marquee-list"
-        style={{ display: "flex", width: "max-content", willChange: "transform", pointerEvents: "none" }}
-      >
-        <span style={{ ...textCss, ...line }}>{text}</span>
+    <div ref={viewport} className={styles.view}>
+      <div ref={list} data-testid="marquee-list" className={styles.list}>
+        <span className={styles.copy} style={textCss}>
+          {text}
+        </span>
         {blank}
         {copy}
         {thirdCopy ? (

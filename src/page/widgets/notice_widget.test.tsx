@@ -22,7 +22,7 @@ describe("NoticeWidget", () => {
     const text = screen.getByText("短公告");
     expect(text).toHaveStyle({ color: "#ffffff", fontSize: "12px" });
     const pill = screen.getByTestId("notice-bar").firstElementChild as HTMLElement;
-    expect(pill).toHaveStyle({ height: "28px", borderRadius: "14px", background: "rgba(0, 0, 0, 0.302)" });
+    expect(pill).toHaveStyle({ height: "28px", borderRadius: "14px", background: "var(--color-notice-pill)" });
     expect(pill.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon_gonggaotiao_gonggao.png");
     fireEvent.click(text);
     expect(open).not.toHaveBeenCalled();

@@ -6,12 +6,13 @@
  *   nothing; a notice without "id" draws nothing. `isSearch` and `bgColor` are accepted and change nothing.
  *   The bar has no tap action.
  */
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { PFTextStyle } from "../../base_common/res/text_style";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { PaddingViewW } from "../../base_common/widgets/padding_view";
 import type { MessageBean } from "../../bean/message_bean";
 import { MarqueeWidget } from "./marquee_widget";
+import styles from "./notice_widget.module.css";
 
 export interface NoticeWidgetProps {
   noticeBean?: MessageBean | null;
@@ -24,21 +25,12 @@ const noticeStyle = new PFTextStyle({ color: Colors.white, fontSize: 12 });
 export function NoticeWidget({ noticeBean }: NoticeWidgetProps) {
   if (!noticeBean || noticeBean.id === null || noticeBean.id === undefined) return null;
   return (
-    <div data-testid="notice-bar" style={{ background: argbToCss(Colors.white), padding: "4px 10px 10px" }}>
-      <div
-        style={{
-          height: 28,
-          borderRadius: 14,
-          background: argbToCss(Colors.noticePill),
-          display: "flex",
-          alignItems: "center",
-          overflow: "hidden",
-        }}
-      >
+    <div data-testid="notice-bar" className={styles.bar}>
+      <div className={styles.pill}>
         <PaddingViewW w={8} />
         <AssetImgWidget name="icon_gonggaotiao_gonggao" />
         <PaddingViewW w={6} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+        <div className={styles.text}>
           <MarqueeWidget
             text={noticeBean.content ?? ""}
             style={noticeStyle}

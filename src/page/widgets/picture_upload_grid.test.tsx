@@ -61,6 +61,8 @@ async function pickThroughSheet(picker: FakeImagePicker, answer: File | null) {
   fireEvent.click(screen.getByRole("button", { name: "添加图片" }));
   fireEvent.click(await screen.findByText("从手机相册选择"));
   await act(async () => {});
+  // the sheet slides away before the next one may open
+  await waitFor(() => expect(screen.queryByText("从手机相册选择")).toBeNull());
 }
 
 const tiles = () => document.querySelectorAll('[data-role="picture-tile"]');

@@ -34,6 +34,7 @@ import { argbToCss, Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
 import { ImagePickerUtil } from "../../base_common/utils/image_picker_util";
 import { PhotoUtil } from "../../base_common/utils/photo_util";
+import { safePictureUrl } from "../../base_common/utils/web_address";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { PostNodeBean } from "../../bean/post_node_bean";
 
@@ -308,15 +309,14 @@ function DeleteBadge({ look, onTap, disabled }: { look: PictureGridLook; onTap: 
 function PictureTile({ node, grid, look }: { node: PostNodeBean; grid: PictureGrid; look: PictureGridLook }) {
   const spec = looks[look];
   const local = useLocalAddress(node.file);
-  const shown = node.uploadUrl ?? local;
+  const shown = safePictureUrl(node.uploadUrl) ?? local;
   return (
     <div style={{ position: "relative", aspectRatio: "1 / 1" }} data-role="picture-tile">
       <button
         type="button"
         aria-label="查看图片"
         onClick={() => {
-          const address = node.uploadUrl ?? local;
-          if (address) PhotoUtil.loadImages([address], { currentPage: 0 });
+          if (shown) PhotoUtil.loadImages([shown], { currentPage: 0 });
         }}
         style={{
           position: "absolute",

@@ -2,38 +2,35 @@
  * The progress track of the promotion cards (bargains, crowdfunding).
  *
  * API
- * - `<ProgressBar progress failed? height />`: `progress` 0..1 (drawn full from 1 on, empty below 0 or for
- *   a value that is not a number); `failed` draws the bar grey instead of brand red.
+ * - `<ProgressBar progress failed? height label />`: `progress` 0..1 (drawn full from 1 on, empty below 0 or
+ *   for a value that is not a number); `failed` draws the bar grey instead of brand red; `label` its
+ *   accessible name.
  */
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import styles from "./progress_bar.module.css";
 
 export function ProgressBar({
   progress,
   failed = false,
   height,
+  label,
 }: {
   progress: number;
   failed?: boolean;
   height: number;
+  label: string;
 }) {
-  const color = argbToCss(failed ? Colors.textTertiary : Colors.brandRed);
   const pct = Number.isFinite(progress) ? Math.min(100, Math.max(0, progress * 100)) : 0;
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.trunc(pct)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height,
-        borderRadius: height / 2,
-        background: argbToCss(Colors.greyFill),
-        overflow: "hidden",
-      }}
+      className={styles.track}
+      style={{ height, borderRadius: height / 2 }}
     >
-      <div style={{ width: `${pct}%`, height: "100%", borderRadius: height / 2, background: color }} />
+      <div className={failed ? `${styles.bar} ${styles.failed}` : styles.bar} style={{ width: `${pct}%` }} />
     </div>
   );
 }

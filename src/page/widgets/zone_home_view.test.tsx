@@ -132,6 +132,8 @@ describe("KJHomePage", () => {
     categories.next(mainCategories(["数码"]));
     openKj();
     await screen.findAllByTestId("goods-card");
+    // the offset is where the banner's bar sits
+    expect(screen.getByTestId("header-category-bar")).toHaveStyle({ top: "98px" });
     scrollTo(97);
     expect(screen.queryByTestId("pinned-category-bar")).toBeNull();
     scrollTo(98);

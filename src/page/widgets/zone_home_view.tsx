@@ -2,7 +2,8 @@
  * The body of the promotion zone homes (bargain zone, group-buy zone): app bar, the system notice, and a
  * paged two-column grid of the zone's goods whose first row is a banner carrying the category bar. Once
  * the list has scrolled the bar to the top, a full-width copy of it is pinned there; the bar's arrow
- * opens every category in an overlay laid exactly over the bar. Choosing a category lists its goods.
+ * opens every category in an overlay laid exactly over the bar, and kept there while it is open (the notice
+ * arriving or any other change of layout above the bar moves it along). Choosing a category lists its goods.
  *
  * API
  * - `<ZoneHomeView title banner loadPage testId />`: `loadPage(pageNo, categoryId?)` asks the server
@@ -10,9 +11,9 @@
  * - `PIN_OFFSET`: the scroll offset (px) from which the copy is pinned: the header bar's top.
  * - `zoneCategories(first)`: the tabs made from the first category list: "全部" (chosen), then copies.
  */
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
@@ -28,10 +29,9 @@ import { useScreen } from "../../platform/screen";
 import { CategoryWidget } from "./category_widget";
 import { GoodItemWidget } from "./good_item_widget";
 import { NoticeWidget } from "./notice_widget";
+import styles from "./zone_home_view.module.css";
 
 export const PIN_OFFSET = 98;
-const HEAD_HEIGHT = 152;
-const BANNER_HEIGHT = 120;
 const WIDTH_RETRY_MS = 50;
 
 type Row = GoodsInfoBean[];
@@ -54,19 +54,15 @@ function ZoneEmptyView({ onTap }: { onTap: () => void }) {
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === "Enter") onTap();
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
       }}
-      style={{
-        height: 240,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      className={styles.empty}
     >
       <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
-      <div style={{ height: 10 }} />
+      <div className={styles.emptyGap} />
       <TextS text="暂无内容，去其它地方看看吧~" fontSize={15} color={Colors.textHint} />
     </div>
   );
@@ -86,6 +82,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const [categories, setCategories] = useState<CategoryBean[] | null>(null);
   const [notice, setNotice] = useState<MessageBean | null>(null);
   const [pinned, setPinned] = useState(false);
+  /** The overlay is open; while it is, `overlayOffset` follows the header bar's place in the body. */
+  const [overlayOpen, setOverlayOpen] = useState(false);
   const [overlayOffset, setOverlayOffset] = useState(0);
   /** The list has answered with nothing: shown under the banner, so the categories stay within reach. */
   const [empty, setEmpty] = useState(false);
@@ -95,7 +93,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
   const pinnedNow = useRef(false);
-  const overlayNow = useRef(0);
+  const listBoxRef = useRef<HTMLDivElement | null>(null);
+  const overlayNow = useRef(false);
   const generation = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -133,9 +132,9 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     const scroller = scrollRef.current;
     if (!scroller) return;
     const onScroll = () => {
-      if (overlayNow.current !== 0) {
-        overlayNow.current = 0;
-        setOverlayOffset(0);
+      if (overlayNow.current) {
+        overlayNow.current = false;
+        setOverlayOpen(false);
       }
       const pin = scroller.scrollTop >= PIN_OFFSET;
       if (pin !== pinnedNow.current) {
@@ -184,28 +183,54 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     loadData(state);
   };
 
+  // While the overlay is open it follows the bar: whatever moves the bar afterwards (the notice arriving
+  // above the list, a picture loading, a new screen size) places the overlay again. Scrolling closes it.
+  useLayoutEffect(() => {
+    if (!overlayOpen) return;
+    const body = bodyRef.current;
+    const listBox = listBoxRef.current;
+    if (!body || !listBox) return;
+    const place = () => {
+      const bar = barRef.current;
+      if (!bar?.isConnected) return;
+      setOverlayOffset(bar.getBoundingClientRect().top - body.getBoundingClientRect().top);
+    };
+    place();
+    // The list's box moves or changes size with anything laid above it in the body; the bar's own box
+    // with its layout.
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(place) : null;
+    observer?.observe(body);
+    observer?.observe(listBox);
+    if (barRef.current) observer?.observe(barRef.current);
+    window.addEventListener("resize", place);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", place);
+    };
+  }, [overlayOpen]);
+
   const centerCateClick = () => {
     const bar = barRef.current;
-    const body = bodyRef.current;
-    if (!bar || !body || !bar.isConnected) return;
-    const offset = bar.getBoundingClientRect().top - body.getBoundingClientRect().top;
-    overlayNow.current = offset;
-    setOverlayOffset(offset);
+    if (!bar?.isConnected) return;
+    overlayNow.current = true;
+    setOverlayOpen(true);
   };
 
   const closeOverlay = () => {
-    overlayNow.current = 0;
-    setOverlayOffset(0);
+    overlayNow.current = false;
+    setOverlayOpen(false);
   };
 
   const headerView = () => (
-    <div style={{ position: "relative", width: "100%", height: HEAD_HEIGHT }}>
+    <div className={styles.head}>
       <img
         alt=""
+        // the banner is the largest picture of the zone's first frame
+        fetchPriority="high"
         src={AssetUtil.getImageName(banner)}
-        style={{ position: "absolute", top: 0, left: 0, width: "100%", height: BANNER_HEIGHT, objectFit: "cover" }}
+        className={styles.banner}
       />
-      <div ref={barRef} data-testid="header-category-bar" style={{ position: "absolute", top: PIN_OFFSET, left: 0 }}>
+      <div ref={barRef} data-testid="header-category-bar" className={styles.headBar}>
         <CategoryWidget
           isFullWidth={false}
           isOpen={false}
@@ -218,17 +243,11 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   );
 
   return (
-    <div
-      data-testid={testId}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid={testId} className={styles.page}>
       <WhiteBackAppBar title={title} leadingTap={() => void NavRouter.close(page)} />
-      <div
-        ref={bodyRef}
-        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-      >
+      <div ref={bodyRef} className={styles.body}>
         <NoticeWidget noticeBean={notice} />
-        <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <div ref={listBoxRef} className={styles.listArea}>
           <RefreshListView<Row>
             onLoadData={loadData}
             enablePullDown={false}
@@ -239,20 +258,18 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
             itemBuilder={itemView}
           />
           {pinned ? (
-            <div
-              data-testid="pinned-category-bar"
-              style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
-            >
+            <div data-testid="pinned-category-bar" className={styles.pinned}>
               <CategoryWidget isFullWidth isOpen={false} categoryList={categories} itemClick={categoryItemClick} />
             </div>
           ) : null}
         </div>
-        {overlayOffset > 0 ? (
+        {overlayOpen ? (
           <div
             data-testid="category-overlay"
             role="presentation"
             onClick={closeOverlay}
-            style={{ position: "absolute", top: 0, left: 0, right: 0, paddingTop: overlayOffset, zIndex: 3 }}
+            className={styles.overlay}
+            style={{ paddingTop: overlayOffset }}
           >
             <div role="presentation" onClick={(e) => e.stopPropagation()}>
               <CategoryWidget

@@ -59,7 +59,7 @@ function ContentView({ order }: { order: MyOrderBean }) {
             </div>
             <div style={{ flex: 1 }} />
             <div style={{ display: "flex", alignItems: "center" }}>
-              <ProgressBar progress={zcProgressRatio(project)} height={2} />
+              <ProgressBar progress={zcProgressRatio(project)} height={2} label="筹款进度" />
               <span style={{ width: 12 }} />
               <span data-testid="zc-percent" style={{ fontSize: 12, color: red }}>
                 {zcPercentText(project)}

@@ -26,7 +26,7 @@ const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellip
 function ProgressRow({ project }: { project: ZcBean }) {
   return (
     <div style={{ display: "flex", alignItems: "center", height: 20 }}>
-      <ProgressBar progress={zcProgressRatio(project)} height={3} />
+      <ProgressBar progress={zcProgressRatio(project)} height={3} label="筹款进度" />
       <span data-testid="zc-percent" style={{ width: 50, textAlign: "right", fontSize: 12, color: red }}>
         {zcPercentText(project)}
       </span>

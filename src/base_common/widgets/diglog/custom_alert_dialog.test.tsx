@@ -80,6 +80,7 @@ describe("CustomAlertView", () => {
     expect(confirm.style.color).toBe(colour);
     expect(confirm.style.fontSize).toBe("17px");
     const title = view.getByText("确定取消订单吗？");
-    expect([title.style.whiteSpace, title.style.overflow, title.style.textOverflow]).toEqual(["pre", "hidden", "clip"]);
+    const look = getComputedStyle(title);
+    expect([look.whiteSpace, look.overflow, look.textOverflow]).toEqual(["pre", "hidden", "clip"]);
   });
 });

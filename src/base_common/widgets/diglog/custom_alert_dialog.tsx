@@ -3,9 +3,9 @@
  *
  * API
  * - `CustomAlert.normal({ title, content, cancelText?, confirmText, onConfirm? })`: cancel always
- *   "取消" (the given cancel text is not used), confirm in 0xFFFF3F26.
+ *   "取消" (the given cancel text is not used), confirm in the confirm orange.
  * - `CustomAlert.destruction({ title, content, cancelText, confirmText, onConfirm? })`: for weighty
- *   actions; cancel shows `cancelText`, confirm in brand red 0xFFE60012.
+ *   actions; cancel shows `cancelText`, confirm in brand red.
  * - `new CustomAlertDialog({ title, content, cancelText, confirmText, onConfirm? })` with button texts
  *   given as `{ text, style: PFTextStyle }`.
  * - `dialog.show(context?)`: opens it over the current screen and returns at once; the caller learns
@@ -14,13 +14,12 @@
  * - `<CustomAlertView dialog onCancel onConfirm />`: the card itself (used by `show`).
  */
 import { Modal } from "antd-mobile";
-import type { CSSProperties } from "react";
 import { PageContainer } from "../../../platform/page_container";
-import { argbToCss, Colors } from "../../res/colors";
+import { Colors, colorVar } from "../../res/colors";
 import { PFTextStyle, TextC } from "../../res/text_style";
 import { CutLine } from "../cut_line";
 import { PaddingViewH } from "../padding_view";
-import "./custom_alert_dialog.css";
+import styles from "./custom_alert_dialog.module.css";
 
 export interface AlertButtonText {
   text: string;
@@ -43,22 +42,6 @@ export interface CustomAlertOptions {
   onConfirm?: () => void;
 }
 
-const buttonStyle: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  flex: "1 1 0",
-  minWidth: 0,
-  height: "100%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  font: "inherit",
-};
-
 export function CustomAlertView({
   dialog,
   onCancel,
@@ -69,31 +52,21 @@ export function CustomAlertView({
   onConfirm: () => void;
 }) {
   return (
-    <div role="alertdialog" aria-label={dialog.title} style={{ background: argbToCss(Colors.white), borderRadius: 2 }}>
-      <div style={{ margin: "0 24px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <div role="alertdialog" aria-label={dialog.title} className={styles.card}>
+      <div className={styles.texts}>
         <PaddingViewH h={22} />
-        <TextC
-          text={dialog.title}
-          style={new PFTextStyle({ color: Colors.textMain, fontSize: 17 })}
-          textAlign="center"
-          maxLines={1}
-          overflow="clip"
-        />
+        <span className={styles.title}>{dialog.title}</span>
         <PaddingViewH h={10} />
-        <TextC
-          text={dialog.content}
-          style={new PFTextStyle({ color: Colors.textSecondary, fontSize: 13 })}
-          textAlign="center"
-        />
+        <span className={styles.content}>{dialog.content}</span>
         <PaddingViewH h={18} />
       </div>
       <CutLine margin={0} />
-      <div style={{ display: "flex", height: 44, alignItems: "stretch" }}>
-        <button type="button" className="custom-alert-btn" style={buttonStyle} onClick={onCancel}>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={onCancel}>
           <TextC text={dialog.cancelText.text} style={dialog.cancelText.style} />
         </button>
-        <div aria-hidden style={{ width: 0.5, background: argbToCss(Colors.lineThin), flexShrink: 0 }} />
-        <button type="button" className="custom-alert-btn" style={buttonStyle} onClick={onConfirm}>
+        <div aria-hidden className={styles.divider} />
+        <button type="button" className={styles.button} onClick={onConfirm}>
           <TextC text={dialog.confirmText.text} style={dialog.confirmText.style} />
         </button>
       </div>
@@ -127,7 +100,6 @@ export class CustomAlertDialog {
       handler.close();
       return true;
     };
-    const width = "calc(100vw - 70px)";
     const handler = Modal.show({
       content: (
         <CustomAlertView
@@ -141,10 +113,10 @@ export class CustomAlertDialog {
       closeOnMaskClick: false,
       closeOnAction: false,
       actions: [],
-      bodyClassName: "custom-alert-body",
-      bodyStyle: { padding: 0, background: "transparent" },
-      maskStyle: { background: argbToCss(Colors.dialogBarrier) },
-      style: { "--max-width": width, "--min-width": width, "--border-radius": "2px" } as CSSProperties,
+      // "custom-alert-body" is the frame's stable hook for tests
+      bodyClassName: `custom-alert-body ${styles.body}`,
+      className: styles.modal,
+      maskStyle: { background: colorVar("dialogBarrier") },
     });
     // The back action (phone Back, Escape, the host's back) closes the dialog first.
     unregister = PageContainer.instance.addBackHandler(() => close());

@@ -145,6 +145,25 @@ describe("Tavrel controls", () => {
     expect(video.value.volume).toBe(0.3);
   });
 
+  it("the progress bar is a slider the arrow keys move 5 s, within the video", async () => {
+    const { video } = await mountPlaying();
+    await act(() => video.seekTo(27_000));
+    const slider = screen.getByRole("slider", { name: "播放进度" });
+    expect(slider).toHaveAttribute("aria-valuemax", "30");
+    expect(slider).toHaveAttribute("aria-valuenow", "27");
+    expect(slider).toHaveAttribute("aria-valuetext", "00:27 / 00:30");
+    await act(async () => {
+      fireEvent.keyDown(slider, { key: "ArrowRight" });
+    });
+    expect(video.value.position).toBe(30_000);
+    await act(async () => {
+      fireEvent.keyDown(slider, { key: "ArrowLeft" });
+      fireEvent.keyDown(slider, { key: "ArrowLeft" });
+    });
+    expect(video.value.position).toBe(20_000);
+    expect(slider).toHaveAttribute("aria-valuenow", "20");
+  });
+
   it("full screen moves the one video element and the back event leaves it", async () => {
     const { video, controller } = await mountPlaying();
     await act(() => vi.advanceTimersByTimeAsync(200));

@@ -10,23 +10,14 @@
  * - `formatDuration(ms)`: "mm:ss", or "h:mm:ss" style with the hours part when it is not zero.
  * - `TavrelProgressColors`: the progress bar's four colours.
  */
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { KeepAwake } from "../../../platform/keep_awake";
 import { useBackHandler } from "../../../platform/page_container";
 import { useScreen } from "../../../platform/screen";
 import type { VideoPlayerController, VideoPlayerValue } from "../../../platform/video_player";
-import { argbToCss } from "../../res/colors";
-import "./tavrel.css";
+import { argbToCss, Colors } from "../../res/colors";
+import styles from "./tavrel.module.css";
 
 export interface TavrelOptions {
   videoPlayerController: VideoPlayerController;
@@ -92,10 +83,10 @@ export class TavrelController {
 
 export class TavrelProgressColors {
   constructor(
-    readonly playedColor = 0xb2ff0000,
-    readonly bufferedColor = 0x331e1ec8,
-    readonly handleColor = 0xffc8c8c8,
-    readonly backgroundColor = 0x7fc8c8c8,
+    readonly playedColor: number = Colors.progressPlayedDefault,
+    readonly bufferedColor: number = Colors.progressBufferedDefault,
+    readonly handleColor: number = Colors.progressHandleDefault,
+    readonly backgroundColor: number = Colors.progressTrackDefault,
   ) {}
 }
 
@@ -138,7 +129,7 @@ function VideoSurface({ controller, active }: { controller: VideoPlayerControlle
       if (controller.element.parentNode === el) el.removeChild(controller.element);
     };
   }, [controller, active]);
-  return <div ref={box} data-testid="video-surface" style={{ width: "100%", height: "100%" }} />;
+  return <div ref={box} data-testid="video-surface" className={styles.surface} />;
 }
 
 function PlayerWithControls({
@@ -163,19 +154,15 @@ function PlayerWithControls({
     return () => v.removeListener(once);
   }, [controller]);
   const box = videoBoxSize(width, height, ratio);
-  const layer: CSSProperties = { position: "absolute", inset: 0 };
   return (
-    <div
-      data-testid="tavrel-frame"
-      style={{ position: "relative", width, height, margin: "0 auto", overflow: "hidden" }}
-    >
-      <div style={layer}>{controller.placeholder ?? null}</div>
-      <div style={{ ...layer, background: "#000", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div data-testid="tavrel-frame" className={styles.frame} style={{ width, height }}>
+      <div className={styles.layer}>{controller.placeholder ?? null}</div>
+      <div className={`${styles.layer} ${styles.videoLayer}`}>
         <div data-testid="video-box" style={{ width: box.width, height: box.height }}>
           <VideoSurface controller={controller.videoPlayerController} active={active} />
         </div>
       </div>
-      <div style={layer}>
+      <div className={styles.layer}>
         <MaterialControls controller={controller} />
       </div>
     </div>
@@ -218,25 +205,13 @@ export function Tavrel({ controller, width, height }: { controller: TavrelContro
   return (
     <>
       {full ? (
-        <div style={{ width, height, background: "#000" }} />
+        <div className={styles.stand} style={{ width, height }} />
       ) : (
         <PlayerWithControls controller={controller} width={width} height={height} active />
       )}
       {full
         ? createPortal(
-            <div
-              ref={layer}
-              data-testid="tavrel-full-screen"
-              style={{
-                position: "fixed",
-                inset: 0,
-                zIndex: 1000,
-                background: "#000",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div ref={layer} data-testid="tavrel-full-screen" className={styles.fullScreen}>
               <PlayerWithControls
                 controller={controller}
                 width={screen.width || window.innerWidth}
@@ -251,11 +226,9 @@ export function Tavrel({ controller, width, height }: { controller: TavrelContro
   );
 }
 
-const white = "#fff";
-
 function Icon({ d, size = 24, label }: { d: string; size?: number; label: string }) {
   return (
-    <svg aria-label={label} role="img" width={size} height={size} viewBox="0 0 24 24" fill={white}>
+    <svg aria-label={label} role="img" width={size} height={size} viewBox="0 0 24 24" className={styles.icon}>
       <path d={d} />
     </svg>
   );
@@ -319,7 +292,7 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
     return controller.errorBuilder ? (
       controller.errorBuilder(value.errorDescription)
     ) : (
-      <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+      <div className={styles.centre}>
         <Icon d={ICON.error} size={42} label="error" />
       </div>
     );
@@ -363,40 +336,20 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
     } else cancelAndRestartTimer();
   };
   const spinner = (!value.isPlaying && value.duration === null) || value.isBuffering;
-  const inner: CSSProperties = { pointerEvents: s.hidden ? "none" : "auto" };
-  const fade = (shown: boolean): CSSProperties => ({ opacity: shown ? 1 : 0, transition: "opacity 300ms" });
-  const btn: CSSProperties = {
-    background: "none",
-    border: 0,
-    padding: "0 8px",
-    height: 48,
-    display: "flex",
-    alignItems: "center",
-    cursor: "pointer",
-  };
+  const inert = s.hidden ? ` ${styles.inert}` : "";
+  const fade = (shown: boolean) => (shown ? styles.fade : `${styles.fade} ${styles.out}`);
 
   return (
     <div
       data-testid="tavrel-controls"
       data-hidden={s.hidden ? "1" : "0"}
       onClick={cancelAndRestartTimer}
-      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      className={styles.controls}
     >
-      <div style={{ flex: 1, position: "relative", ...inner }}>
+      <div className={`${styles.stage}${inert}`}>
         {spinner ? (
-          <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
-            <div
-              className="tavrel-spinner"
-              data-testid="tavrel-spinner"
-              style={{
-                width: 32,
-                height: 32,
-                border: "4px solid rgba(255,255,255,.3)",
-                borderTopColor: white,
-                borderRadius: "50%",
-                animation: "tavrel-spin 1s linear infinite",
-              }}
-            />
+          <div className={styles.centre}>
+            <div className={styles.spinner} data-testid="tavrel-spinner" />
           </div>
         ) : (
           <div
@@ -405,18 +358,10 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
               e.stopPropagation();
               onHit();
             }}
-            style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+            className={styles.centre}
           >
-            <div
-              style={{
-                ...fade(!value.isPlaying && !s.dragging),
-                background: "rgba(255,255,255,.9)",
-                borderRadius: 48,
-                padding: 12,
-                display: "flex",
-              }}
-            >
-              <svg width={32} height={32} viewBox="0 0 24 24" fill="#333" aria-hidden="true">
+            <div className={`${styles.playButton} ${fade(!value.isPlaying && !s.dragging)}`}>
+              <svg width={32} height={32} viewBox="0 0 24 24" className={styles.playIcon} aria-hidden="true">
                 <path d={ICON.play} />
               </svg>
             </div>
@@ -426,27 +371,30 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
       <div
         data-testid="tavrel-bar"
         onClick={(e) => e.stopPropagation()}
-        style={{
-          height: 48,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          background: argbToCss(0x4d000000),
-          color: white,
-          ...fade(!s.hidden),
-          ...inner,
-        }}
+        className={`${styles.bar} ${fade(!s.hidden)}${inert}`}
       >
-        <button type="button" style={btn} aria-label={value.isPlaying ? "暂停" : "播放"} onClick={playPause}>
+        <button
+          type="button"
+          className={styles.button}
+          aria-label={value.isPlaying ? "暂停" : "播放"}
+          onClick={playPause}
+        >
           <Icon d={value.isPlaying ? ICON.pause : ICON.play} label={value.isPlaying ? "pause" : "play"} />
         </button>
-        <span data-testid="tavrel-position" style={{ fontSize: 14, whiteSpace: "nowrap" }}>
+        <span data-testid="tavrel-position" className={styles.position}>
           {formatDuration(value.position)} / {formatDuration(value.duration)}
         </span>
-        <div style={{ flex: 1, minWidth: 0, height: 48, margin: "0 12px" }}>
+        <div className={styles.progressSlot}>
           <MaterialVideoProgressBar
             controller={video}
-            colors={new TavrelProgressColors(0xff2196f3, 0xffffffff, 0xffffffff, 0x33ffffff)}
+            colors={
+              new TavrelProgressColors(
+                Colors.videoProgressPlayed,
+                Colors.white,
+                Colors.white,
+                Colors.videoProgressTrack,
+              )
+            }
             onDragStart={() => {
               s.dragging = true;
               clearTimeout(s.hideTimer);
@@ -459,13 +407,13 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
             }}
           />
         </div>
-        <button type="button" style={{ ...btn, ...fade(!s.hidden) }} aria-label="静音" onClick={onMute}>
+        <button type="button" className={`${styles.button} ${fade(!s.hidden)}`} aria-label="静音" onClick={onMute}>
           <Icon
             d={value.volume > 0 ? ICON.volumeUp : ICON.volumeOff}
             label={value.volume > 0 ? "volume up" : "volume off"}
           />
         </button>
-        <button type="button" style={{ ...btn, ...fade(!s.hidden) }} aria-label="全屏" onClick={onExpand}>
+        <button type="button" className={`${styles.button} ${fade(!s.hidden)}`} aria-label="全屏" onClick={onExpand}>
           <Icon
             d={controller.isFullScreen ? ICON.fullscreenExit : ICON.fullscreen}
             label={controller.isFullScreen ? "exit full screen" : "full screen"}
@@ -505,22 +453,34 @@ export function MaterialVideoProgressBar({
   const bar = (from: number, to: number, color: number, key?: string | number) => (
     <div
       key={key}
-      style={{
-        position: "absolute",
-        left: `${from}%`,
-        width: `${Math.max(0, to - from)}%`,
-        top: "50%",
-        height: 2,
-        borderRadius: 4,
-        background: argbToCss(color),
-      }}
+      className={styles.track}
+      style={{ left: `${from}%`, width: `${Math.max(0, to - from)}%`, background: argbToCss(color) }}
     />
   );
   return (
     <div
       ref={box}
       data-testid="tavrel-progress"
-      style={{ position: "relative", height: "100%", touchAction: "none", cursor: "pointer" }}
+      className={styles.progress}
+      role="slider"
+      tabIndex={0}
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={Math.floor((d ?? 0) / 1000)}
+      aria-valuenow={Math.floor(Math.min(value.position, d ?? 0) / 1000)}
+      aria-valuetext={`${formatDuration(value.position)} / ${formatDuration(d)}`}
+      onKeyDown={(e) => {
+        // the keyboard's way to seek: the arrows move 5 s back or on
+        const step =
+          e.key === "ArrowLeft" || e.key === "ArrowDown"
+            ? -5000
+            : e.key === "ArrowRight" || e.key === "ArrowUp"
+              ? 5000
+              : 0;
+        if (step === 0 || controller.value.duration === null) return;
+        e.preventDefault();
+        void controller.seekTo(controller.value.position + step);
+      }}
       onPointerDown={(e) => {
         if (controller.value.duration === null) return;
         seekTo(e.clientX);
@@ -550,15 +510,8 @@ export function MaterialVideoProgressBar({
       {d ? (
         <div
           data-testid="tavrel-handle"
-          style={{
-            position: "absolute",
-            left: `calc(${playedPct}% - 6px)`,
-            top: "calc(50% - 5px)",
-            width: 12,
-            height: 12,
-            borderRadius: 6,
-            background: argbToCss(colors.handleColor),
-          }}
+          className={styles.handle}
+          style={{ left: `calc(${playedPct}% - 6px)`, background: argbToCss(colors.handleColor) }}
         />
       ) : null}
     </div>

@@ -7,6 +7,7 @@ import { useState } from "react";
 import type { VideoPlayerController } from "../../../platform/video_player";
 import { NetworkImgWidget } from "../img_widget";
 import { Tavrel, TavrelController } from "./tavrel";
+import styles from "./video_widget.module.css";
 
 export interface VideoWidgetProps {
   controller: VideoPlayerController;
@@ -18,11 +19,8 @@ export interface VideoWidgetProps {
 
 function ErrorView() {
   return (
-    <div
-      style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}
-      onClick={(e) => e.stopPropagation()}
-    >
-      <span style={{ color: "#fff", fontSize: 14 }}>播放失败</span>
+    <div className={styles.error} onClick={(e) => e.stopPropagation()}>
+      <span className={styles.errorText}>播放失败</span>
     </div>
   );
 }

@@ -1,12 +1,11 @@
 // The login screen: the phone number that the code step sends the SMS code to, the agreement tick,
 // WeChat login in the footer, and, in test builds, the proxy that later requests go through.
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
-import { InkWell } from "../../../base_common/widgets/ink_well";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { Config } from "../../../config";
 import { NavRouter, type PageContext } from "../../../nav_router";
@@ -14,28 +13,18 @@ import { HttpUtil } from "../../../utils/http_util";
 import { ShareUtil, useWxAuth } from "../../../utils/share_util";
 import { NavRouterUser } from "../nav_router_user";
 import { isMainlandMobile, useCloseOnLogin, useOpenOnce } from "./login_flow";
+import styles from "./login_page.module.css";
 
 /** The proxy field shows only in builds against a test server. */
 export function showsProxyField(apiBaseUrl: string = Config.apiBaseUrl): boolean {
   return apiBaseUrl.includes("test");
 }
 
-const inputReset: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  minWidth: 0,
-};
-
 function ClearIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
-      <circle cx="9" cy="9" r="9" fill={argbToCss(0xffe5e5e5)} />
-      <path d="M6 6 L12 12 M12 6 L6 12" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="9" cy="9" r="9" className={styles.clearDisc} />
+      <path d="M6 6 L12 12 M12 6 L6 12" className={styles.clearCross} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }
@@ -81,29 +70,27 @@ export function LoginPage() {
   };
 
   return (
-    <div
-      data-testid="login-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.white) }}
-    >
-      <header style={{ height: 44, flexShrink: 0, paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <InkWell
-          label="关闭"
-          onTap={() => NavRouter.close(page).catch(() => undefined)}
-          style={{ width: 60, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
+    <div data-testid="login-page" className={styles.page}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => NavRouter.close(page).catch(() => undefined)}
+          className={`${styles.tap} ${styles.close}`}
         >
           <AssetImgWidget name="icon_nav_close.png" width={28} height={28} />
-        </InkWell>
+        </button>
       </header>
-      <div style={{ flex: 1, overflowY: "auto", padding: "20px 30px 0" }}>
-        <h1 style={{ margin: 0 }}>
+      <div className={styles.body}>
+        <h1 className={styles.title}>
           <TextS text="登录" fontSize={25} color={Colors.textMain} fontWeight={PFFontWeight.semiBold} />
         </h1>
-        <div style={{ marginTop: 8 }}>
+        <div className={styles.welcome}>
           <TextS text="欢迎来到Quelt" fontSize={16} color={Colors.textSecondary} />
         </div>
-        <div style={{ marginTop: 40, display: "flex", alignItems: "center", height: 45 }}>
+        <div className={styles.phoneRow}>
           <TextS text="+86" fontSize={14} color={Colors.textTertiary} />
-          <AssetImgWidget name="login_icon_vedio" width={15} height={15} css={{ margin: "0 8px" }} />
+          <AssetImgWidget name="login_icon_vedio" width={15} height={15} className={styles.phoneIcon} />
           <input
             type="tel"
             inputMode="tel"
@@ -111,41 +98,38 @@ export function LoginPage() {
             placeholder="请输入手机号"
             value={phoneText}
             onChange={(e) => setPhoneText(e.target.value)}
-            style={{ ...inputReset, flex: 1, fontSize: 16, color: argbToCss(Colors.textMain) }}
+            className={`${styles.input} ${styles.phoneInput}`}
           />
           {phoneText !== "" ? (
-            <InkWell
-              label="清除"
-              onTap={() => setPhoneText("")}
-              style={{ width: 45, height: 45, display: "flex", alignItems: "center", justifyContent: "center" }}
+            <button
+              type="button"
+              aria-label="清除"
+              onClick={() => setPhoneText("")}
+              className={`${styles.tap} ${styles.clear}`}
             >
               <ClearIcon />
-            </InkWell>
+            </button>
           ) : null}
         </div>
-        <div style={{ height: 0.5, background: argbToCss(Colors.lineThin) }} />
+        <div className={styles.line} />
         <ThemeBtn title="获取验证码" enabled={btnEnabled} onTap={_getCode} margin="40px 0 0" />
-        <div style={{ marginTop: 16, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <InkWell
-            label={agreement ? "已同意协议" : "未同意协议"}
-            onTap={() => setAgreement((v) => !v)}
-            style={{ width: 20, height: 20 }}
+        <div className={styles.agreement}>
+          <button
+            type="button"
+            aria-label={agreement ? "已同意协议" : "未同意协议"}
+            onClick={() => setAgreement((v) => !v)}
+            className={`${styles.tap} ${styles.tick}`}
           >
             <AssetImgWidget
               name={agreement ? "login_icon_selected_fill" : "login_icon_selected_tab_home_line"}
               width={20}
               height={20}
             />
-          </InkWell>
+          </button>
           <TextS text=" 登录注册即同意" fontSize={12} color={Colors.textTertiary} />
-          <InkWell onTap={privacyClick}>
-            <TextS
-              text="用户协议和隐私政策"
-              fontSize={12}
-              color={Colors.textTertiary}
-              css={{ textDecoration: "underline" }}
-            />
-          </InkWell>
+          <button type="button" onClick={privacyClick} className={styles.tap}>
+            <TextS text="用户协议和隐私政策" fontSize={12} color={Colors.textTertiary} className={styles.underline} />
+          </button>
         </div>
         {showsProxyField() ? (
           <input
@@ -154,11 +138,11 @@ export function LoginPage() {
             placeholder="输入代理ip加端口号如192.168.1.10:8888"
             value={proxyText}
             onChange={(e) => setProxyText(e.target.value)}
-            style={{ ...inputReset, marginTop: 30, width: "100%", height: 40, fontSize: 14 }}
+            className={`${styles.input} ${styles.proxyInput}`}
           />
         ) : null}
       </div>
-      {ShareUtil.isWxInstall ? <WxLoginFooter page={page} /> : <div style={{ height: 110, flexShrink: 0 }} />}
+      {ShareUtil.isWxInstall ? <WxLoginFooter page={page} /> : <div className={styles.footerSpace} />}
     </div>
   );
 }
@@ -174,27 +158,23 @@ function WxLoginFooter({ page }: { page: PageContext }) {
       loginType: 1,
     });
   });
-  const dash = <TextS text="─── /" fontSize={11} color={0xffefefef} />;
+  const dash = <TextS text="─── /" fontSize={11} color={Colors.loginDash} />;
   return (
-    <footer
-      style={{
-        height: 110,
-        flexShrink: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+    <footer className={styles.footer}>
+      <div className={styles.otherLogin}>
         {dash}
         <TextS text="其他登录" fontSize={12} color={Colors.textMain} />
-        <TextS text="/ ───" fontSize={11} color={0xffefefef} />
+        <TextS text="/ ───" fontSize={11} color={Colors.loginDash} />
       </div>
-      <InkWell label="微信登录" onTap={() => void authorise()} style={{ marginTop: 15, width: 38, height: 38 }}>
+      <button
+        type="button"
+        aria-label="微信登录"
+        onClick={() => void authorise()}
+        className={`${styles.tap} ${styles.wechat}`}
+      >
         <AssetImgWidget name="login_iocn_wechat" width={38} height={38} />
-      </InkWell>
-      <div style={{ marginTop: 6 }}>
+      </button>
+      <div className={styles.wechatName}>
         <TextS text="微信" fontSize={12} color={Colors.textMain} />
       </div>
     </footer>

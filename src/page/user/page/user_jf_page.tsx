@@ -1,7 +1,7 @@
 // My points ("我的积分"): the available points and the points earned in all over the background
 // picture, the points records ten a page, and the ways to the host's points orders and points mall.
 import { useEffect, useState } from "react";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
 import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
@@ -11,15 +11,13 @@ import type { UserJfRecordsBean } from "../../../bean/user_jf_records_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
 import { ApiUser } from "../api_user";
-
-const white = argbToCss(Colors.white);
-const changeOrange = 0xfff05b00;
+import styles from "./user_jf_page.module.css";
 
 /** The change of a record as shown: "+" before a change of 0 or more, in orange; a negative one as it is, dark. */
 export function jfChangeText(changePoints: number | null): { text: string; color: number } {
   if (changePoints === null) return { text: "", color: Colors.textMain };
   if (changePoints < 0) return { text: String(changePoints), color: Colors.textMain };
-  return { text: `+${changePoints}`, color: changeOrange };
+  return { text: `+${changePoints}`, color: Colors.pointsOrange };
 }
 
 function openHost(url: string): void {
@@ -29,15 +27,12 @@ function openHost(url: string): void {
 function RecordRow({ bean }: { bean: UserJfRecordsBean }) {
   const change = jfChangeText(bean.changePoints);
   return (
-    <div
-      data-testid="jf-record"
-      style={{ padding: "12px 15px", borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}` }}
-    >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 10 }}>
-        <TextS text={bean.remark ?? ""} fontSize={15} color={Colors.textMain} maxLines={1} css={{ flex: 1 }} />
+    <div data-testid="jf-record" className={styles.record}>
+      <div className={styles.recordRow}>
+        <TextS text={bean.remark ?? ""} fontSize={15} color={Colors.textMain} maxLines={1} className={styles.remark} />
         <TextS text={change.text} fontSize={15} color={change.color} />
       </div>
-      <TextS text={bean.createTime ?? ""} fontSize={12} color={Colors.textTertiary} css={{ marginTop: 6 }} />
+      <TextS text={bean.createTime ?? ""} fontSize={12} color={Colors.textTertiary} className={styles.time} />
     </div>
   );
 }
@@ -68,96 +63,59 @@ export function UserJFPage() {
   return (
     <div
       data-testid="jf-page"
-      style={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: `${argbToCss(Colors.greyFill)} url("${AssetUtil.getImageName("pic_jifen_bg")}") top center / 100% auto no-repeat`,
-      }}
+      className={styles.page}
+      style={{ backgroundImage: `url("${AssetUtil.getImageName("pic_jifen_bg")}")` }}
     >
-      <div style={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <div
-          style={{ height: 44, position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+      <div className={styles.safeTop}>
+        <div className={styles.bar}>
           <button
             type="button"
             aria-label="返回"
             onClick={() => NavRouter.close(page).catch(() => undefined)}
-            style={{ position: "absolute", left: 0, top: 0, width: 44, height: 44, background: "none", border: 0 }}
+            className={styles.back}
           >
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
-              <path d="M15 4 L7 12 L15 20" stroke={white} strokeWidth="2.2" fill="none" strokeLinecap="round" />
+              <path
+                d="M15 4 L7 12 L15 20"
+                className={styles.backArrow}
+                strokeWidth="2.2"
+                fill="none"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
           <TextS text="我的积分" fontSize={18} color={Colors.white} />
         </div>
       </div>
-      <div style={{ padding: "16px 20px 24px", color: white }}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div className={styles.summary}>
+        <div className={styles.summaryRow}>
           <TextS text="可用积分" fontSize={14} color={Colors.white} />
-          <button
-            type="button"
-            onClick={() => openHost(NavRouter.userJfOrderPage)}
-            style={{
-              width: 68,
-              height: 28,
-              borderRadius: 14,
-              border: 0,
-              background: "rgba(255,255,255,0.3)",
-              color: white,
-              fontSize: 12,
-            }}
-          >
+          <button type="button" onClick={() => openHost(NavRouter.userJfOrderPage)} className={styles.exchanges}>
             我的兑换
           </button>
         </div>
-        <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", marginTop: 8 }}>
-          <span data-testid="jf-current" style={{ fontSize: 28, fontWeight: 500 }}>
+        <div className={styles.numbers}>
+          <span data-testid="jf-current" className={styles.current}>
             {String(info?.current ?? 0)}
           </span>
-          <span data-testid="jf-total" style={{ fontSize: 12, color: "rgba(255,255,255,0.667)" }}>
+          <span data-testid="jf-total" className={styles.total}>
             {`历史获得积分：${info?.total ?? 0}`}
           </span>
         </div>
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          margin: "0 10px 74px",
-          borderRadius: 8,
-          background: white,
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-        }}
-      >
-        <TextS text="积分明细" fontSize={13} color={Colors.textTertiary} css={{ padding: "12px 15px" }} />
-        <div style={{ height: 0.5, background: argbToCss(Colors.lineThin) }} />
+      <div className={styles.card}>
+        <TextS text="积分明细" fontSize={13} color={Colors.textTertiary} className={styles.cardTitle} />
+        <div className={styles.line} />
         <RefreshListView<UserJfRecordsBean>
-          style={{ flex: 1, minHeight: 0 }}
           enablePullDown={false}
           onLoadData={loadData}
           itemBuilder={(bean) => <RecordRow bean={bean} />}
         />
       </div>
-      <div
-        data-testid="jf-bottom"
-        onClick={() => openHost(NavRouter.jfHomePage)}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 64,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-          display: "flex",
-          alignItems: "center",
-          background: white,
-        }}
-      >
-        <div style={{ flex: 1 }}>
+      {/* The whole bar takes the tap; its button is the control that keyboards and screen readers reach
+          (a press of it reaches the bar's handler). */}
+      <div data-testid="jf-bottom" onClick={() => openHost(NavRouter.jfHomePage)} className={styles.bottom}>
+        <div className={styles.bottomButton}>
           <ThemeBtn title="立即兑换" margin="0 15px" />
         </div>
       </div>

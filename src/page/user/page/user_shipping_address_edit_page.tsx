@@ -4,11 +4,10 @@
  * which the address book reloads, and closes the editor.
  */
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import isMobilePhone from "validator/es/lib/isMobilePhone";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
 import { type CityPickerResult, CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
@@ -22,6 +21,7 @@ import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { failureText } from "../../../utils/http_util";
+import styles from "./user_shipping_address_edit_page.module.css";
 
 function errorText(error: unknown): string {
   return failureText(error);
@@ -51,45 +51,29 @@ function addressParam(raw: unknown): AddressBean {
   return new AddressBean();
 }
 
-const labelCol: CSSProperties = { width: 75, flexShrink: 0, fontSize: 15, color: argbToCss(Colors.textMain) };
-const input: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  font: "inherit",
-  fontSize: 15,
-  padding: 0,
-  color: argbToCss(Colors.textMain),
-};
-
 function Row({ label, children, onTap }: { label: string; children: ReactNode; onTap?: () => void }) {
-  const style: CSSProperties = {
-    height: 55,
-    display: "flex",
-    alignItems: "center",
-    padding: "0 15px",
-    background: argbToCss(Colors.white),
-    borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-  };
   const body = (
     <>
-      <span style={labelCol}>{label}</span>
+      <span className={styles.label}>{label}</span>
       {children}
     </>
   );
   if (!onTap) {
     // biome-ignore lint/a11y/noLabelWithoutControl: the control is among the children
-    return <label style={style}>{body}</label>;
+    return <label className={styles.row}>{body}</label>;
   }
   return (
     <div
       role="button"
       tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => e.key === "Enter" && onTap()}
-      style={{ ...style, cursor: "pointer" }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      className={`${styles.row} ${styles.tappable}`}
     >
       {body}
     </div>
@@ -104,29 +88,9 @@ function Switch({ checked, onChange }: { checked: boolean; onChange: (on: boolea
       aria-checked={checked}
       aria-label="设为默认地址"
       onClick={() => onChange(!checked)}
-      style={{
-        appearance: "none",
-        border: "none",
-        padding: 2,
-        width: 51,
-        height: 31,
-        borderRadius: 16,
-        cursor: "pointer",
-        background: checked ? argbToCss(Colors.brandRed) : "#e5e5e5",
-        transition: "background 150ms",
-        display: "flex",
-        justifyContent: checked ? "flex-end" : "flex-start",
-      }}
+      className={styles.switch}
     >
-      <span
-        style={{
-          width: 27,
-          height: 27,
-          borderRadius: "50%",
-          background: "#fff",
-          boxShadow: "0 1px 3px rgba(0,0,0,0.3)",
-        }}
-      />
+      <span className={styles.knob} />
     </button>
   );
 }
@@ -216,15 +180,12 @@ export function UserShippingAddressEditPage() {
   };
 
   return (
-    <div
-      data-testid="address-editor"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid="address-editor" className={styles.page}>
       <WhiteBackAppBar title="编辑地址" leadingTap={() => void NavRouter.close(page)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div className={styles.body}>
         <Row label="收货人">
           <input
-            style={input}
+            className={styles.input}
             value={name}
             maxLength={10}
             placeholder="请输入收货人姓名"
@@ -237,7 +198,7 @@ export function UserShippingAddressEditPage() {
         </Row>
         <Row label="手机号">
           <input
-            style={input}
+            className={styles.input}
             value={mobile}
             maxLength={11}
             type="tel"
@@ -253,27 +214,18 @@ export function UserShippingAddressEditPage() {
         <PartLine />
         <Row label="收货地址" onTap={pickRegion}>
           <input
-            style={{ ...input, pointerEvents: "none" }}
+            className={`${styles.input} ${styles.picked}`}
             value={region}
             disabled
             placeholder="请选择收货地址"
             aria-label="收货地址"
           />
-          <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} style={{ width: 16, height: 16 }} />
+          <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} className={styles.more} />
         </Row>
-        <label
-          style={{
-            height: 112,
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: "column",
-            padding: "15px 15px 10px",
-            background: argbToCss(Colors.white),
-          }}
-        >
-          <span style={labelCol}>详细地址</span>
+        <label className={styles.detail}>
+          <span className={styles.label}>详细地址</span>
           <textarea
-            style={{ ...input, marginTop: 10, resize: "none" }}
+            className={`${styles.input} ${styles.detailInput}`}
             value={detail}
             placeholder="请输入详细地址"
             aria-label="详细地址"
@@ -284,16 +236,8 @@ export function UserShippingAddressEditPage() {
           />
         </label>
         <PartLine />
-        <div
-          style={{
-            height: 55,
-            display: "flex",
-            alignItems: "center",
-            padding: "0 15px",
-            background: argbToCss(Colors.white),
-          }}
-        >
-          <span style={{ flex: 1, fontSize: 15, color: argbToCss(Colors.textMain) }}>设为默认地址</span>
+        <div className={styles.defaultRow}>
+          <span className={styles.defaultLabel}>设为默认地址</span>
           <Switch
             checked={isDefault}
             onChange={(on) => {
@@ -305,37 +249,14 @@ export function UserShippingAddressEditPage() {
         {address.id ? (
           <>
             <PartLine />
-            <button
-              type="button"
-              onClick={remove}
-              style={{
-                appearance: "none",
-                border: "none",
-                font: "inherit",
-                width: "100%",
-                height: 56,
-                background: argbToCss(Colors.white),
-                color: argbToCss(Colors.priceRed),
-                fontSize: 16,
-                cursor: "pointer",
-              }}
-            >
+            <button type="button" onClick={remove} className={styles.delete}>
               删除
             </button>
           </>
         ) : null}
       </div>
-      <div
-        style={{
-          height: 50,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          padding: "0 12px",
-          background: argbToCss(Colors.white),
-        }}
-      >
-        <div style={{ flex: 1 }}>
+      <div className={styles.footer}>
+        <div className={styles.footerButton}>
           <ThemeBtn title="保存" onTap={commit} />
         </div>
       </div>

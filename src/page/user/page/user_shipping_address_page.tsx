@@ -4,14 +4,12 @@
  * stream, and leaving without a choice sends one empty address.
  */
 
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
-import { InkWell } from "../../../base_common/widgets/ink_well";
 import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { AddressBean } from "../../../bean/address_bean";
@@ -19,6 +17,7 @@ import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { failureText } from "../../../utils/http_util";
 import { NavRouterUser } from "../nav_router_user";
+import styles from "./user_shipping_address_page.module.css";
 
 function errorText(error: unknown): string {
   return failureText(error);
@@ -42,45 +41,33 @@ function ItemView({
   onDelete: () => void;
 }) {
   const stop = (e: MouseEvent) => e.stopPropagation();
+  const key = (e: KeyboardEvent) => {
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      onTap();
+    }
+  };
   return (
-    <div style={{ padding: "10px 12px 0" }}>
-      <InkWell onTap={onTap} style={{ borderRadius: 6, background: argbToCss(Colors.white), padding: "14px 0 12px" }}>
-        <div data-testid="address-card">
-          <div
-            style={{ display: "flex", alignItems: "center", gap: 12, padding: "0 12px", fontSize: 16, fontWeight: 500 }}
-          >
+    <div className={styles.item}>
+      {/* A tap anywhere on the card but its buttons counts; the name and address are the card's control for
+          keyboards and screen readers (a click on them reaches the card's handler). */}
+      <div data-testid="address-card" className={styles.card} onClick={onTap}>
+        <div role="button" tabIndex={0} className={styles.main} onKeyDown={key}>
+          <div className={styles.person}>
             <span>{address.userName ?? ""}</span>
             <span>{address.mobile ?? ""}</span>
-            {isDefault ? (
-              <span
-                style={{
-                  width: 52,
-                  height: 20,
-                  boxSizing: "border-box",
-                  border: `0.5px solid ${argbToCss(Colors.brandRed)}`,
-                  borderRadius: 10,
-                  color: argbToCss(Colors.brandRed),
-                  fontSize: 10,
-                  fontWeight: 400,
-                  display: "inline-flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                默认地址
-              </span>
-            ) : null}
+            {isDefault ? <span className={styles.defaultTag}>默认地址</span> : null}
           </div>
-          <div style={{ padding: "8px 12px 0", fontSize: 14, color: argbToCss(Colors.textTertiary) }}>
+          <div className={styles.address}>
             {`${address.provinceName ?? ""}${address.cityName ?? ""}${address.countyName ?? ""}${address.detailInfo ?? ""}`}
           </div>
-          {/* The buttons act on their own; their taps do not reach the card. */}
-          <div onClick={stop} style={{ display: "flex", justifyContent: "flex-end", gap: 12, padding: "12px 12px 0" }}>
-            <CNormalBtn title="删除" width={84} height={32} onTap={onDelete} />
-            <CThemeBtn title="编辑" width={84} height={32} onTap={() => openEditor(address)} />
-          </div>
         </div>
-      </InkWell>
+        {/* The buttons act on their own; their taps do not reach the card. */}
+        <div onClick={stop} className={styles.actions}>
+          <CNormalBtn title="删除" width={84} height={32} onTap={onDelete} />
+          <CThemeBtn title="编辑" width={84} height={32} onTap={() => openEditor(address)} />
+        </div>
+      </div>
     </div>
   );
 }
@@ -166,12 +153,9 @@ export function UserShippingAddressPage() {
   };
 
   return (
-    <div
-      data-testid="address-book"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid="address-book" className={styles.page}>
       <WhiteBackAppBar title="收货地址" leadingTap={back} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div className={styles.list}>
         <RefreshListView<AddressBean>
           onLoadData={loadData}
           itemBuilder={(address, index) => (
@@ -185,17 +169,8 @@ export function UserShippingAddressPage() {
           )}
         />
       </div>
-      <div
-        style={{
-          height: 50,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          padding: "0 12px",
-          background: argbToCss(Colors.white),
-        }}
-      >
-        <div style={{ flex: 1 }}>
+      <div className={styles.footer}>
+        <div className={styles.footerButton}>
           <ThemeBtn title="添加收货地址" onTap={() => openEditor()} />
         </div>
       </div>

@@ -1,0 +1,103 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppManager } from "./app_manager";
+import { Config } from "./config";
+import { FakeHost } from "./platform/fake_host";
+import { PageContainer, PageStack } from "./platform/page_container";
+import { gated, lazyPage, preloadScreens, withoutParams } from "./route_helpers";
+
+const pre = Config.routerAppPre;
+const container = PageContainer.instance;
+
+/** What a browser says when a screen's chunk is gone after a deploy, or the connection dropped. */
+const missingChunk = () =>
+  Promise.reject(new TypeError("Failed to fetch dynamically imported module: http://app/assets/gone-1a2b.js"));
+
+const Gone = lazyPage<{ Gone: () => null }>(missingChunk, "Gone");
+
+/** A screen whose first load fails and whose next one succeeds: the connection came back. */
+const load = vi.fn<() => Promise<{ Back: () => ReactNode }>>();
+function BackScreen() {
+  return <span>又能打开了</span>;
+}
+const Back = lazyPage(load, "Back");
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = FakeHost.install();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  container.resetForTests();
+  container.registerPageBuilders([
+    [`${pre}GonePage`, () => <Gone />],
+    [`${pre}GatedGonePage`, () => gated(<Gone />)],
+    [`${pre}BackPage`, () => <Back />],
+  ]);
+  AppManager.instance.userBean = null;
+});
+
+afterEach(() => {
+  host.uninstall();
+  AppManager.instance.userBean = null;
+});
+
+describe("a screen whose module fails to load", () => {
+  it.each([
+    ["an open route", "GonePage", false],
+    ["a gated route, logged in", "GatedGonePage", true],
+  ])(
+    "%s shows the container's error view with a way back, and the console names the route",
+    async (_label, name, login) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      if (login) AppManager.instance.userBean = (await import("./bean/user_bean")).UserBean.fromJson({ id: "u1" });
+      render(<PageStack home={<span>首页</span>} />);
+      act(() => void container.open(`${pre}${name}`));
+      const view = await screen.findByRole("alert");
+      expect(view).toHaveTextContent("页面加载失败");
+      expect(view).toHaveTextContent("请检查网络后返回重试");
+      const logged = error.mock.calls.map((call) => call.map(String).join(" "));
+      expect(logged.some((line) => line.includes(`"${pre}${name}" could not be loaded`))).toBe(true);
+      await userEvent.click(screen.getByRole("button", { name: "返回" }));
+      await waitFor(() => expect(container.topPage()).toBeNull());
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
+  it("loads the screen again at its next opening, once per opening, never in a loop", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    load.mockImplementationOnce(missingChunk).mockResolvedValueOnce({ Back: BackScreen });
+    render(<PageStack home={<span>首页</span>} />);
+    act(() => void container.open(`${pre}BackPage`));
+    expect(await screen.findByRole("alert")).toHaveTextContent("页面加载失败");
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    await waitFor(() => expect(container.topPage()).toBeNull());
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => void container.open(`${pre}BackPage`));
+    expect(await screen.findByText("又能打开了")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("preloadScreens", () => {
+  it("starts loading every lazy screen of a page a builder made, and a failed preload reports nothing", async () => {
+    const inner = vi.fn(() => Promise.resolve({ Inner: () => null }));
+    const failing = vi.fn(missingChunk);
+    const Inner = lazyPage(inner, "Inner");
+    const Failing = lazyPage<{ Failing: () => null }>(failing, "Failing");
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    preloadScreens(
+      withoutParams(
+        <div>
+          <Inner />
+          {gated(<Failing />)}
+        </div>,
+      ),
+    );
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    expect(error).not.toHaveBeenCalled();
+  });
+});
