@@ -20,12 +20,16 @@ async function openFromLauncher(shell: WebKitShell, name: string, expected: stri
   await shell.visible(layer);
   let text = "";
   if (name !== "EmptyPage") {
+    // a screen that failed says why: the errors its frame recorded
     await eventually(`${name} to show "${expected}"`, async () => {
       text = await shell.browser.execute((selector: string) => {
         const all = document.querySelectorAll<HTMLElement>(selector);
         return all.length ? all[all.length - 1].innerText.trim() : "";
       }, layer);
       return text.length > 0 && text.includes(expected);
+    }).catch(async (error: Error) => {
+      await shell.expectNoErrors(`opening ${name}`);
+      throw error;
     });
     // the text is shown, not only present
     await shell.text(layer, expected);

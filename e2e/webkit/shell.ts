@@ -237,16 +237,20 @@ export class WebKitShell {
   }
 
   /**
-   * Clicks `element` of the app, first scrolled into view in its scrolling box where it is not (WebKit's
-   * WebDriver scrolls only the document, not a list's own scrolling box).
+   * Clicks `element` of the app, first scrolled into view in its scrolling box (WebKit's WebDriver scrolls
+   * only the document, not a list's own scrolling box); again while WebKit finds no point of it in view (a
+   * list still laying out the page it just loaded).
    */
   async tap(element: WebdriverIO.Element, block: ScrollLogicalPosition = "nearest"): Promise<void> {
-    await this.browser.execute(
-      (e: HTMLElement, b: ScrollLogicalPosition) => e.scrollIntoView({ block: b }),
-      element,
-      block,
-    );
-    await element.click();
+    await eventually("a point of the element in view to click", async () => {
+      await this.browser.execute(
+        (e: HTMLElement, b: ScrollLogicalPosition) => e.scrollIntoView({ block: b }),
+        element,
+        block,
+      );
+      await element.click();
+      return true;
+    });
   }
 
   /** The visible text of the last element matching `selector` in the app. */
