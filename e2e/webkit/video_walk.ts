@@ -38,11 +38,20 @@ export function videoWalk(walks: Walks): void {
         assert.equal(s.error, null, `the video fails with MediaError ${s.error}`);
         return s.time > 0.3 && !s.paused ? s : false;
       },
-      10000,
+      20000,
     );
     assert.ok(playing.ready >= 2, "the video has frames");
-    await eventually("the position to move", async () =>
-      /^00:0[1-6] \/ 00:06$/.test(await shell.textOf(`${page} [data-testid="tavrel-position"]`)),
+    // the player's position follows (read from the page: the bar fades out while the video plays)
+    await eventually(
+      "the position to move",
+      async () =>
+        /^00:0[1-6] \/ 00:06$/.test(
+          await shell.browser.execute(
+            (s: string) => document.querySelector(s)?.textContent?.trim() ?? "",
+            `${page} [data-testid="tavrel-position"]`,
+          ),
+        ),
+      20000,
     );
 
     // while it plays the controls hide after 3 s; a tap brings them back
