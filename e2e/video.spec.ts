@@ -98,3 +98,22 @@ test("a video in the introduction plays on its own screen, which its back arrow 
   await expect(player).toHaveCount(0);
   await expect(app.getByTestId("video-detail-page")).toBeVisible();
 });
+
+test("the player's bar hides after its time, and shows again while the keyboard is on one of its controls", async ({
+  shell,
+}) => {
+  const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
+  const controls = app.getByTestId("tavrel-controls");
+  const bar = app.getByTestId("tavrel-bar");
+  await expect(app.getByTestId("tavrel-position")).toContainText("/ 00:06");
+  await expect(controls).toHaveAttribute("data-hidden", "1", { timeout: 10000 });
+  await expect(bar).toHaveCSS("opacity", "0");
+  await expect(bar).toHaveCSS("pointer-events", "none");
+  const slider = app.getByRole("slider", { name: "播放进度" });
+  await slider.focus();
+  await shell.page.keyboard.press("ArrowLeft");
+  await expect(controls).toHaveAttribute("data-hidden", "1");
+  await expect(bar).toHaveCSS("opacity", "1");
+  await expect(bar).toHaveCSS("pointer-events", "auto");
+  await expect(app.getByRole("button", { name: "静音" })).toHaveCSS("opacity", "1");
+});

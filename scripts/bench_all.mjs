@@ -695,8 +695,13 @@ async function lighthouseOfKjHome(app, chromiumPath) {
     }
     result.done();
   } finally {
-    browser.kill("SIGTERM");
-    rmSync(profile, { recursive: true, force: true });
+    if (browser.exitCode === null) {
+      const exited = new Promise((done) => browser.once("exit", done));
+      browser.kill("SIGTERM");
+      await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+    }
+    // the browser may still be writing its profile as it goes
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

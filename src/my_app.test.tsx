@@ -31,6 +31,20 @@ describe("MyApp", () => {
     unmount();
   });
 
+  it("opens the page the document's address names as soon as the route table is registered", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.resetModules();
+    window.history.replaceState(null, "", `/?page=${encodeURIComponent(NavRouter.emptyPage)}`);
+    try {
+      const fresh = await import("./my_app");
+      const { PageContainer: FreshContainer } = await import("./platform/page_container");
+      await act(() => fresh.setUpApp());
+      expect(FreshContainer.instance.topPage()?.url).toBe(NavRouter.emptyPage);
+    } finally {
+      window.history.replaceState(null, "", "/");
+    }
+  });
+
   it("shows imperative toasts under React 19", async () => {
     render(<MyApp />);
     ToastOverlay.run((toast) => toast.show({ content: "登录成功" }));

@@ -41,7 +41,13 @@ export function setUpApp(): Promise<void> {
     const first = typeof window === "undefined" ? null : pageFromAddress(window.location.search);
     const table = appRouteTable();
     const builder = first ? table.get(first.url) : undefined;
-    if (first && builder) preloadScreens(builder(first.url.slice(Config.routerAppPre.length), first.params, ""));
+    if (first && builder) {
+      try {
+        preloadScreens(builder(first.url.slice(Config.routerAppPre.length), first.params, ""));
+      } catch {
+        // the opening itself shows and reports a page that fails to build
+      }
+    }
     setUp = import("./app_start").then(({ startServices }) => {
       startServices();
       // 3. Route table.

@@ -133,6 +133,8 @@ export const Colors = {
   resetButtonDisabled: 0xfff6bdb3,
   /** A message's summary text in the message list. */
   messageSummary: 0xff969997,
+  /** Translucent box of each figure of the bargain detail's countdown. */
+  countdownBox: 0x55000000,
 } as const;
 
 function hex2(n: number): string {

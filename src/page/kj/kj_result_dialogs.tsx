@@ -11,16 +11,11 @@
  */
 
 import type { ReactNode } from "react";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
-import { buttonReset } from "../../base_common/widgets/button_reset";
 import { mountOverlay } from "../../base_common/widgets/overlay_root";
 import { PageContainer } from "../../platform/page_container";
 import { fixed2 } from "./kj_bargain";
-
-const red = argbToCss(Colors.brandRed);
-
-const cardWidth = "calc(100vw - 40px)";
+import styles from "./kj_result_dialogs.module.css";
 
 /** Opens `content` over a full-screen translucent layer; the content gets the closer. */
 function showOver(label: string, content: (close: () => void) => ReactNode): void {
@@ -34,20 +29,7 @@ function showOver(label: string, content: (close: () => void) => ReactNode): voi
       removeRoot();
     };
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={{
-          position: "fixed",
-          inset: 0,
-          zIndex: 1000,
-          background: argbToCss(Colors.dialogBarrier),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div role="dialog" aria-modal="true" aria-label={label} className={styles.barrier}>
         {content(close)}
       </div>
     );
@@ -62,17 +44,8 @@ function showOver(label: string, content: (close: () => void) => ReactNode): voi
 
 function CloseIcon({ name, size, onTap }: { name: string; size: number; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="关闭"
-      onClick={onTap}
-      style={{ ...buttonReset, width: size + 16, height: size + 16 }}
-    >
-      <img
-        alt=""
-        src={AssetUtil.getImageName(name)}
-        style={{ width: size, height: size, display: "block", margin: 8 }}
-      />
+    <button type="button" aria-label="关闭" onClick={onTap} className={styles.close}>
+      <img alt="" src={AssetUtil.getImageName(name)} className={styles.closeIcon} width={size} height={size} />
     </button>
   );
 }
@@ -108,53 +81,21 @@ export class KjSuccessDialog {
         ? `再砍 ${fixed2(this.remaining)} 元即可优惠购买该商品`
         : "您可以到个人中心-我的砍价中优惠购买该商品";
     return (
-      <div style={{ width: cardWidth, background: argbToCss(Colors.white), borderRadius: 10, overflow: "hidden" }}>
-        <div style={{ position: "relative", height: 100 }}>
-          <img
-            alt=""
-            src={AssetUtil.getImageName("pic_kanjia_popbg")}
-            style={{ width: "100%", height: 100, objectFit: "cover", display: "block" }}
-          />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: argbToCss(Colors.white),
-              fontSize: 24,
-              fontWeight: 600,
-              whiteSpace: "pre",
-            }}
-          >
-            {"   恭喜你！"}
-          </div>
-          <div style={{ position: "absolute", top: 0, right: 0 }}>
+      <div className={styles.startCard}>
+        <div className={styles.popHead}>
+          <img alt="" src={AssetUtil.getImageName("pic_kanjia_popbg")} className={styles.popPicture} />
+          <div className={styles.greeting}>{"   恭喜你！"}</div>
+          <div className={styles.closeCorner}>
             <CloseIcon name="icon_pop_close" size={20} onTap={close} />
           </div>
         </div>
-        <div style={{ display: "flex", justifyContent: "center", alignItems: "baseline", marginTop: 20 }}>
-          <span style={{ color: argbToCss(Colors.textTertiary), fontSize: 15, whiteSpace: "pre" }}>{"成功砍价 "}</span>
-          <span style={{ color: red, fontSize: 24, fontWeight: 600 }}>{`${fixed2(this.amount)}元`}</span>
+        <div className={styles.amountLine}>
+          <span className={styles.amountLabel}>{"成功砍价 "}</span>
+          <span className={styles.amount}>{`${fixed2(this.amount)}元`}</span>
         </div>
-        <div style={{ textAlign: "center", color: red, fontSize: 14, margin: "12px 16px 0", whiteSpace: "pre-wrap" }}>
-          {remainingText}
-        </div>
-        <div style={{ padding: "20px 30px 24px" }}>
-          <button
-            type="button"
-            onClick={onButton}
-            style={{
-              ...buttonReset,
-              width: "100%",
-              height: 40,
-              borderRadius: 20,
-              color: argbToCss(Colors.white),
-              fontSize: 16,
-              background: `linear-gradient(to right, ${argbToCss(Colors.gradientStart)}, ${red})`,
-            }}
-          >
+        <div className={styles.remaining}>{remainingText}</div>
+        <div className={styles.actions}>
+          <button type="button" onClick={onButton} className={styles.inviteButton}>
             邀请好友帮砍
           </button>
         </div>
@@ -187,41 +128,21 @@ export class FriendsKjSuccessDialog {
       this.action?.();
     };
     return (
-      <div style={{ width: cardWidth }}>
-        <div style={{ display: "flex", justifyContent: "flex-end" }}>
+      <div className={styles.card}>
+        <div className={styles.closeRow}>
           <CloseIcon name="icon_window_close.png" size={28} onTap={close} />
         </div>
         <div
-          style={{
-            position: "relative",
-            height: 260,
-            backgroundImage: `url("${AssetUtil.getImageName("ic_kj_bg.png")}")`,
-            backgroundSize: "100% 100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
+          className={styles.friendCard}
+          style={{ backgroundImage: `url("${AssetUtil.getImageName("ic_kj_bg.png")}")` }}
         >
-          <div style={{ marginTop: 70, fontSize: 16, color: argbToCss(Colors.textMain) }}>您已成功帮好友砍掉</div>
-          <div style={{ display: "flex", alignItems: "baseline", marginTop: 12, color: red }}>
-            <span style={{ fontSize: 36, fontWeight: 600 }}>{fixed2(this.amount)}</span>
-            <span style={{ fontSize: 15 }}>元</span>
+          <div className={styles.friendTitle}>您已成功帮好友砍掉</div>
+          <div className={styles.friendAmount}>
+            <span className={styles.friendFigure}>{fixed2(this.amount)}</span>
+            <span className={styles.friendUnit}>元</span>
           </div>
-          <div style={{ flex: 1 }} />
-          <button
-            type="button"
-            onClick={onButton}
-            style={{
-              ...buttonReset,
-              width: "60%",
-              height: 40,
-              borderRadius: 20,
-              marginBottom: 24,
-              background: argbToCss(Colors.white),
-              color: argbToCss(Colors.textMain),
-              fontSize: 16,
-            }}
-          >
+          <div className={styles.spacer} />
+          <button type="button" onClick={onButton} className={styles.againButton}>
             我也要砍价
           </button>
         </div>

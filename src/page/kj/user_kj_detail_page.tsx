@@ -4,15 +4,13 @@
  * Route parameter "id": the bargain's id.
  */
 
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
-import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { decimalText } from "../../bean/bean_json";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
@@ -37,9 +35,7 @@ import {
 import { FriendsKjSuccessDialog, KjSuccessDialog } from "./kj_result_dialogs";
 import { KjProgressBar, openKjCheckout, useAlive, useOneAtATime } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
-
-const red = argbToCss(Colors.brandRed);
-const grey = argbToCss(Colors.textTertiary);
+import styles from "./user_kj_detail_page.module.css";
 
 function idParam(value: unknown): string {
   if (typeof value === "string") return value;
@@ -64,41 +60,33 @@ function KjContentView({ bean, facts }: { bean: MyKjBean; facts: KjFacts }) {
         onKeyDown={(e) => {
           if (e.key === "Enter") openGoods(bean);
         }}
-        style={{ display: "flex", height: 80, cursor: "pointer" }}
+        className={styles.goodsRow}
       >
         <NetworkImgWidget url={goods?.listPicUrl} width={80} height={80} borderRadius={4} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-          <div
-            style={{
-              fontSize: 15,
-              color: argbToCss(Colors.textMain),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {goods?.name ?? ""}
-          </div>
-          <div style={{ fontSize: 12, color: grey, marginTop: 6 }}>{`原价¥${decimalText(facts.goodsPrice)}`}</div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", alignItems: "baseline", color: red }}>
-            <span style={{ fontSize: 13, color: argbToCss(Colors.textMain) }}>已砍至</span>
-            <span style={{ fontSize: 13, marginLeft: 4 }}>¥</span>
-            <span style={{ fontSize: 20, fontWeight: 600 }}>{decimalText(facts.targetPrice)}</span>
+        <div className={styles.goodsText}>
+          <div className={styles.goodsName}>{goods?.name ?? ""}</div>
+          <div className={styles.goodsPrice}>{`原价¥${decimalText(facts.goodsPrice)}`}</div>
+          <div className={styles.spacer} />
+          <div className={styles.targetLine}>
+            <span className={styles.targetLabel}>已砍至</span>
+            <span className={styles.targetYuan}>¥</span>
+            <span className={styles.targetPrice}>{decimalText(facts.targetPrice)}</span>
           </div>
         </div>
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 16 }}>
+      <div className={styles.progressRow}>
         <KjProgressBar progress={facts.progress} failed={facts.failed} height={8} />
-        <span style={{ marginLeft: 10, fontSize: 14, color: facts.failed ? grey : red }}>{facts.percentText}</span>
+        <span className={facts.failed ? `${styles.percent} ${styles.failed}` : styles.percent}>
+          {facts.percentText}
+        </span>
       </div>
-      <div style={{ textAlign: "center", marginTop: 12, fontSize: 13, color: argbToCss(Colors.textMain) }}>
+      <div className={styles.cutLine}>
         {facts.failed ? (
-          <span style={{ color: grey }}>未能在时限内砍到规定价格</span>
+          <span className={styles.failed}>未能在时限内砍到规定价格</span>
         ) : (
           <>
             已有好友帮我砍掉
-            <span style={{ color: red }}>{`${fixed2(facts.goodsPrice - facts.currentPrice)}元`}</span>
+            <span className={styles.red}>{`${fixed2(facts.goodsPrice - facts.currentPrice)}元`}</span>
           </>
         )}
       </div>
@@ -108,73 +96,31 @@ function KjContentView({ bean, facts }: { bean: MyKjBean; facts: KjFacts }) {
 
 function PrimaryButton({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        width: "100%",
-        height: 36,
-        borderRadius: 18,
-        color: argbToCss(Colors.white),
-        fontSize: 15,
-        background: `linear-gradient(to right, ${argbToCss(Colors.gradientStart)}, ${red})`,
-      }}
-    >
+    <button type="button" onClick={onTap} className={styles.primaryButton}>
       {title}
     </button>
   );
 }
 
 function OutlinedButton({ title, disabled, onTap }: { title: string; disabled: boolean; onTap: () => void }) {
-  const color = argbToCss(disabled ? Colors.greyOutline : Colors.brandRed);
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={disabled ? undefined : onTap}
-      style={{
-        ...buttonReset,
-        width: "100%",
-        height: 36,
-        borderRadius: 18,
-        boxSizing: "border-box",
-        background: argbToCss(Colors.white),
-        border: `1px solid ${color}`,
-        color,
-        fontSize: 15,
-        cursor: disabled ? "default" : "pointer",
-      }}
-    >
+    <button type="button" disabled={disabled} onClick={disabled ? undefined : onTap} className={styles.outlinedButton}>
       {title}
     </button>
   );
 }
 
-function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div
-      style={{
-        margin: "0 12px",
-        padding: 15,
-        borderRadius: 8,
-        background: argbToCss(Colors.white),
-        position: "relative",
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
+function Card({ children, className }: { children: ReactNode; className?: string }) {
+  return <div className={className ? `${styles.card} ${className}` : styles.card}>{children}</div>;
 }
 
 function RecordsCard({ records }: { records: KjUserRecordBean[] }) {
   return (
-    <Card style={{ marginTop: 10 }}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 6 }}>
-        <img alt="" src={AssetUtil.getImageName("icon_bargaining_left.png")} style={{ width: 40, height: 8 }} />
-        <span style={{ fontSize: 16, fontWeight: 600, color: argbToCss(Colors.textMain) }}>帮砍记录</span>
-        <img alt="" src={AssetUtil.getImageName("icon_bargaining_right.png")} style={{ width: 40, height: 8 }} />
+    <Card className={styles.recordsCard}>
+      <div className={styles.recordsHead}>
+        <img alt="" src={AssetUtil.getImageName("icon_bargaining_left.png")} className={styles.recordsOrnament} />
+        <span className={styles.recordsTitle}>帮砍记录</span>
+        <img alt="" src={AssetUtil.getImageName("icon_bargaining_right.png")} className={styles.recordsOrnament} />
       </div>
       {records.map((r, i) => (
         <div
@@ -182,15 +128,15 @@ function RecordsCard({ records }: { records: KjUserRecordBean[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
           key={i}
           data-testid="kj-record"
-          style={{ display: "flex", alignItems: "center", padding: "10px 0" }}
+          className={styles.record}
         >
           <NetworkAvatarWidget url={r.userHeadImage} radius={18} />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-            <div style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>{r.userNickName ?? ""}</div>
-            <div style={{ fontSize: 12, color: grey, marginTop: 3 }}>{r.createTime ?? ""}</div>
+          <div className={styles.recordText}>
+            <div className={styles.recordName}>{r.userNickName ?? ""}</div>
+            <div className={styles.recordTime}>{r.createTime ?? ""}</div>
           </div>
-          <span style={{ fontSize: 14, color: argbToCss(Colors.textMain) }}>
-            砍掉<span style={{ color: red }}>{`${fixed2(r.amount ?? 0)}元`}</span>
+          <span className={styles.recordAmount}>
+            砍掉<span className={styles.red}>{`${fixed2(r.amount ?? 0)}元`}</span>
           </span>
         </div>
       ))}
@@ -200,19 +146,10 @@ function RecordsCard({ records }: { records: KjUserRecordBean[] }) {
 
 function GoodsGrid({ rows }: { rows: GoodsInfoBean[][] }) {
   return (
-    <div style={{ marginTop: 10 }}>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "center",
-          gap: 6,
-          padding: "12px 0",
-          fontSize: 16,
-          color: argbToCss(Colors.textMain),
-        }}
-      >
+    <div className={styles.goodsGrid}>
+      <div className={styles.gridTitle}>
         <span>─ /</span>
-        <span style={{ fontWeight: 600 }}>砍价专区</span>
+        <span className={styles.gridTitleText}>砍价专区</span>
         <span>/ ─</span>
       </div>
       {rows.map((row) => (
@@ -363,23 +300,15 @@ export function UserKjDetailPage() {
       type="button"
       aria-label="砍价规则"
       onClick={() => void NavRouter.open(`${NavRouter.h5Page}砍价规则`, { urlParams: { title: "砍价规则" } })}
-      style={{ ...buttonReset, width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
+      className={styles.rules}
     >
-      <img alt="" src={AssetUtil.getImageName("icon_nav_rules.png")} style={{ width: 22, height: 22 }} />
+      <img alt="" src={AssetUtil.getImageName("icon_nav_rules.png")} className={styles.rulesIcon} />
     </button>
   );
 
   return (
     <CountdownClockScope>
-      <div
-        data-testid="kj-detail"
-        style={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          background: argbToCss(Colors.background),
-        }}
-      >
+      <div data-testid="kj-detail" className={styles.page}>
         <WhiteBackAppBar title="砍价详情" leadingTap={() => void NavRouter.close(page)} actions={[rulesButton]} />
         {bean ? (
           <DetailBody
@@ -412,30 +341,11 @@ function DetailBody({
   onHelp: () => void;
 }) {
   const facts = kjFacts(bean, user);
-  const white = argbToCss(Colors.white);
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <img
-        alt=""
-        src={AssetUtil.getImageName("ic_bg_bargaining.png")}
-        style={{ position: "absolute", top: 0, left: 0, width: "100%", height: 182, objectFit: "cover" }}
-      />
-      <div
-        data-testid="kj-top-strip"
-        style={{
-          position: "relative",
-          height: 44,
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "0 15px",
-          color: white,
-          fontSize: 15,
-          whiteSpace: "pre",
-        }}
-      >
-        <span style={{ display: "inline-flex", alignItems: "center" }}>
+    <div className={styles.body}>
+      <img alt="" src={AssetUtil.getImageName("ic_bg_bargaining.png")} className={styles.topPicture} />
+      <div data-testid="kj-top-strip" className={styles.topStrip}>
+        <span className={styles.countdownLine}>
           {facts.ended ? (
             "已结束 "
           ) : (
@@ -448,11 +358,11 @@ function DetailBody({
         </span>
         <span data-testid="kj-status">{kjStatusText(facts)}</span>
       </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 20 }}>
+      <div className={styles.scroll}>
         {facts.own ? (
           <Card>
             <KjContentView bean={bean} facts={facts} />
-            <div style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 16 }}>
+            <div className={styles.actions}>
               {kjDetailActions(facts, ShareUtil.isWxInstall).map((b) =>
                 b.primary ? (
                   <PrimaryButton key={b.title} title={b.title} onTap={() => onAction(b)} />
@@ -461,12 +371,12 @@ function DetailBody({
                 ),
               )}
             </div>
-            <div style={{ height: 20 }} />
+            <div className={styles.cardEnd} />
           </Card>
         ) : (
           <FriendCard bean={bean} facts={facts} onHelp={onHelp} />
         )}
-        <div style={{ height: 10 }} />
+        <div className={styles.gap} />
         {facts.own && records && records.length > 0 ? <RecordsCard records={records} /> : null}
         {goodsRows && goodsRows.length > 0 ? <GoodsGrid rows={goodsRows} /> : null}
       </div>
@@ -476,40 +386,18 @@ function DetailBody({
 
 function FriendCard({ bean, facts, onHelp }: { bean: MyKjBean; facts: KjFacts; onHelp: () => void }) {
   return (
-    <Card style={{ marginTop: 40, paddingTop: 50 }}>
-      <div
-        style={{
-          position: "absolute",
-          top: -30,
-          left: 0,
-          right: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ borderRadius: "50%", border: `2px solid ${argbToCss(Colors.white)}`, lineHeight: 0 }}>
+    <Card className={styles.friendCard}>
+      <div className={styles.initiator}>
+        <div className={styles.avatarRing}>
           <NetworkAvatarWidget url={bean.userNickHeadImg} radius={28} />
         </div>
-        <div data-testid="kj-initiator" style={{ fontSize: 14, color: argbToCss(Colors.textMain), marginTop: 4 }}>
+        <div data-testid="kj-initiator" className={styles.initiatorName}>
           {bean.userNickName ?? ""}
         </div>
       </div>
-      <div
-        style={{
-          margin: "0 auto 14px",
-          width: "fit-content",
-          padding: "6px 14px",
-          borderRadius: 16,
-          background: argbToCss(Colors.greyFillLight),
-          fontSize: 13,
-          color: argbToCss(Colors.textSecondary),
-        }}
-      >
-        “我看中了这款商品，快来帮我砍一刀”
-      </div>
+      <div className={styles.plea}>“我看中了这款商品，快来帮我砍一刀”</div>
       <KjContentView bean={bean} facts={facts} />
-      <div style={{ marginTop: 16 }}>
+      <div className={styles.helpAction}>
         <PrimaryButton title="帮ta砍一刀" onTap={onHelp} />
       </div>
     </Card>

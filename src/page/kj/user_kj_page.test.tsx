@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../../base_common/utils/toast_util";
@@ -122,6 +122,21 @@ describe("UserKjPage", () => {
     await userEvent.click(within(card("商品won")).getByRole("button", { name: "继续砍价" }));
     expect(ShareUtil.shareKjInfo).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: "won" }));
     expect(NavRouter.open).toHaveBeenCalledTimes(1);
+  });
+
+  it("for the keyboard the card's goods part is its link: Enter opens the detail; no button sits in a link", async () => {
+    vi.spyOn(ApiUser, "getMyKjList").mockResolvedValue([record("won", { currentPrice: 30 })]);
+    open();
+    await screen.findByText("商品won");
+    const link = within(card("商品won")).getByRole("link");
+    expect(link).toHaveTextContent("商品won");
+    expect(link.querySelector("button")).toBeNull();
+    expect(card("商品won").closest('[role="link"], [role="button"]')).toBeNull();
+    fireEvent.keyDown(link, { key: "Enter" });
+    expect(NavRouter.open).toHaveBeenCalledExactlyOnceWith(NavRouter.userKjDetailPage, {
+      urlParams: { id: "won" },
+      exts: { isWhiteStatus: "1" },
+    });
   });
 
   it("starting again shows the result and keeps the old card until a refresh", async () => {

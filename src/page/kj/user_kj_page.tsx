@@ -2,9 +2,9 @@
  * My bargains ("我的砍价"): the logged-in user's bargains page by page, each card with its countdown,
  * status, progress and the actions of its state; a tap on a card outside its buttons opens the detail.
  */
-import { type CSSProperties, useRef } from "react";
+import { useRef } from "react";
 import { AppManager } from "../../app_manager";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
@@ -20,22 +20,10 @@ import { errorText, fixed2, type KjButton, kjFacts, kjListActions, kjRemaining, 
 import { KjSuccessDialog } from "./kj_result_dialogs";
 import { KjProgressBar, openKjCheckout, useAlive, useOneAtATime } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
-
-const red = argbToCss(Colors.brandRed);
-const grey = argbToCss(Colors.textTertiary);
-
-const reset: CSSProperties = {
-  appearance: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  cursor: "pointer",
-  boxSizing: "border-box",
-  WebkitTapHighlightColor: "transparent",
-};
+import styles from "./user_kj_page.module.css";
 
 function ListButton({ button, onTap }: { button: KjButton; onTap: () => void }) {
-  const redForm = button.primary;
+  const className = [styles.listButton, button.wide ? styles.wide : "", button.primary ? styles.primary : ""];
   return (
     <button
       type="button"
@@ -44,16 +32,7 @@ function ListButton({ button, onTap }: { button: KjButton; onTap: () => void }) 
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        ...reset,
-        width: button.wide ? 122 : 84,
-        height: 32,
-        borderRadius: 16,
-        background: argbToCss(Colors.white),
-        border: `0.5px solid ${argbToCss(redForm ? Colors.brandRed : Colors.greyOutline)}`,
-        color: redForm ? red : argbToCss(Colors.textMain),
-        fontSize: 14,
-      }}
+      className={className.filter(Boolean).join(" ")}
     >
       {button.title}
     </button>
@@ -72,74 +51,58 @@ function KjCard({
   const facts = kjFacts(bean, AppManager.instance.userBean);
   const buttons = kjListActions(facts, ShareUtil.isWxInstall);
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="kj-card"
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) onOpen();
-      }}
-      style={{
-        margin: "10px 12px 0",
-        padding: "0 12px 12px",
-        borderRadius: 8,
-        background: argbToCss(Colors.white),
-        cursor: "pointer",
-      }}
-    >
-      <div style={{ height: 36, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ display: "inline-flex", alignItems: "center", fontSize: 13, whiteSpace: "pre" }}>
+    // A tap anywhere on the card but its buttons opens the detail; for the keyboard and screen readers the
+    // goods part is that link (a link around the buttons would nest controls).
+    <div data-testid="kj-card" onClick={onOpen} className={styles.card}>
+      <div className={styles.head}>
+        <span className={styles.countdownLine}>
           {facts.ended ? (
-            <span style={{ color: grey }}>{"已结束 "}</span>
+            <span className={styles.ended}>{"已结束 "}</span>
           ) : (
             <>
-              <span style={{ color: argbToCss(Colors.textMain) }}>{"距结束 "}</span>
+              <span className={styles.countdownLabel}>{"距结束 "}</span>
               <OutTimeWidget key={`${bean.id}|${bean.endTime}`} bean={bean} look="list" />
             </>
           )}
         </span>
-        <span data-testid="kj-status" style={{ color: red, fontSize: 14 }}>
+        <span data-testid="kj-status" className={styles.status}>
           {kjStatusText(facts)}
         </span>
       </div>
-      <div style={{ height: 0.5, background: argbToCss(Colors.lineThin), margin: "0 -12px 12px" }} />
-      <div style={{ display: "flex", height: 80 }}>
+      <div className={styles.line} />
+      <div
+        role="link"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") onOpen();
+        }}
+        className={styles.goods}
+      >
         <NetworkImgWidget url={bean.goods?.listPicUrl} width={80} height={80} borderRadius={4} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-          <div
-            style={{
-              fontSize: 14,
-              color: argbToCss(Colors.textMain),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {bean.goods?.name ?? ""}
-          </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
-            <span style={{ fontSize: 14, color: red }}>{`¥${decimalText(facts.targetPrice)}`}</span>
-            <span style={{ fontSize: 13, color: argbToCss(Colors.priceStruck), textDecoration: "line-through" }}>
-              {`¥${decimalText(facts.goodsPrice)}`}
-            </span>
+        <div className={styles.goodsText}>
+          <div className={styles.goodsName}>{bean.goods?.name ?? ""}</div>
+          <div className={styles.spacer} />
+          <div className={styles.prices}>
+            <span className={styles.price}>{`¥${decimalText(facts.targetPrice)}`}</span>
+            <span className={styles.priceStruck}>{`¥${decimalText(facts.goodsPrice)}`}</span>
           </div>
         </div>
       </div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
+      <div className={styles.progressRow}>
         <KjProgressBar progress={facts.progress} failed={facts.failed} height={4} />
-        <span style={{ marginLeft: 10, fontSize: 14, color: facts.failed ? grey : red }}>{facts.percentText}</span>
+        <span className={facts.failed ? `${styles.percent} ${styles.failed}` : styles.percent}>
+          {facts.percentText}
+        </span>
       </div>
-      <div data-testid="kj-line" style={{ marginTop: 8, fontSize: 12, color: argbToCss(Colors.textMain) }}>
+      <div data-testid="kj-line" className={styles.cutLine}>
         {facts.failed ? (
-          <span style={{ color: grey }}>未能在时限内砍到规定价格</span>
+          <span className={styles.failed}>未能在时限内砍到规定价格</span>
         ) : (
           <>
-            已砍<span style={{ color: red }}>{fixed2(facts.goodsPrice - facts.currentPrice)}</span>元
+            已砍<span className={styles.red}>{fixed2(facts.goodsPrice - facts.currentPrice)}</span>元
             {facts.succeeded ? null : (
               <>
-                ，再砍<span style={{ color: red }}>{`${fixed2(facts.currentPrice - facts.targetPrice)}元`}</span>
+                ，再砍<span className={styles.red}>{`${fixed2(facts.currentPrice - facts.targetPrice)}元`}</span>
                 即可优惠购
               </>
             )}
@@ -147,7 +110,7 @@ function KjCard({
         )}
       </div>
       {buttons.length > 0 ? (
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 10, marginTop: 10 }}>
+        <div className={styles.actions}>
           {buttons.map((b) => (
             <ListButton key={b.title} button={b} onTap={() => onAction(b)} />
           ))}
@@ -220,34 +183,21 @@ function UserKjPageView({
   onOpen: (bean: MyKjBean) => void;
   onAction: (bean: MyKjBean, button: KjButton) => void;
 }) {
-  const bg = argbToCss(Colors.background);
   const rules = (
     <button
       key="rules"
       type="button"
       aria-label="砍价规则"
       onClick={() => void NavRouter.open(`${NavRouter.h5Page}砍价规则`, { urlParams: { title: "砍价规则" } })}
-      style={{
-        ...reset,
-        border: "none",
-        background: "transparent",
-        width: 44,
-        height: 44,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.rules}
     >
-      <img alt="" src={AssetUtil.getImageName("icon_nav_shouming_black")} style={{ width: 22, height: 22 }} />
+      <img alt="" src={AssetUtil.getImageName("icon_nav_shouming_black")} className={styles.rulesIcon} />
     </button>
   );
   return (
     <CountdownClockScope>
-      <div
-        data-testid="user-kj-page"
-        style={{ height: "100%", display: "flex", flexDirection: "column", background: bg }}
-      >
-        <div style={{ background: bg }}>
+      <div data-testid="user-kj-page" className={styles.page}>
+        <div className={styles.bar}>
           <WhiteBackAppBar
             backgroundColor={Colors.background}
             title="我的砍价"
@@ -258,7 +208,7 @@ function UserKjPageView({
         <RefreshListView<MyKjBean>
           onLoadData={loadData}
           itemBuilder={(bean) => <KjCard bean={bean} onOpen={() => onOpen(bean)} onAction={(b) => onAction(bean, b)} />}
-          footBuilder={() => <div style={{ height: 10 }} />}
+          footBuilder={() => <div className={styles.listEnd} />}
         />
       </div>
     </CountdownClockScope>

@@ -95,7 +95,7 @@ export function PayResultPage() {
 
   return (
     <div data-testid="pay-result-page" className={styles.page}>
-      <header className={styles.header}>支付结果</header>
+      <div className={styles.header}>支付结果</div>
       <div className={styles.body}>
         <img alt="" src={AssetUtil.getImageName("icon_jieguo")} className={styles.icon} />
         <div className={styles.title}>{success ? "支付成功" : "支付失败"}</div>

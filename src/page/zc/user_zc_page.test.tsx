@@ -69,6 +69,18 @@ describe("UserZCPage", () => {
     await user.click(within(c).getByTestId("zc-project-row"));
     expect(NavRouter.open).toHaveBeenCalledTimes(3);
     expect(NavRouter.open).toHaveBeenLastCalledWith(NavRouter.zcDetailPage, { urlParams: { id: "p-a" } });
+
+    // for the keyboard the goods part is the card's link, with no button inside it
+    const link = within(c).getByRole("link");
+    expect(link).toHaveTextContent("商品a");
+    expect(link.querySelector("button")).toBeNull();
+    link.focus();
+    await user.keyboard("{Enter}");
+    expect(NavRouter.open).toHaveBeenCalledTimes(4);
+    expect(NavRouter.open).toHaveBeenLastCalledWith(NavRouterUser.userOrderDetailPage, {
+      urlParams: { id: "a" },
+      exts: undefined,
+    });
   });
 
   it("draws an order without lines or project without a crash, and hides the loading layer after each page", async () => {

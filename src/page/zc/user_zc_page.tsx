@@ -4,11 +4,10 @@
  */
 
 import { type MouseEvent, useRef } from "react";
-import { argbToCss, Colors } from "../../base_common/res/colors";
+import { Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
-import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
@@ -19,13 +18,9 @@ import { ApiUser } from "../user/api_user";
 import { NavRouterUser } from "../user/nav_router_user";
 import { ProgressBar } from "../widgets/progress_bar";
 import { useAlive } from "../widgets/use_screen_hooks";
+import styles from "./user_zc_page.module.css";
 import { zcPercentText, zcRaisedText, zcStatusText, zcTargetText } from "./zc_project";
 import { openZcDetail, ZcRulesAction } from "./zc_views";
-
-const red = argbToCss(Colors.brandRed);
-const main = argbToCss(Colors.textMain);
-const grey = argbToCss(Colors.textTertiary);
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function openOrderDetail(order: MyOrderBean, white: boolean): void {
   void NavRouter.open(NavRouterUser.userOrderDetailPage, {
@@ -39,35 +34,43 @@ function firstLine(order: MyOrderBean): MyOrderOrdergoodsentitylist {
   return lines && lines.length > 0 ? lines[0] : new MyOrderOrdergoodsentitylist();
 }
 
-function ContentView({ order }: { order: MyOrderBean }) {
+/** The goods and the project's state: for the keyboard and screen readers, the card's link to the order. */
+function ContentView({ order, onOpen }: { order: MyOrderBean; onOpen: () => void }) {
   const line = firstLine(order);
   const project = order.crowdfundin;
   return (
-    <div style={{ display: "flex", height: 80 }}>
+    <div
+      role="link"
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onOpen();
+      }}
+      className={styles.content}
+    >
       <NetworkImgWidget url={line.listPicUrl} width={80} height={80} borderRadius={4} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-        <div style={{ display: "flex", fontSize: 14 }}>
-          <span style={{ flex: 1, minWidth: 0, color: main, ...oneLine }}>{line.goodsName ?? ""}</span>
+      <div className={styles.text}>
+        <div className={styles.nameLine}>
+          <span className={`${styles.name} ${styles.oneLine}`}>{line.goodsName ?? ""}</span>
           {line.number !== null && line.number !== undefined ? (
-            <span style={{ color: grey, marginLeft: 8 }}>{`x${line.number}`}</span>
+            <span className={styles.count}>{`x${line.number}`}</span>
           ) : null}
         </div>
         {project ? (
           <>
-            <div data-testid="zc-status" style={{ fontSize: 11, color: argbToCss(Colors.priceRed), minHeight: 15 }}>
+            <div data-testid="zc-status" className={styles.status}>
               {zcStatusText(project)}
             </div>
-            <div style={{ flex: 1 }} />
-            <div style={{ display: "flex", alignItems: "center" }}>
+            <div className={styles.spacer} />
+            <div className={styles.progressRow}>
               <ProgressBar progress={zcProgressRatio(project)} height={2} label="筹款进度" />
-              <span style={{ width: 12 }} />
-              <span data-testid="zc-percent" style={{ fontSize: 12, color: red }}>
+              <span className={styles.progressGap} />
+              <span data-testid="zc-percent" className={styles.percent}>
                 {zcPercentText(project)}
               </span>
             </div>
-            <div style={{ ...oneLine }}>
-              <span style={{ fontSize: 13, color: main }}>{`已筹${zcRaisedText(project)}元`}</span>
-              <span style={{ marginLeft: 4, fontSize: 12, color: grey }}>{`(需${zcTargetText(project)}元)`}</span>
+            <div className={styles.oneLine}>
+              <span className={styles.raised}>{`已筹${zcRaisedText(project)}元`}</span>
+              <span className={styles.target}>{`(需${zcTargetText(project)}元)`}</span>
             </div>
           </>
         ) : null}
@@ -84,23 +87,10 @@ function OrderCard({ order }: { order: MyOrderBean }) {
   };
   const projectId = order.crowdfundinId ?? order.crowdfundin?.id;
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="zc-order-card"
-      onClick={() => openOrderDetail(order, false)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) openOrderDetail(order, false);
-      }}
-      style={{
-        margin: "10px 12px 0",
-        padding: "15px 12px 15px",
-        borderRadius: 6,
-        background: argbToCss(Colors.white),
-        cursor: "pointer",
-      }}
-    >
-      <ContentView order={order} />
+    // A tap anywhere on the card but its buttons opens the order; the goods part is that link (a link around
+    // the buttons would nest controls).
+    <div data-testid="zc-order-card" onClick={() => openOrderDetail(order, false)} className={styles.card}>
+      <ContentView order={order} onOpen={() => openOrderDetail(order, false)} />
       <button
         type="button"
         data-testid="zc-project-row"
@@ -109,38 +99,16 @@ function OrderCard({ order }: { order: MyOrderBean }) {
             if (projectId) openZcDetail(projectId);
           })
         }
-        style={{
-          ...buttonReset,
-          marginTop: 15,
-          width: "100%",
-          height: 36,
-          padding: "0 10px",
-          borderRadius: 6,
-          background: argbToCss(Colors.greyFillLight),
-          display: "flex",
-          alignItems: "center",
-          textAlign: "left",
-        }}
+        className={styles.projectRow}
       >
-        <span style={{ flex: 1, minWidth: 0, fontSize: 12, color: main, ...oneLine }}>
-          {`项目：${order.crowdfundin?.name ?? ""}`}
-        </span>
-        <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} style={{ width: 16, height: 16 }} />
+        <span className={`${styles.projectName} ${styles.oneLine}`}>{`项目：${order.crowdfundin?.name ?? ""}`}</span>
+        <img alt="" src={AssetUtil.getImageName("icon_tijiaodingdan_more")} className={styles.more} />
       </button>
-      <div style={{ marginTop: 15, display: "flex", justifyContent: "flex-end" }}>
+      <div className={styles.footer}>
         <button
           type="button"
           onClick={(e) => stop(e, () => openOrderDetail(order, true))}
-          style={{
-            ...buttonReset,
-            width: 84,
-            height: 32,
-            borderRadius: 16,
-            background: argbToCss(Colors.white),
-            border: `0.5px solid ${red}`,
-            color: red,
-            fontSize: 14,
-          }}
+          className={styles.detailButton}
         >
           订单详情
         </button>
@@ -153,7 +121,6 @@ export function UserZCPage() {
   const page = usePageContext();
   const alive = useAlive();
   const listState = useRef<RefreshListState<MyOrderBean> | null>(null);
-  const bg = argbToCss(Colors.background);
 
   const loadData = (state: RefreshListState<MyOrderBean>) => {
     // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
@@ -173,11 +140,8 @@ export function UserZCPage() {
   };
 
   return (
-    <div
-      data-testid="user-zc-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: bg }}
-    >
-      <div style={{ background: bg }}>
+    <div data-testid="user-zc-page" className={styles.page}>
+      <div className={styles.bar}>
         <WhiteBackAppBar
           backgroundColor={Colors.background}
           title="我的一起购"
@@ -188,7 +152,7 @@ export function UserZCPage() {
       <RefreshListView<MyOrderBean>
         onLoadData={loadData}
         itemBuilder={(order) => <OrderCard order={order} />}
-        footBuilder={() => <div style={{ height: 10 }} />}
+        footBuilder={() => <div className={styles.listEnd} />}
       />
     </div>
   );

@@ -4,7 +4,6 @@
  */
 import { useEffect, useReducer } from "react";
 import { API } from "../../api";
-import { argbToCss, Colors } from "../../base_common/res/colors";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
@@ -13,21 +12,17 @@ import { useScreen } from "../../platform/screen";
 import { NoticeWidget } from "../widgets/notice_widget";
 import { ProgressBar } from "../widgets/progress_bar";
 import { useAlive, useNotice } from "../widgets/use_screen_hooks";
+import styles from "./zc_home_page.module.css";
 import { zcPercentText, zcRaisedText, zcStatusText, zcTargetText } from "./zc_project";
 import { openZcDetail, ZcRulesAction } from "./zc_views";
 
 const WIDTH_RETRY_MS = 100;
-const red = argbToCss(Colors.brandRed);
-const main = argbToCss(Colors.textMain);
-const grey = argbToCss(Colors.textTertiary);
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function ProgressRow({ project }: { project: ZcBean }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 20 }}>
+    <div className={styles.progressRow}>
       <ProgressBar progress={zcProgressRatio(project)} height={3} label="筹款进度" />
-      <span data-testid="zc-percent" style={{ width: 50, textAlign: "right", fontSize: 12, color: red }}>
+      <span data-testid="zc-percent" className={styles.percent}>
         {zcPercentText(project)}
       </span>
     </div>
@@ -36,16 +31,16 @@ function ProgressRow({ project }: { project: ZcBean }) {
 
 function AmountLines({ project }: { project: ZcBean }) {
   return (
-    <div data-testid="zc-amounts" style={{ fontSize: 12, color: main, ...oneLine }}>
-      已筹<span style={{ color: red, fontWeight: 600 }}>{zcRaisedText(project)}</span>元
-      <span style={{ color: grey }}>{`(需${zcTargetText(project)}元)`}</span>
+    <div data-testid="zc-amounts" className={`${styles.amounts} ${styles.oneLine}`}>
+      已筹<span className={styles.raised}>{zcRaisedText(project)}</span>元
+      <span className={styles.target}>{`(需${zcTargetText(project)}元)`}</span>
     </div>
   );
 }
 
 function StatusText({ project }: { project: ZcBean }) {
   return (
-    <div data-testid="zc-status" style={{ fontSize: 12, color: main, minHeight: 17 }}>
+    <div data-testid="zc-status" className={styles.status}>
       {zcStatusText(project)}
     </div>
   );
@@ -66,16 +61,12 @@ function cardProps(project: ZcBean) {
 function LargeCard({ project, width }: { project: ZcBean; width: number }) {
   const w = Math.max(0, width - 50);
   return (
-    <div
-      data-testid="zc-card-large"
-      {...cardProps(project)}
-      style={{ margin: "0 25px 10px", borderRadius: 5, background: argbToCss(Colors.white), cursor: "pointer" }}
-    >
-      <div style={{ borderRadius: "5px 5px 0 0", overflow: "hidden" }}>
+    <div data-testid="zc-card-large" {...cardProps(project)} className={styles.largeCard}>
+      <div className={styles.cover}>
         <NetworkImgWidget url={project.cover} width={w} height={(w * 162) / 320} />
       </div>
-      <div style={{ padding: "10px 12px", display: "flex", flexDirection: "column", gap: 6 }}>
-        <div style={{ fontSize: 15, fontWeight: 600, color: main, ...oneLine }}>{project.name ?? ""}</div>
+      <div className={styles.largeText}>
+        <div className={`${styles.largeName} ${styles.oneLine}`}>{project.name ?? ""}</div>
         <StatusText project={project} />
         <ProgressRow project={project} />
         <AmountLines project={project} />
@@ -86,26 +77,13 @@ function LargeCard({ project, width }: { project: ZcBean; width: number }) {
 
 function RowCard({ project }: { project: ZcBean }) {
   return (
-    <div
-      data-testid="zc-card"
-      {...cardProps(project)}
-      style={{
-        margin: "0 25px 10px",
-        height: 120,
-        boxSizing: "border-box",
-        padding: 10,
-        borderRadius: 5,
-        background: argbToCss(Colors.white),
-        display: "flex",
-        cursor: "pointer",
-      }}
-    >
+    <div data-testid="zc-card" {...cardProps(project)} className={styles.rowCard}>
       <NetworkImgWidget url={project.cover} width={100} height={100} borderRadius={4} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-        <div style={{ fontSize: 14, color: main, ...oneLine }}>{project.name ?? ""}</div>
-        <div style={{ height: 6 }} />
+      <div className={styles.rowText}>
+        <div className={`${styles.rowName} ${styles.oneLine}`}>{project.name ?? ""}</div>
+        <div className={styles.nameGap} />
         <StatusText project={project} />
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         <ProgressRow project={project} />
         <AmountLines project={project} />
       </div>
@@ -135,13 +113,10 @@ export function ZcHomePage() {
   };
 
   return (
-    <div
-      data-testid="zc-home"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid="zc-home" className={styles.page}>
       <WhiteBackAppBar title="一起购" actions={[<ZcRulesAction key="rules" />]} />
       <NoticeWidget noticeBean={notice} />
-      <div style={{ height: 10, flexShrink: 0 }} />
+      <div className={styles.gap} />
       <RefreshListView<ZcBean>
         onLoadData={loadData}
         itemBuilder={(project, index) =>

@@ -7,8 +7,8 @@
  */
 
 import { AssetUtil } from "../../base_common/utils/asset_util";
-import { buttonReset } from "../../base_common/widgets/button_reset";
 import { NavRouter } from "../../nav_router";
+import styles from "./zc_views.module.css";
 
 export function openZcRules(): void {
   void NavRouter.open(`${NavRouter.h5Page}一起购规则`, { urlParams: { title: "一起购规则" } });
@@ -16,13 +16,8 @@ export function openZcRules(): void {
 
 export function ZcRulesAction() {
   return (
-    <button
-      type="button"
-      aria-label="一起购规则"
-      onClick={openZcRules}
-      style={{ ...buttonReset, width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <img alt="" src={AssetUtil.getImageName("icon_nav_shouming_black")} style={{ width: 24, height: 24 }} />
+    <button type="button" aria-label="一起购规则" onClick={openZcRules} className={styles.rules}>
+      <img alt="" src={AssetUtil.getImageName("icon_nav_shouming_black")} className={styles.icon} />
     </button>
   );
 }

@@ -2,7 +2,7 @@
 // logs in as soon as four characters are typed. The resend link counts down from 60 seconds.
 import { useEffect, useRef, useState } from "react";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
@@ -11,6 +11,7 @@ import { Config } from "../../../config";
 import { NavRouter } from "../../../nav_router";
 import { usePageParams } from "../../../platform/page_container";
 import { ApiUser } from "../api_user";
+import styles from "./code_login_next_page.module.css";
 import { type LoginMap, showErrorOf, useCloseOnLogin } from "./login_flow";
 
 const CODE_LENGTH = 4;
@@ -65,21 +66,18 @@ export function CodeLoginNextPage() {
 
   const live = countdown === 0;
   return (
-    <div
-      data-testid="code-login-next-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="code-login-next-page" className={styles.page}>
       <WhiteBackAppBar title="" leadingTap={() => NavRouter.close(page).catch(() => undefined)} />
-      <div style={{ padding: "20px 30px 0" }}>
-        <h1 style={{ margin: 0 }}>
+      <div className={styles.body}>
+        <h1 className={styles.title}>
           <TextS text="输入验证码" fontSize={25} color={Colors.textMain} fontWeight={PFFontWeight.semiBold} />
         </h1>
-        <div style={{ marginTop: 10 }}>
+        <div className={styles.sentTo}>
           <TextS text="短信验证码已发送到" fontSize={15} color={Colors.textSecondary} />
           <TextS text={`${mobile} `} fontSize={14} color={Colors.textMain} />
         </div>
-        <div style={{ position: "relative", marginTop: 40, height: 40 }}>
-          <div style={{ display: "flex", gap: 20, height: "100%" }} aria-hidden>
+        <div className={styles.code}>
+          <div className={styles.boxes} aria-hidden>
             {Array.from({ length: CODE_LENGTH }, (_, i) => {
               const ch = code.charAt(i);
               return (
@@ -87,17 +85,7 @@ export function CodeLoginNextPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions
                   key={i}
                   data-testid="code-box"
-                  style={{
-                    flex: 1,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    fontSize: 24,
-                    color: argbToCss(Colors.textMain),
-                    borderBottom: ch
-                      ? `1px solid ${argbToCss(Colors.textMain)}`
-                      : `0.5px solid ${argbToCss(0xffe5e5e5)}`,
-                  }}
+                  className={ch ? `${styles.box} ${styles.filled}` : styles.box}
                 >
                   {ch}
                 </div>
@@ -112,23 +100,10 @@ export function CodeLoginNextPage() {
             maxLength={CODE_LENGTH}
             value={code}
             onChange={(e) => updateBtnState(e.target.value)}
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              opacity: 1,
-              color: "transparent",
-              caretColor: "#fff",
-              background: "transparent",
-              border: "none",
-              outline: "none",
-              padding: 0,
-              fontSize: 24,
-            }}
+            className={styles.input}
           />
         </div>
-        <div style={{ marginTop: 20 }}>
+        <div className={styles.resend}>
           {live ? (
             <InkWell onTap={sendCode}>
               <TextS text="重发验证" fontSize={12} color={Colors.brandRed} />

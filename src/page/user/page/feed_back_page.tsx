@@ -3,12 +3,10 @@
 // never uploaded; what the user enters lives as long as the screen.
 import { TextArea } from "antd-mobile";
 import { useState } from "react";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { PictureUploadGrid, usePictureGrid } from "../../widgets/picture_upload_grid";
-
-const grey = argbToCss(Colors.partBlock);
+import styles from "./feed_back_page.module.css";
 
 export function FeedBackPage() {
   const [content, setContent] = useState("");
@@ -16,47 +14,37 @@ export function FeedBackPage() {
   const grid = usePictureGrid({ limit: 8, uploadAtPick: false, closeKeyboardBeforePick: false });
 
   return (
-    <div
-      data-testid="feedback-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="feedback-page" className={styles.page}>
       <WhiteBackAppBar title="意见反馈" centerTitle />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 84 }}>
-        <div style={{ background: grey, padding: "10px 15px 0" }}>
+      <div className={styles.body}>
+        <div className={styles.contentBox}>
           <TextArea
             data-testid="fk-content"
+            className={styles.content}
             placeholder="请输入您的意见与反馈"
             value={content}
             onChange={setContent}
             maxLength={500}
             showCount
             autoSize={{ minRows: 5, maxRows: 100 }}
-            style={{ "--font-size": "15px" }}
           />
         </div>
-        <div style={{ height: 10, background: grey }} />
-        <div style={{ height: 16 }} />
-        <div style={{ margin: "0 15px 10px", background: grey, padding: "10px 12px" }}>
+        <div className={styles.band} />
+        <div className={styles.gap16} />
+        <div className={styles.contactBox}>
           <input
             data-testid="fk-contact"
+            aria-label="联系方式"
             placeholder="手机号/QQ/邮箱（选填）"
             value={contact}
             onChange={(e) => setContact(e.target.value)}
-            style={{ width: "100%", border: 0, outline: "none", background: "transparent", fontSize: 15, padding: 0 }}
+            className={styles.contact}
           />
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <PictureUploadGrid grid={grid} look="feedback" />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-        }}
-      >
+      <div className={styles.footer}>
         <ThemeBtn title="提交" enabled={false} margin="0 15px 20px" />
       </div>
     </div>

@@ -1,27 +1,12 @@
 // The forgotten-password form: a phone number and a name for the administrator who resets the
 // password. No request belongs to it yet: the button only shows the loading indicator.
-import { type CSSProperties, useState } from "react";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { useState } from "react";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { usePageNavigator } from "../../../platform/page_container";
-
-const field: CSSProperties = {
-  appearance: "none",
-  display: "block",
-  boxSizing: "border-box",
-  width: "100%",
-  height: 50,
-  border: "none",
-  borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-  outline: "none",
-  padding: 0,
-  marginTop: 20,
-  fontSize: 16,
-  color: argbToCss(Colors.textMain),
-  background: "transparent",
-};
+import styles from "./for_get_pwd_page.module.css";
 
 export function ForGetPwdPage() {
   const nav = usePageNavigator();
@@ -35,14 +20,11 @@ export function ForGetPwdPage() {
   };
 
   return (
-    <div
-      data-testid="for-get-pwd-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="for-get-pwd-page" className={styles.page}>
       <WhiteBackAppBar leadingTap={() => nav.pop()} />
-      <div style={{ flex: 1, overflowY: "auto", padding: "20px 30px" }}>
-        <h1 style={{ margin: 0 }}>
-          <TextS text="忘记密码" fontSize={30} color={Colors.textMain} css={{ fontWeight: 500 }} />
+      <div className={styles.body}>
+        <h1 className={styles.heading}>
+          <TextS text="忘记密码" fontSize={30} color={Colors.textMain} className={styles.headingText} />
         </h1>
         <input
           type="tel"
@@ -51,7 +33,7 @@ export function ForGetPwdPage() {
           placeholder="请输入手机号"
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
-          style={{ ...field, marginTop: 40 }}
+          className={`${styles.field} ${styles.first}`}
         />
         <input
           type="text"
@@ -59,26 +41,9 @@ export function ForGetPwdPage() {
           placeholder="请输入姓名"
           value={name}
           onChange={(e) => setName(e.target.value)}
-          style={field}
+          className={styles.field}
         />
-        <button
-          type="button"
-          disabled={!enabled}
-          onClick={_commit}
-          style={{
-            appearance: "none",
-            width: "100%",
-            height: 50,
-            marginTop: 40,
-            border: "none",
-            borderRadius: 2,
-            color: argbToCss(Colors.white),
-            fontSize: 18,
-            fontWeight: 500,
-            background: argbToCss(enabled ? Colors.brandRed : 0xfff6bdb3),
-            cursor: enabled ? "pointer" : "default",
-          }}
-        >
+        <button type="button" disabled={!enabled} onClick={_commit} className={styles.submit}>
           提交管理员重置密码
         </button>
       </div>

@@ -1,10 +1,11 @@
 // The message centre ("消息"): the three kinds of messages, each opening the message list of its kind.
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
 import { InkWell } from "../../../base_common/widgets/ink_well";
 import { NavRouterUser } from "../nav_router_user";
+import styles from "./message_page.module.css";
 
 /** The kinds in the centre's order: row label, icon, the list's title and the kind sent to the server. */
 export const messageKinds = [
@@ -15,12 +16,9 @@ export const messageKinds = [
 
 export function MessagePage() {
   return (
-    <div
-      data-testid="message-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="message-page" className={styles.page}>
       <WhiteBackAppBar title="消息" centerTitle />
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div className={styles.body}>
         {messageKinds.map((kind) => (
           <InkWell
             key={kind.type}
@@ -29,17 +27,10 @@ export function MessagePage() {
                 urlParams: { title: kind.title, type: kind.type },
               }).catch(() => undefined);
             }}
-            style={{
-              height: 70,
-              boxSizing: "border-box",
-              margin: "0 10px",
-              display: "flex",
-              alignItems: "center",
-              borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-            }}
+            className={styles.row}
           >
             <AssetImgWidget name={kind.icon} width={40} height={40} />
-            <TextS text={kind.label} fontSize={16} color={0xff333333} css={{ flex: 1, marginLeft: 12 }} />
+            <TextS text={kind.label} fontSize={16} color={Colors.textDark} className={styles.label} />
             <AssetImgWidget name="icon_more" width={18} height={18} />
           </InkWell>
         ))}

@@ -1,6 +1,6 @@
 // The message list of one kind: page by page, each message as a dated card; every message opens the
 // announcement page of the mobile web site.
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgWidget, NetworkImgWidget } from "../../../base_common/widgets/img_widget";
@@ -9,6 +9,7 @@ import type { MessageBean } from "../../../bean/message_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageParams } from "../../../platform/page_container";
 import { ApiUser } from "../api_user";
+import styles from "./msg_list_page.module.css";
 
 function textParam(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
@@ -28,28 +29,31 @@ function MessageRow({ bean }: { bean: MessageBean }) {
       tabIndex={0}
       data-testid="msg-row"
       onClick={() => openBulletin(bean)}
-      style={{ cursor: "pointer" }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") openBulletin(bean);
+      }}
+      className={styles.row}
     >
-      <div style={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <TextS text={bean.scrollBeginTime ?? ""} fontSize={13} color={0xff999999} />
+      <div className={styles.date}>
+        <TextS text={bean.scrollBeginTime ?? ""} fontSize={13} color={Colors.textHint} />
       </div>
-      <div style={{ margin: "0 10px", padding: "15px 12px 0", borderRadius: 6, background: argbToCss(Colors.white) }}>
+      <div className={styles.card}>
         <TextS text={bean.title ?? ""} fontSize={18} color={Colors.textMain} />
         {bean.cover ? (
-          <div data-testid="msg-cover" style={{ marginTop: 14 }}>
+          <div data-testid="msg-cover" className={styles.cover}>
             <NetworkImgWidget url={bean.cover} width="100%" height={150} />
           </div>
         ) : null}
         <TextS
           text={bean.content ?? ""}
           fontSize={14}
-          color={0xff969997}
+          color={Colors.messageSummary}
           maxLines={2}
           ellipsis
-          css={{ marginTop: 14 }}
+          className={styles.summary}
         />
-        <div style={{ height: 1, marginTop: 20, background: argbToCss(Colors.lineThin) }} />
-        <div style={{ height: 42, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <div className={styles.line} />
+        <div className={styles.more}>
           <TextS text="查看详情" fontSize={14} color={Colors.textMain} />
           <AssetImgWidget name="icon_more" width={18} height={18} />
         </div>
@@ -68,16 +72,9 @@ export function MsgListPage() {
   };
 
   return (
-    <div
-      data-testid="msg-list-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.greyFill) }}
-    >
+    <div data-testid="msg-list-page" className={styles.page}>
       <WhiteBackAppBar title={textParam(params.title)} centerTitle />
-      <RefreshListView<MessageBean>
-        style={{ flex: 1, minHeight: 0 }}
-        onLoadData={loadData}
-        itemBuilder={(bean) => <MessageRow bean={bean} />}
-      />
+      <RefreshListView<MessageBean> onLoadData={loadData} itemBuilder={(bean) => <MessageRow bean={bean} />} />
     </div>
   );
 }

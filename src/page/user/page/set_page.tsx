@@ -1,9 +1,9 @@
 // Settings: the profile editor and the address book, the Wi-Fi-only video switch, rebinding WeChat, the
 // phone number, the two articles, and logout. The screen closes when the user is logged out.
 import { Switch } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
@@ -18,11 +18,18 @@ import { ShareUtil, useWxAuth } from "../../../utils/share_util";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import { showErrorOf, useUserStream } from "./login_flow";
+import styles from "./set_page.module.css";
 
-function Arrow({ color }: { color: number }) {
+function Arrow() {
   return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden style={{ flexShrink: 0, marginLeft: 6 }}>
-      <path d="M5 2.5 L9.5 7 L5 11.5" stroke={argbToCss(color)} strokeWidth="1.5" fill="none" strokeLinecap="round" />
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden className={styles.arrow}>
+      <path
+        d="M5 2.5 L9.5 7 L5 11.5"
+        className={styles.arrowPath}
+        strokeWidth="1.5"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -37,21 +44,10 @@ interface RowProps {
 
 function SetRow({ title, trailing, arrow = true, line = true, onTap }: RowProps) {
   return (
-    <InkWell
-      onTap={onTap}
-      style={{
-        height: 55,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 15px",
-        background: argbToCss(Colors.white),
-        borderBottom: line ? `0.5px solid ${argbToCss(Colors.lineThin)}` : undefined,
-      }}
-    >
-      <TextS text={title} fontSize={16} color={Colors.textMain} css={{ flex: 1 }} />
+    <InkWell onTap={onTap} className={line ? `${styles.row} ${styles.lined}` : styles.row}>
+      <TextS text={title} fontSize={16} color={Colors.textMain} className={styles.rowTitle} />
       {trailing}
-      {arrow ? <Arrow color={0xffc9cdd5} /> : null}
+      {arrow ? <Arrow /> : null}
     </InkWell>
   );
 }
@@ -109,12 +105,9 @@ export function SetPage() {
   };
 
   return (
-    <div
-      data-testid="set-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid="set-page" className={styles.page}>
       <WhiteBackAppBar title="设置" leadingTap={() => nav.pop()} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div className={styles.body}>
         {user ? (
           <>
             <SetRow title="个人信息" onTap={() => openPage(NavRouterUser.userSetPage)} />
@@ -127,7 +120,7 @@ export function SetPage() {
                   checked={onlyWifi}
                   onChange={switchWifi}
                   aria-label="仅WiFi模式播放视频"
-                  style={{ "--checked-color": argbToCss(Colors.brandRed) } as CSSProperties}
+                  className={styles.switch}
                 />
               }
             />
@@ -155,22 +148,8 @@ export function SetPage() {
         ) : null}
       </div>
       {user ? (
-        <div style={{ padding: "10px 15px", paddingBottom: "calc(10px + env(safe-area-inset-bottom, 0px))" }}>
-          <button
-            type="button"
-            onClick={logout}
-            style={{
-              appearance: "none",
-              width: "100%",
-              height: 44,
-              borderRadius: 22,
-              background: argbToCss(Colors.white),
-              border: `1px solid ${argbToCss(Colors.priceRed)}`,
-              color: argbToCss(Colors.priceRed),
-              fontSize: 18,
-              cursor: "pointer",
-            }}
-          >
+        <div className={styles.footer}>
+          <button type="button" onClick={logout} className={styles.logout}>
             退出登录
           </button>
         </div>

@@ -1,7 +1,7 @@
 // My favourites ("我的收藏"): the goods the user marked, ten a page; a tap opens the goods detail in the
 // host, "删除" takes the favourite out after a confirmation.
-import { type CSSProperties, useRef } from "react";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { useRef } from "react";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
@@ -10,76 +10,45 @@ import { type RefreshListState, RefreshListView } from "../../../base_common/wid
 import type { CollectionBean } from "../../../bean/collection_bean";
 import { NavRouter } from "../../../nav_router";
 import { ApiUser } from "../api_user";
+import styles from "./user_collection_page.module.css";
 
 /** The kind tag of a favourite: group buy, bargain, or none for plain goods. */
-export function collectionTag(goodsType: number | null): { text: string; color: number; fill: number } | null {
-  if (goodsType === 2) return { text: "拼单", color: 0xffffbf0c, fill: 0xfffffcf3 };
-  if (goodsType === 3) return { text: "砍价", color: 0xff21a05a, fill: 0xffeffff6 };
+export function collectionTag(goodsType: number | null): { text: string; kind: "pd" | "kj" } | null {
+  if (goodsType === 2) return { text: "拼单", kind: "pd" };
+  if (goodsType === 3) return { text: "砍价", kind: "kj" };
   return null;
 }
 
-const deleteBtn: CSSProperties = {
-  width: 60,
-  height: 28,
-  borderRadius: 14,
-  background: argbToCss(Colors.white),
-  border: `0.5px solid ${argbToCss(0xffafb3b0)}`,
-  color: argbToCss(Colors.textSecondary),
-  fontSize: 10,
-  padding: 0,
-  flexShrink: 0,
-};
-
 function CollectionRow({ bean, onDelete }: { bean: CollectionBean; onDelete: () => void }) {
   const tag = collectionTag(bean.goodsType);
+  const open = () =>
+    NavRouter.open(NavRouter.goodsDetailPage, { urlParams: { id: bean.goodsId } }).catch(() => undefined);
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="collection-row"
-      onClick={() =>
-        NavRouter.open(NavRouter.goodsDetailPage, { urlParams: { id: bean.goodsId } }).catch(() => undefined)
-      }
-      style={{
-        height: 152,
-        boxSizing: "border-box",
-        margin: "0 10px 12px",
-        padding: 6,
-        display: "flex",
-        background: argbToCss(Colors.white),
-        borderRadius: 6,
-        cursor: "pointer",
-      }}
-    >
+    <div data-testid="collection-row" onClick={open} className={styles.row}>
       <NetworkImgWidget url={bean.listPicUrl} width={140} height={140} borderRadius={6} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10, display: "flex", flexDirection: "column" }}>
-        <TextS text={bean.goodsName ?? ""} fontSize={16} color={Colors.textMain} maxLines={2} ellipsis />
+      <div className={styles.info}>
+        {/* the row's link for keyboards and screen readers; a click on it reaches the row's handler */}
+        <div
+          role="link"
+          tabIndex={0}
+          className={styles.name}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") open();
+          }}
+        >
+          <TextS text={bean.goodsName ?? ""} fontSize={16} color={Colors.textMain} maxLines={2} ellipsis />
+        </div>
         {tag ? (
-          <span
-            data-testid="collection-tag"
-            style={{
-              marginTop: 6,
-              width: 32,
-              height: 18,
-              lineHeight: "17px",
-              boxSizing: "border-box",
-              borderRadius: 9,
-              border: `0.5px solid ${argbToCss(tag.color)}`,
-              color: argbToCss(tag.color),
-              background: argbToCss(tag.fill),
-              fontSize: 10,
-              textAlign: "center",
-            }}
-          >
+          <span data-testid="collection-tag" className={`${styles.tag} ${styles[tag.kind]}`}>
             {tag.text}
           </span>
         ) : null}
-        <div style={{ flex: 1 }} />
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <div className={styles.spacer} />
+        <div className={styles.bottom}>
           <TextS text={`¥${bean.retailPrice ?? ""}`} fontSize={18} color={Colors.priceRed} />
           <button
             type="button"
-            style={deleteBtn}
+            className={styles.delete}
             onClick={(e) => {
               e.stopPropagation();
               onDelete();
@@ -123,13 +92,10 @@ export function UserCollectionPage() {
   };
 
   return (
-    <div
-      data-testid="collection-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="collection-page" className={styles.page}>
       <WhiteBackAppBar title="我的收藏" centerTitle />
       <RefreshListView<CollectionBean>
-        style={{ flex: 1, minHeight: 0, paddingTop: 12 }}
+        className={styles.list}
         onLoadData={loadData}
         itemBuilder={(bean) => <CollectionRow bean={bean} onDelete={() => remove(bean)} />}
       />

@@ -5,7 +5,7 @@ import { ActionSheet } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
 import { ImagePickerUtil } from "../../../base_common/utils/image_picker_util";
@@ -21,15 +21,16 @@ import { usePageContext } from "../../../platform/page_container";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import { showErrorOf, useUserStream } from "./login_flow";
+import styles from "./user_set_page.module.css";
 
 const NICKNAME_MAX = 10;
 
 function Arrow() {
   return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden style={{ flexShrink: 0, marginLeft: 6 }}>
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden className={styles.arrow}>
       <path
         d="M5 2.5 L9.5 7 L5 11.5"
-        stroke={argbToCss(Colors.textHint)}
+        className={styles.arrowPath}
         strokeWidth="1.5"
         fill="none"
         strokeLinecap="round"
@@ -40,23 +41,9 @@ function Arrow() {
 
 function UserRow({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
   return (
-    <InkWell
-      onTap={onTap}
-      label={onTap ? title : undefined}
-      style={{
-        height: 55,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        padding: "0 15px",
-        background: argbToCss(Colors.white),
-        borderBottom: `0.5px solid ${argbToCss(Colors.lineThin)}`,
-      }}
-    >
-      <TextS text={title} fontSize={16} color={0xff333333} css={{ flexShrink: 0, marginRight: 15 }} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
-        {children}
-      </div>
+    <InkWell onTap={onTap} label={onTap ? title : undefined} className={styles.row}>
+      <TextS text={title} fontSize={16} color={Colors.textDark} className={styles.rowTitle} />
+      <div className={styles.rowValue}>{children}</div>
       <Arrow />
     </InkWell>
   );
@@ -70,11 +57,7 @@ function LocalPicture({ file }: { file: File }) {
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [file]);
-  return url ? (
-    <img alt="头像" src={url} style={{ width: 32, height: 32, borderRadius: 16, objectFit: "cover" }} />
-  ) : (
-    <div style={{ width: 32, height: 32 }} />
-  );
+  return url ? <img alt="头像" src={url} className={styles.picture} /> : <div className={styles.pictureSpace} />;
 }
 
 export function UserSetPage() {
@@ -211,13 +194,10 @@ export function UserSetPage() {
   const region = shown ? `${shown.province ?? ""}${shown.city ?? ""}${shown.district ?? ""}` : "";
 
   return (
-    <div
-      data-testid="user-set-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.background) }}
-    >
+    <div data-testid="user-set-page" className={styles.page}>
       <WhiteBackAppBar title="个人信息" leadingTap={() => NavRouterUser.close(page).catch(() => undefined)} />
       {user && shown ? (
-        <div style={{ flex: 1, overflowY: "auto" }}>
+        <div className={styles.body}>
           <UserRow title="头像" onTap={pickAvatar}>
             {avatar?.file ? (
               <LocalPicture file={avatar.file} />
@@ -232,17 +212,7 @@ export function UserSetPage() {
               maxLength={NICKNAME_MAX}
               value={nickname}
               onChange={(e) => nicknameChanged(e.target.value.slice(0, NICKNAME_MAX))}
-              style={{
-                appearance: "none",
-                border: "none",
-                outline: "none",
-                background: "transparent",
-                padding: 0,
-                width: "100%",
-                textAlign: "right",
-                fontSize: 16,
-                color: argbToCss(Colors.textMain),
-              }}
+              className={styles.nickname}
             />
           </UserRow>
           <UserRow title="性别" onTap={() => setGenderSheet(true)}>

@@ -3,7 +3,7 @@
 
 import { useRef } from "react";
 import { AppManager } from "../../../app_manager";
-import { argbToCss, Colors } from "../../../base_common/res/colors";
+import { Colors } from "../../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
@@ -13,6 +13,7 @@ import { NavRouter } from "../../../nav_router";
 import { usePageParams } from "../../../platform/page_container";
 import { useWxAuth } from "../../../utils/share_util";
 import { type LoginMap, useCloseOnLogin } from "./login_flow";
+import styles from "./wx_bind_page.module.css";
 
 function holdsNothing(value: unknown): boolean {
   return value === undefined || value === null || value === "";
@@ -37,28 +38,25 @@ export function WxBindPage() {
   });
 
   const line = (text: string) => (
-    <div style={{ marginTop: 10 }}>
+    <div className={styles.line}>
       <TextS text={text} fontSize={14} color={Colors.textSecondary} />
     </div>
   );
 
   return (
-    <div
-      data-testid="wx-bind-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: argbToCss(Colors.white) }}
-    >
+    <div data-testid="wx-bind-page" className={styles.page}>
       <WhiteBackAppBar title="微信绑定" leadingTap={() => NavRouter.close(page).catch(() => undefined)} />
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 60 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <div className={styles.body}>
+        <div className={styles.heading}>
           <AssetImgWidget name="icon_log_weixin" width={30} height={30} />
           <TextS text="绑定微信 尽享便利" fontSize={18} color={Colors.brandRed} fontWeight={PFFontWeight.medium} />
         </div>
-        <div style={{ marginTop: 10, textAlign: "center" }}>
+        <div className={styles.lines}>
           {line("一键登录无需手机号")}
           {line("尽享砍价拼单优惠购")}
           {line("……")}
         </div>
-        <div style={{ width: "100%", boxSizing: "border-box", padding: "60px 30px 0" }}>
+        <div className={styles.action}>
           <ThemeBtn title="立即绑定" onTap={() => void authorise()} />
         </div>
       </div>
