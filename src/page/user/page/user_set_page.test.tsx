@@ -81,7 +81,7 @@ describe("UserSetPage", () => {
   it("a user without a gender shows 女; choosing 男 shows it and saves 1", async () => {
     await start({ gender: null });
     expect(screen.getByText("女")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "性别" }));
+    fireEvent.click(screen.getByRole("button", { name: /^性别/ }));
     fireEvent.click(await screen.findByText("男"));
     await waitFor(() => expect(screen.getAllByText("男").length).toBeGreaterThan(0));
     fireEvent.click(save());
@@ -99,7 +99,7 @@ describe("UserSetPage", () => {
       areaName: "朝阳区",
       areaId: "110105",
     });
-    fireEvent.click(screen.getByRole("button", { name: "所在地" }));
+    fireEvent.click(screen.getByRole("button", { name: /^所在地/ }));
     await settle();
     expect(picker).toHaveBeenCalledWith();
     expect(screen.getByText("北京市北京市朝阳区")).toBeInTheDocument();

@@ -39,9 +39,20 @@ function Arrow() {
   );
 }
 
-function UserRow({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
+/** A row of the profile: a tappable row is named by what it shows (its title and value), the picture's by `label`. */
+function UserRow({
+  title,
+  label,
+  children,
+  onTap,
+}: {
+  title: string;
+  label?: string;
+  children: ReactNode;
+  onTap?: () => void;
+}) {
   return (
-    <InkWell onTap={onTap} label={onTap ? title : undefined} className={styles.row}>
+    <InkWell onTap={onTap} label={label} className={styles.row}>
       <TextS text={title} fontSize={16} color={Colors.textDark} className={styles.rowTitle} />
       <div className={styles.rowValue}>{children}</div>
       <Arrow />
@@ -198,7 +209,7 @@ export function UserSetPage() {
       <WhiteBackAppBar title="个人信息" leadingTap={() => NavRouterUser.close(page).catch(() => undefined)} />
       {user && shown ? (
         <div className={styles.body}>
-          <UserRow title="头像" onTap={pickAvatar}>
+          <UserRow title="头像" label="头像" onTap={pickAvatar}>
             {avatar?.file ? (
               <LocalPicture file={avatar.file} />
             ) : (
