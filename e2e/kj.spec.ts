@@ -170,3 +170,35 @@ test("my bargains: a failed one starts again and the new bargain heads the list"
   await expect(detail.getByRole("button", { name: "邀请好友帮砍" })).toBeVisible();
   await expect(detail.getByTestId("kj-record")).toHaveCount(1);
 });
+
+test("the bargain home's category bar works from the keyboard, with a visible focus ring", async ({ shell }) => {
+  const app = await shell.openRoute("KJHomePage");
+  const home = app.getByTestId("kj-home");
+  await expect(home.getByTestId("goods-card").first()).toBeVisible();
+  const header = home.getByTestId("header-category-bar");
+  // the tab list holds its five tabs only; the arrow is a button beside it
+  const roles = await header
+    .getByRole("tablist")
+    .evaluate((list) => Array.from(list.children).map((c) => c.getAttribute("role")));
+  expect(roles).toEqual(Array(5).fill("tab"));
+  await expect(header.getByRole("tablist").getByRole("button")).toHaveCount(0);
+
+  await header.getByRole("tab", { name: "全部" }).focus();
+  await shell.page.keyboard.press("Tab");
+  const next = header.getByRole("tab", { name: "数码" });
+  await expect(next).toBeFocused();
+  const ring = await next.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+  });
+  expect(ring).toBe("solid 2px rgb(230, 0, 18)");
+  await shell.page.keyboard.press("Enter");
+  await expect(next).toHaveAttribute("aria-selected", "true");
+  await expect(home.getByTestId("goods-card").first()).toContainText(
+    /蓝牙耳机|充电宝|智能手环|机械键盘|无线鼠标|便携音箱|数据线|平板支架/,
+  );
+  // the arrow opens every category from the keyboard too
+  await header.getByRole("button", { name: "全部类目" }).focus();
+  await shell.page.keyboard.press("Space");
+  await expect(home.getByTestId("category-overlay")).toBeVisible();
+});
