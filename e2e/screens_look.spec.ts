@@ -10,88 +10,15 @@
 //   npm run test:e2e -- e2e/screens_look.spec.ts -g "UserOrderDetailPage"  one route
 //   npm run test:e2e -- e2e/screens_look.spec.ts -g "UserOrderDetailPage" --update-snapshots
 //                                                     take that picture again after an intended change of look
-import type { Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type SampleApi, type Shell, test } from "./fixtures";
+import { type Calls, LOGGED_OUT, ROUTES, trackCalls } from "./route_list";
 
 /** The time both clocks stand at: 20 December 2026, 10:00 in Shanghai (the zone of browser and server). */
 const FIXED_TIME = Date.parse("2026-12-20T10:00:00+08:00");
 
-/** Every route of the app's table, in table order (the first test checks the list is complete). */
-const ROUTES = [
-  "UserLogin",
-  "PDHomePage",
-  "KJHomePage",
-  "ZCHomePage",
-  "userForgotPwd",
-  "SearchPage",
-  "searchResultPage",
-  "EmptyPage",
-  "CategorySearchPage",
-  "VideoDetailPage",
-  "CommitOrderPage",
-  "PayResultPage",
-  "GoodsCommentPage",
-  "GoodsReturnPage",
-  "ReturnResultPage",
-  "ReturnDetailPage",
-  "VideoCommentDetailPage",
-  "UserKjDetailPage",
-  "UserSetPage",
-  "SetPage",
-  "MessagePage",
-  "MsgListPage",
-  "UserOrderPage",
-  "UserKJPage",
-  "UserZCPage",
-  "UserCollcetionPage",
-  "UserAttentionPage",
-  "UserJFPage",
-  "SHPage",
-  "HelpPage",
-  "KFPage",
-  "FeedbackPage",
-  "UserOrderDetailPage",
-  "UserExpressDetailPage",
-  "UserGoodsCommentPage",
-  "PhoneLoginPage",
-  "CodeLoginPage",
-  "CodeLoginNextPage",
-  "WxBindPage",
-  "UserShippingAddressPage",
-  "UserShippingAddressEditPage",
-];
-
-/** Login-flow screens close themselves while someone is logged in: these are taken logged out. */
-const LOGGED_OUT = /^(UserLogin|PhoneLoginPage|CodeLogin.*|WxBindPage)$/;
-
 /** How far two pictures may differ: a few anti-aliased pixels, never a moved box or a changed colour. */
 const SCREENSHOT = { maxDiffPixels: 20, threshold: 0.1, animations: "disabled", caret: "hide", scale: "css" } as const;
-
-/** The notice poller's fetch (src/app_notice_manager.ts), 1 s after the app starts. */
-const NOTICE_CALL = /\/message\/app\?.*type=1/;
-
-interface Calls {
-  /** The page's calls to the sample API that have not ended yet. */
-  open(): number;
-  /** How many notice fetches have ended. */
-  notices(): number;
-}
-
-function trackCalls(page: Page, api: SampleApi): Calls {
-  const builtIn = process.env.E2E_API_URL ?? api.url;
-  const open = new Set<unknown>();
-  let notices = 0;
-  const isApi = (url: string) => url.startsWith(api.url) || url.startsWith(builtIn);
-  page.on("request", (r) => {
-    if (isApi(r.url()) && (r.resourceType() === "xhr" || r.resourceType() === "fetch")) open.add(r);
-  });
-  const done = (r: Request) => {
-    if (open.delete(r) && NOTICE_CALL.test(r.url())) notices += 1;
-  };
-  page.on("requestfinished", done);
-  page.on("requestfailed", done);
-  return { open: () => open.size, notices: () => notices };
-}
 
 /** Pins both clocks and restores the seed as of that time; the shell loads again with the clock fixed. */
 async function freezeTime(shell: Shell, api: SampleApi): Promise<void> {

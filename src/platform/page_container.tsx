@@ -777,6 +777,7 @@ function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
       className={className}
       data-page={entry.settings.pageName}
       data-page-id={entry.key}
+      role={top ? "main" : undefined}
       inert={!top}
       aria-hidden={!top || undefined}
     >
@@ -809,7 +810,13 @@ export function PageStack({ home }: { home?: ReactNode }) {
 
   return (
     <div className="pc-stack">
-      <div className="pc-layer" data-page="" inert={top !== undefined} aria-hidden={top !== undefined || undefined}>
+      <div
+        className="pc-layer"
+        data-page=""
+        role={top === undefined ? "main" : undefined}
+        inert={top !== undefined}
+        aria-hidden={top !== undefined || undefined}
+      >
         {home}
       </div>
       {entries.map((e) => (

@@ -1,5 +1,5 @@
 /**
- * App bars.
+ * App bars. They are plain boxes, not banner landmarks: each sits inside its page's main landmark.
  *
  * API
  * - `<CustomAppBar height statusBarStyle?>child</CustomAppBar>`: a full-width slot of the given
@@ -27,9 +27,9 @@ export interface CustomAppBarProps {
 
 export function CustomAppBar({ children, height, statusBarStyle }: CustomAppBarProps) {
   return (
-    <header data-status-bar={statusBarStyle} className={styles.slot} style={{ height }}>
+    <div data-status-bar={statusBarStyle} className={styles.slot} style={{ height }}>
       {children}
-    </header>
+    </div>
   );
 }
 
@@ -76,7 +76,7 @@ export function WhiteBackAppBar({
   if (backgroundColor !== undefined) bar.background = argbToCss(backgroundColor);
   if (elevation > 0) bar.boxShadow = `0 ${elevation / 2}px ${elevation}px ${argbToCss(Colors.barShadow)}`;
   return (
-    <header className={primary ? `${styles.bar} ${styles.primary}` : styles.bar} style={bar} data-status-bar="dark">
+    <div className={primary ? `${styles.bar} ${styles.primary}` : styles.bar} style={bar} data-status-bar="dark">
       {flexibleSpace ? <div className={styles.flexibleSpace}>{flexibleSpace}</div> : null}
       <div className={styles.toolbar} style={toolbarOpacity === 1 ? undefined : { opacity: toolbarOpacity }}>
         <button type="button" aria-label="返回" onClick={onBack} className={styles.back}>
@@ -93,6 +93,6 @@ export function WhiteBackAppBar({
           <div className={styles.actions}>{createElement(Fragment, null, ...actions)}</div>
         ) : null}
       </div>
-    </header>
+    </div>
   );
 }

@@ -502,7 +502,8 @@ export function RefreshListView<T>({
   const data = core.dataList;
   return (
     <div className={className ? `${styles.list} ${className}` : styles.list} style={style}>
-      <div ref={scrollController} data-testid="refresh-list-scroll" className={styles.scroller}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list whose rows hold nothing focusable */}
+      <div ref={scrollController} data-testid="refresh-list-scroll" tabIndex={0} className={styles.scroller}>
         <PullToRefresh
           disabled={core.showEmpty || !enablePullDown}
           onRefresh={refresh}
