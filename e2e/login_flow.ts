@@ -17,10 +17,23 @@ export const TEST_USERS = {
 
 export type TestUser = keyof typeof TEST_USERS;
 
+/** The pages of the login flow, which close on a login. */
+export const LOGIN_PAGES = ["UserLogin", "CodeLoginPage", "CodeLoginNextPage", "WxBindPage", "PhoneLoginPage"];
+
 /** The preference the app keeps its user under (the preferences store writes every value as JSON). */
-const USER_PREF = "prefs.KUSERKEY";
+export const USER_PREF = "prefs.KUSERKEY";
 /** The secure store's database (src/platform/secure_store.ts), where the app keeps the token. */
-const TOKEN_DB = "secure_store";
+export const TOKEN_DB = "secure_store";
+
+/** The sample user `who` names: a key of TEST_USERS, or its mobile number. */
+export function testUser(who: TestUser | string): (typeof TEST_USERS)[TestUser] {
+  const user = Object.hasOwn(TEST_USERS, who)
+    ? TEST_USERS[who as TestUser]
+    : Object.values(TEST_USERS).find((u) => u.mobile === who);
+  if (!user)
+    throw new Error(`login: no sample user "${who}" (use ${Object.keys(TEST_USERS).join(", ")} or their mobiles)`);
+  return user;
+}
 
 /**
  * Logs `who` (a key of TEST_USERS, or its mobile number) in the way a returning user is: stores the user's record with its token as an earlier version
@@ -29,11 +42,7 @@ const TOKEN_DB = "secure_store";
  * shortly after start-up; wait for the shell's login-state panel when a test needs that.)
  */
 export async function loginFlow(shell: RestartableShell, who: TestUser | string): Promise<void> {
-  const user = Object.hasOwn(TEST_USERS, who)
-    ? TEST_USERS[who as TestUser]
-    : Object.values(TEST_USERS).find((u) => u.mobile === who);
-  if (!user)
-    throw new Error(`login: no sample user "${who}" (use ${Object.keys(TEST_USERS).join(", ")} or their mobiles)`);
+  const user = testUser(who);
   // A token kept from an earlier session (another user's) would win over the record's own: drop it.
   await shell.restart({
     localStorage: { [USER_PREF]: JSON.stringify(JSON.stringify(user)) },

@@ -1,9 +1,9 @@
 // Walking the app's login screens in the shell: the phone number, the SMS code the sample server sent.
 import { expect, type FrameLocator } from "@playwright/test";
 import type { SampleApi, Shell } from "./fixtures";
+import { LOGIN_PAGES } from "./login_flow";
 
-/** The pages of the login flow, which close on a login. */
-export const LOGIN_PAGES = ["UserLogin", "CodeLoginPage", "CodeLoginNextPage", "WxBindPage", "PhoneLoginPage"];
+export { LOGIN_PAGES };
 
 /** The SMS code the sample server last sent to `mobile`, once it has sent one. */
 export async function sentSmsCode(api: SampleApi, mobile: string): Promise<string> {
