@@ -73,6 +73,8 @@ export const Colors = {
   barShadow: 0x33000000,
   /** Shadow of the toast cards. */
   toastShadow: 0x3308284c,
+  /** Box of a hint toast. */
+  toastBackground: 0xbb000000,
   black: 0xff000000,
   white: 0xffffffff,
   transparent: 0x00000000,
