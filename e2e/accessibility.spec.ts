@@ -19,10 +19,7 @@ import { expect, test } from "./fixtures";
 import { LOGGED_OUT, ROUTES, trackCalls } from "./route_list";
 
 /** Per route: the rules axe still finds broken there. Shrink it, never grow it. */
-const KNOWN_VIOLATIONS: Record<string, string[]> = {
-  // <header>/<footer> of the screen's own inside its main landmark
-  UserLogin: ["landmark-banner-is-top-level", "landmark-contentinfo-is-top-level"],
-};
+const KNOWN_VIOLATIONS: Record<string, string[]> = {};
 
 type Rgb = [number, number, number];
 

@@ -71,7 +71,7 @@ export function LoginPage() {
 
   return (
     <div data-testid="login-page" className={styles.page}>
-      <header className={styles.header}>
+      <div className={styles.header}>
         <button
           type="button"
           aria-label="关闭"
@@ -80,7 +80,7 @@ export function LoginPage() {
         >
           <AssetImgWidget name="icon_nav_close.png" width={28} height={28} />
         </button>
-      </header>
+      </div>
       <div className={styles.body}>
         <h1 className={styles.title}>
           <TextS text="登录" fontSize={25} color={Colors.textMain} fontWeight={PFFontWeight.semiBold} />
@@ -160,7 +160,7 @@ function WxLoginFooter({ page }: { page: PageContext }) {
   });
   const dash = <TextS text="─── /" fontSize={11} color={Colors.loginDash} />;
   return (
-    <footer className={styles.footer}>
+    <div className={styles.footer}>
       <div className={styles.otherLogin}>
         {dash}
         <TextS text="其他登录" fontSize={12} color={Colors.textMain} />
@@ -177,6 +177,6 @@ function WxLoginFooter({ page }: { page: PageContext }) {
       <div className={styles.wechatName}>
         <TextS text="微信" fontSize={12} color={Colors.textMain} />
       </div>
-    </footer>
+    </div>
   );
 }
