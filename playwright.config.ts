@@ -9,7 +9,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS) || 4,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: process.env.CI ? [["line"]] : [["list"]],
