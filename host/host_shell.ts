@@ -4,7 +4,8 @@
  *   host.channel                  the HostChannel to the framed app (on / invoke / subscribe)
  *   host.openInApp(url, params?, flags?)   asks the app to open a route (resolves with its uniqueId)
  *   host.back()                   the host's back event: closes the top host page, else asks the app
- *   host.routes / host.hostPages / host.log   what the panels show; `host.subscribe(fn)` to follow them
+ *   host.routes / host.hostPages / host.log   what the panels show; `host.subscribe(fn)` to follow them, and
+ *                                 `host.subscribeLog(fn)` to follow the log
  *
  * The shell answers the app's page-container calls itself: host pages ("NATIVE://…") and web addresses show
  * as placeholder pages over the frame until closed. In tests `window.hostShell` is this object.
@@ -35,6 +36,7 @@ export class HostShell {
   /** Flags of the app's own pages, by uniqueId, while they are open. */
   appPages: Array<{ uniqueId: string; url: string; flags: Record<string, unknown> }> = [];
   private readonly listeners = new Set<() => void>();
+  private readonly logListeners = new Set<() => void>();
   version = 0;
   /** The launcher's sample parameter and flag maps by page name (for scripts that walk every route). */
   readonly samples = { params: sampleParams, flags: sampleFlags };
@@ -43,7 +45,7 @@ export class HostShell {
     this.channel = new HostChannel(frame, appOrigin);
     this.channel.subscribe((entry) => {
       this.log = [...this.log.slice(-(LOG_LIMIT - 1)), entry];
-      this.changed();
+      this.logChanged();
     });
     const on = (method: string, fn: (args: Record<string, unknown>) => unknown) =>
       this.channel.on(PAGE_CHANNEL, method, (args) => fn(isRecord(args) ? args : {}));
@@ -104,6 +106,19 @@ export class HostShell {
     for (const l of this.listeners) l();
   }
 
+  /**
+   * Follows the log alone. A channel message changes nothing but the log, so the shell and its other panels
+   * do not redraw for it: the shell shares the framed app's main thread, and must not slow it down.
+   */
+  subscribeLog(listener: () => void): () => void {
+    this.logListeners.add(listener);
+    return () => this.logListeners.delete(listener);
+  }
+
+  private logChanged(): void {
+    for (const l of this.logListeners) l();
+  }
+
   /** Asks the app for its route table (the app also sends it when it starts). */
   async refreshRoutes(): Promise<void> {
     const reply = await this.channel.invoke(PAGE_CHANNEL, "listRoutes");
@@ -150,6 +165,6 @@ export class HostShell {
 
   clearLog(): void {
     this.log = [];
-    this.changed();
+    this.logChanged();
   }
 }

@@ -11,7 +11,9 @@
 // Exits 1 when a goal is missed at 4×. Settings: BENCH_CPU (rates, "1,4"), BENCH_ONLY (steps, comma list),
 // BENCH_LH_RUNS (Lighthouse runs per rate, 3), BENCH_LHR (a file for the 4× middle run's Lighthouse report),
 // BENCH_TRACE (a folder: a Chromium performance trace of one opening of each screen and of the list's appends at
-// the highest rate, and heap snapshots at the start and end of the memory walk), BENCH_DEBUG (per-run figures), CHROMIUM_PATH.
+// the highest rate, and heap snapshots at the start and end of the memory walk), BENCH_OPEN (the screens to open,
+// comma list of route names), BENCH_NOMINIFY (a build whose function names a trace shows), BENCH_DEBUG (per-run
+// figures), CHROMIUM_PATH.
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -93,18 +95,30 @@ async function setUp() {
   await waitFor(`${api}__reset`, { method: "POST" });
 
   const vite = resolve(ROOT, "node_modules/vite/bin/vite.js");
-  const build = start([vite, "build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "warn"], {
-    VITE_API_BASE_URL: api,
-    VITE_WEB_BASE_URL: `${api}h5/`,
-    VITE_SHARE_PLACEHOLDER_IMAGE: `${api}static/share_placeholder.png`,
-    VITE_TEST_PAY_URL: `${api}h5/testpay`,
-    VITE_WX_API_BASE_URL: `${api}wx/`,
-    VITE_BENCH_HOOKS: "1",
-  });
+  const build = start(
+    [
+      vite,
+      "build",
+      "--outDir",
+      OUT_DIR,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+      ...(process.env.BENCH_NOMINIFY ? ["--minify", "false"] : []),
+    ],
+    {
+      VITE_API_BASE_URL: api,
+      VITE_WEB_BASE_URL: `${api}h5/`,
+      VITE_SHARE_PLACEHOLDER_IMAGE: `${api}static/share_placeholder.png`,
+      VITE_TEST_PAY_URL: `${api}h5/testpay`,
+      VITE_WX_API_BASE_URL: `${api}wx/`,
+      VITE_BENCH_HOOKS: "1",
+    },
+  );
   await new Promise((done, fail) =>
     build.on("exit", (code) => (code === 0 ? done() : fail(new Error(`vite build failed (${code})`)))),
   );
-  writeLighthousePage();
+  writeHostPages();
 
   const appPort = await freePort();
   const app = `http://127.0.0.1:${appPort}/`;
@@ -181,6 +195,7 @@ function rowByRate(name, goal) {
       if (rate === GOAL_RATE && met !== null) ok = met;
     },
     done() {
+      if (Object.keys(figures).length === 0) return; // not measured in this run (BENCH_OPEN)
       row(name, goal, figures, goal === "(no goal)" ? null : ok);
     },
   };
@@ -212,19 +227,22 @@ function sizes() {
   );
 }
 
-/** Stores the sample user 小明 with his token as a returning user's app left it, and loads the shell. */
-async function loggedInShell(browser, app, initScript) {
-  const shell = await openShell(browser, app, initScript);
+/** Stores the sample user 小明 with his token as a returning user's app left it (the app seals it on start). */
+async function storeReturningUser(page, app) {
   const blank = `${app}__bench_blank`;
-  await shell.page.route(blank, (r) =>
-    r.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }),
-  );
-  await shell.page.goto(blank);
-  await shell.page.evaluate(() => {
+  await page.route(blank, (r) => r.fulfill({ contentType: "text/html", body: "<!doctype html><title>-</title>" }));
+  await page.goto(blank);
+  await page.evaluate(() => {
     const user = { id: "u1", mobile: "13800000001", nickname: "小明", token: "sample-token-u1" };
     localStorage.setItem("prefs.KUSERKEY", JSON.stringify(JSON.stringify(user)));
     indexedDB.deleteDatabase("secure_store");
   });
+}
+
+/** The shell with a returning user's app in it. */
+async function loggedInShell(browser, app, initScript) {
+  const shell = await openShell(browser, app, initScript);
+  await storeReturningUser(shell.page, app);
   await shell.page.goto(`${app}host/index.html`);
   await shell.page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
   await shell.page.waitForFunction(() => !(localStorage.getItem("prefs.KUSERKEY") ?? "token").includes("token"));
@@ -232,10 +250,50 @@ async function loggedInShell(browser, app, initScript) {
   return shell;
 }
 
+/**
+ * The app alone in its page under the bench's host (see HOST_PAGE), at a phone's size; with `login`, as a
+ * returning user's app left it: the sample user 小明 with his token, sealed by the app's first start.
+ */
+async function openHostPage(browser, app, login) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  if (login) await storeReturningUser(page, app);
+  await page.goto(`${app}${HOST_PAGE}`);
+  await page.waitForFunction(() => (window.benchHost.routes()?.length ?? 0) > 0);
+  if (login) await page.waitForFunction(() => !(localStorage.getItem("prefs.KUSERKEY") ?? "token").includes("token"));
+  await page.waitForTimeout(1000);
+  return { context, page };
+}
+
+/**
+ * Sends the host's Back until the app has no page open, and waits until the last one has slid out and is gone:
+ * the next opening is timed alone, not beside the teardown of the page before it.
+ */
+async function closeAllInHost(page) {
+  for (let presses = 0; presses < 10; presses++) {
+    await page.evaluate(() => window.benchHost.invoke("page_container", "back"));
+    for (let i = 0; i < 100; i++) {
+      const open = await page.locator(".pc-layer[data-page-id]:not(.pc-leave)").count();
+      if (open === 0) {
+        await page.locator(".pc-layer[data-page-id]").first().waitFor({ state: "detached" });
+        return;
+      }
+      if (i >= 25) break; // the page stayed: press again
+      await page.waitForTimeout(20);
+    }
+  }
+  throw new Error("the page did not close");
+}
+
 /** One opening: resolves with the time from the host's call to the frame after `ready` was painted. */
-async function openOnce(shell, name, params, ready) {
-  const { page } = shell;
-  const painted = appFrameOf(page).evaluate(
+async function openOnce(page, name, params, ready) {
+  const painted = page.evaluate(
     ([n, sel]) =>
       new Promise((done) => {
         const seen = () => {
@@ -264,13 +322,16 @@ async function openOnce(shell, name, params, ready) {
   const t0 = await page.evaluate(
     ([url, p]) => {
       const t = performance.timeOrigin + performance.now();
-      window.hostShell.openInApp(url, p, {});
+      window.benchHost.invoke("page_container", "openPage", { url, params: p, flags: {} });
       return t;
     },
     [`${ROUTE_PREFIX}${name}`, params],
   );
   return (await painted) - t0;
 }
+
+/** BENCH_OPEN: the screens to open (comma list of route names; default: all of OPENINGS). */
+const OPEN_ONLY = process.env.BENCH_OPEN ? process.env.BENCH_OPEN.split(",") : null;
 
 /** The openings, each a row: [name, params, ready selector, what ("painted" or another goal), goal ms, needs login]. */
 const OPENINGS = [
@@ -294,30 +355,30 @@ async function openings(browser, app) {
   );
   for (const rate of RATES) {
     for (const login of [false, true]) {
-      const shell = login ? await loggedInShell(browser, app) : await openShell(browser, app);
-      const routes = await shell.page.evaluate(() => window.hostShell.routes);
-      await throttle(shell.page, rate);
+      const { context, page } = await openHostPage(browser, app, login);
+      const routes = await page.evaluate(() => window.benchHost.routes());
+      await throttle(page, rate);
       for (const [i, [name, params, ready, , goal, needsLogin]] of OPENINGS.entries()) {
         if (needsLogin !== login || !routes.includes(`${ROUTE_PREFIX}${name}`)) continue;
+        if (OPEN_ONLY && !OPEN_ONLY.includes(name)) continue;
         const times = [];
         for (let n = 0; n < 20; n++) {
           const trace = TRACE_DIR && rate === tracedRate && n === 10;
           if (trace)
-            await browser.startTracing(shell.page, {
+            await browser.startTracing(page, {
               path: join(TRACE_DIR, `open_${name}_${i}_x${rate}.json`),
               categories: TRACE_CATEGORIES,
             });
-          times.push(await openOnce(shell, name, params, ready));
+          times.push(await openOnce(page, name, params, ready));
           if (trace) await browser.stopTracing();
-          await closeAll(shell.page, shell.frame);
-          await shell.page.evaluate(() => window.hostShell.clearLog());
-          await shell.page.waitForTimeout(100);
+          await closeAllInHost(page);
+          await page.waitForTimeout(100);
         }
         const m = median(times);
         if (process.env.BENCH_DEBUG) console.log(`open ${name} ×${rate}`, times.map(Math.round).join(" "));
         results[i].add(rate, `${m.toFixed(0)} ms (worst ${Math.max(...times).toFixed(0)})`, m <= goal);
       }
-      await shell.context.close();
+      await context.close();
     }
   }
   for (const r of results) r.done();
@@ -336,18 +397,21 @@ const TRACE_CATEGORIES = [
 async function scrollKjHome(browser, app) {
   const result = rowByRate("scroll bargain home, 10 pages: tasks over 50 ms", "none");
   for (const rate of RATES) {
-    const { context, page, frame } = await openShell(browser, app);
+    const { context, page } = await openHostPage(browser, app, false);
     await throttle(page, rate);
-    await page.evaluate(([url]) => window.hostShell.openInApp(url, {}, {}), [`${ROUTE_PREFIX}KJHomePage`]);
-    const cards = frame.locator('[data-testid="kj-home"] [data-testid="goods-card"]');
+    await page.evaluate(
+      ([url]) => window.benchHost.invoke("page_container", "openPage", { url, params: {}, flags: {} }),
+      [`${ROUTE_PREFIX}KJHomePage`],
+    );
+    const cards = page.locator('[data-testid="kj-home"] [data-testid="goods-card"]');
     await cards.first().waitFor();
-    await appFrameOf(page).evaluate(() => {
+    await page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
       }).observe({ type: "longtask" });
     });
-    const box = await frame.locator('[data-testid="refresh-list-scroll"]').boundingBox();
+    const box = await page.locator('[data-testid="refresh-list-scroll"]').boundingBox();
     for (let i = 0; i < 400 && (await cards.count()) < 200; i++) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
@@ -355,7 +419,7 @@ async function scrollKjHome(browser, app) {
     }
     const loaded = await cards.count();
     await page.waitForTimeout(200);
-    const tasks = (await appFrameOf(page).evaluate(() => window.__longTasks)).filter((d) => d > 50);
+    const tasks = (await page.evaluate(() => window.__longTasks)).filter((d) => d > 50);
     await context.close();
     const longest = tasks.length ? Math.max(...tasks) : 0;
     result.add(
@@ -606,34 +670,68 @@ async function memoryWalk(browser, app, rate) {
 
 // ---- Lighthouse ----
 
-// The page Lighthouse loads: the app's own index.html in a web view whose host, like the native one, hands the
-// app a bridge object, names the bargain home in the document's address and opens it over the channel as soon
-// as the app first speaks (BENCH_LH_ADDRESS=0: a host that only sends "openPage").
+// The pages the bench loads: the app's own index.html in a web view whose host, like the native one, hands the
+// app a bridge object and nothing else runs on the app's main thread (the development shell draws its own
+// panels, log and UI kit page there, which a phone's web view does not). The host answers every call (null,
+// or 1 for the login state, as the shell does), follows the app's open pages, and offers `window.benchHost`
+// to call the app. Lighthouse's page also names the bargain home in the document's address and opens it over
+// the channel as soon as the app first speaks (BENCH_LH_ADDRESS=0: a host that only sends "openPage").
+const HOST_PAGE = "bench_host.html";
 const LIGHTHOUSE_PAGE = "bench_kj_home.html";
 const LIGHTHOUSE_ADDRESS = process.env.BENCH_LH_ADDRESS !== "0";
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LH_RUNS) || 3;
 
-function writeLighthousePage() {
-  const dir = resolve(ROOT, OUT_DIR);
-  const html = readFileSync(resolve(dir, "index.html"), "utf8");
-  const route = JSON.stringify(`${ROUTE_PREFIX}KJHomePage`);
-  const host = `<script>(() => {
-  let opened = false;
+function hostScript(firstPage) {
+  return `<script>(() => {
+  let first = ${JSON.stringify(firstPage)};
+  let next = 1;
+  let routes = null;
+  const pages = [];
+  const waiting = new Map();
+  const answers = { "custom_plugin.loginStateChanged": 1 };
   const send = (message) => setTimeout(() => window.appHostReceive?.(JSON.stringify(message)), 0);
+  const invoke = (channel, method, args) =>
+    new Promise((resolve, reject) => {
+      const id = "h" + next++;
+      waiting.set(id, (m) => (m.error ? reject(new Error(m.error.message)) : resolve(m.result)));
+      send({ kind: "call", channel, id, method, args: args ?? null });
+    });
   window.appHostBridge = {
     postMessage(text) {
       const m = JSON.parse(text);
+      if (m.kind === "reply") {
+        waiting.get(m.id)?.(m);
+        waiting.delete(m.id);
+        return;
+      }
       if (m.kind !== "call") return;
-      send({ kind: "reply", channel: m.channel, id: m.id, result: null });
-      if (opened) return;
-      opened = true;
-      send({ kind: "call", channel: "page_container", id: "h1", method: "openPage",
-        args: { url: ${route}, params: {}, flags: {} } });
+      const a = m.args ?? {};
+      if (m.channel === "page_container") {
+        if (m.method === "routesRegistered") routes = a.routes ?? [];
+        if (m.method === "pageOpened") pages.push(a.uniqueId);
+        if (m.method === "pageClosed") {
+          if (a.flags?.closeAll) pages.length = 0;
+          else if (pages.includes(a.uniqueId)) pages.splice(pages.indexOf(a.uniqueId), 1);
+        }
+      }
+      send({ kind: "reply", channel: m.channel, id: m.id, result: answers[m.channel + "." + m.method] ?? null });
+      if (first) {
+        invoke("page_container", "openPage", { url: first, params: {}, flags: {} });
+        first = null;
+      }
     },
   };
+  window.benchHost = { invoke, pages, routes: () => routes };
 })();</script>`;
+}
+
+function writeHostPages() {
+  const dir = resolve(ROOT, OUT_DIR);
+  const html = readFileSync(resolve(dir, "index.html"), "utf8");
   if (!html.includes("<head>")) throw new Error("index.html lacks <head>");
-  writeFileSync(resolve(dir, LIGHTHOUSE_PAGE), html.replace("<head>", `<head>${host}`));
+  writeFileSync(resolve(dir, HOST_PAGE), html.replace("<head>", `<head>${hostScript(null)}`));
+  const kjHome = hostScript(`${ROUTE_PREFIX}KJHomePage`);
+  writeFileSync(resolve(dir, LIGHTHOUSE_PAGE), html.replace("<head>", `<head>${kjHome}`));
 }
 
 /** Lighthouse's mobile performance score of that page load at each rate, median of BENCH_LH_RUNS runs. */

@@ -15,6 +15,8 @@ function KitView() {
       <iframe
         title="UI kit"
         src={kitUrl}
+        // the kit page runs its own timers and animations on the app's main thread: only once scrolled to
+        loading="lazy"
         style={{ width: 375, height: 667, border: "1px solid #ddd", borderRadius: 8 }}
       />
     </div>

@@ -2,7 +2,7 @@ import { memo } from "react";
 import type { ChannelLogEntry } from "../host_channel";
 import type { HostShell } from "../host_shell";
 import { redact } from "../redact";
-import { useHost } from "../use_host";
+import { useHost, useHostLog } from "../use_host";
 import type { HostPanel } from "./types";
 
 function line(entry: ChannelLogEntry): string {
@@ -22,6 +22,7 @@ const LogLine = memo(function LogLine({ entry }: { entry: ChannelLogEntry }) {
 
 function LogView({ host }: { host: HostShell }) {
   useHost(host);
+  useHostLog(host);
   return (
     <div className="log">
       <div className="log-bar">
