@@ -4,4 +4,4 @@
 export { default as axios } from "axios";
 export { parseJsonText } from "../bean/bean_json";
 export { unwrapBaseResp } from "./base_resp";
-export { maskBodyText, maskHeaders, maskText, queryText, requestBodyText, safeTrace } from "./http_log";
+export { maskBodyText, maskHeaders, maskText, queryText, readReply, requestBodyText, safeTrace } from "./http_log";

@@ -37,12 +37,28 @@ export function maskText(text: string): string {
     .replace(JSON_TEXT_SECRET, (_m, head: string) => `${head}"${MASK}"`);
 }
 
-/** A reply body for the log: JSON text is re-written masked (number literals kept), other text masked as text. */
-export function maskBodyText(text: string): string {
+/** A reply's text, read once for the log and for the envelope: `json` is its value when it is JSON text. */
+export interface ReplyText {
+  readonly text: string;
+  readonly json?: unknown;
+}
+
+export function readReply(text: string): ReplyText {
   try {
-    return stringify(maskJson(parseJsonText(text))) ?? "";
+    return { text, json: parseJsonText(text) };
   } catch {
-    return maskText(text);
+    return { text };
+  }
+}
+
+/** A reply body for the log: JSON text is re-written masked (number literals kept), other text masked as text. */
+export function maskBodyText(body: string | ReplyText): string {
+  const reply = typeof body === "string" ? readReply(body) : body;
+  if (!("json" in reply)) return maskText(reply.text);
+  try {
+    return stringify(maskJson(reply.json)) ?? "";
+  } catch {
+    return maskText(reply.text);
   }
 }
 

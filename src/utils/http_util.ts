@@ -3,6 +3,7 @@ import type { BeanOf, ReplyBeanName } from "../bean_factory";
 import { Config } from "../config";
 import { CustomPlugin } from "../custom_plugin";
 import type { BaseResp } from "./base_resp";
+import type { ReplyText } from "./http_log";
 
 type Engine = typeof import("./http_engine");
 let engine: Promise<Engine> | undefined;
@@ -124,6 +125,11 @@ function originOf(url: string | undefined): string | undefined {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A decoded JSON object (not an array, nor a number kept whole). */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 function headersOf(options: HttpOptions): Record<string, string> {
@@ -292,11 +298,14 @@ export class HttpUtil {
       this.onTransportError(lib, url, options, args, error);
       throw error;
     }
-    this.printHttpLog(lib, url, options, args.data, args.param, response.data);
+    // The text is parsed once: the log masks the value the envelope then unwraps (neither changes it).
+    const reply = typeof response.data === "string" ? lib.readReply(response.data) : undefined;
+    this.printHttpLog(lib, url, options, args.data, args.param, reply);
     if (response.status !== 200 && response.status !== 201) throw new Error(HttpText.requestFailed);
     let resp: BaseResp<Result<K>>;
     try {
-      resp = lib.unwrapBaseResp(response.data, args.type as K, { msg: this.msgKey, data: this.dataKey });
+      const body = isPlainObject(reply?.json) ? reply.json : response.data;
+      resp = lib.unwrapBaseResp(body, args.type as K, { msg: this.msgKey, data: this.dataKey });
     } catch (error) {
       console.error(`\n${HttpText.parseFailed}:\n${lib.safeTrace(error)}\n`);
       throw new Error(HttpText.parseFailed);
@@ -326,7 +335,7 @@ export class HttpUtil {
         // A body that is not JSON leaves the login state alone.
       }
     }
-    this.printHttpLog(lib, url, options, args.data, args.param, reply ? reply.data : undefined);
+    this.printHttpLog(lib, url, options, args.data, args.param, typeof reply?.data === "string" ? reply.data : undefined);
   }
 
   private static judge<T>(resp: BaseResp<T>): BaseResp<T> {
@@ -433,7 +442,7 @@ export class HttpUtil {
     options: HttpOptions,
     data: unknown,
     param: Param | null | undefined,
-    reply: unknown,
+    reply: string | ReplyText | undefined,
   ): void {
     if (!HttpUtil.isDebug) return;
     try {
@@ -441,7 +450,7 @@ export class HttpUtil {
         `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}${queryText(param)}\nmethod: ${options.method}\nheader:  ${JSON.stringify(maskHeaders(headersOf(options)))}\n---------------\n`,
       );
       console.log(`${requestBodyText(data)}\n---------------\n`);
-      if (typeof reply !== "string") throw new TypeError("no reply");
+      if (reply === undefined) throw new TypeError("no reply");
       console.log(`${maskBodyText(reply)}\n----------------Http Log end----------------`);
     } catch {
       console.log(
