@@ -122,6 +122,32 @@ describe("RefreshListView paging", () => {
     expect(list.pages()).toEqual([1, 2, 3]);
   });
 
+  it("draws a first page at once as far as the screen reaches, the rows below it a slice a frame", () => {
+    // A 400 px screen of 100 px rows: one and a quarter screens take five rows.
+    const sizes = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === "refresh-list-scroll" ? 400 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.querySelectorAll('[data-testid="row"]').length * 100;
+    });
+    const list = start();
+    act(() => void list.last().loadSuccess(range(1, 20)));
+    expect(shown()).toEqual(range(1, 5));
+    list.pullUp();
+    expect(list.pages()).toEqual([1]);
+    for (let frame = 0; frame < 10 && shown().length < 20; frame++) act(() => vi.advanceTimersToNextFrame());
+    expect(shown()).toEqual(range(1, 20));
+    list.pullUp();
+    expect(list.pages()).toEqual([1, 2]);
+    // a list that is not laid out (hidden, or no layout at all) is drawn whole
+    sizes.mockReturnValue(0);
+    list.pullDown();
+    act(() => void list.last().loadSuccess(range(100, 20)));
+    expect(shown()).toEqual(range(100, 20));
+  });
+
   it("pull-down after three pages asks for page 1 and replaces everything", () => {
     const list = start();
     list.answer(range(1, 10));

@@ -36,9 +36,11 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
+  useRef,
   useState,
 } from "react";
 import { colorVar } from "../res/colors";
@@ -56,6 +58,10 @@ const morePageThreshold = 10;
 /** Rows of an appended page drawn per frame: on a slow phone one frame holding a whole page of rows is a
  * visible stutter, and the rows the finger reaches first come first. */
 const appendSlice = 5;
+
+/** A first page is drawn at once only as far as the screen shows it, and this share of a screen more; the rows
+ * below it come a slice a frame, so the first rows are on the screen sooner. */
+const firstScreenMargin = 0.25;
 
 export class RefreshController {
   headerStatus: HeaderStatus = "idle";
@@ -127,11 +133,14 @@ class ListCore<T> {
   ticket = 0;
   /** Rows drawn while an appended page comes in slices (one slice a frame); all of them otherwise. */
   drawn = Number.POSITIVE_INFINITY;
+  /** A first page is being drawn up to the end of the screen, before it is painted. */
+  filling = false;
   private pending: Pending[] = [];
   readonly controller = new RefreshController();
   props: CoreProps<T>;
-  /** Redraws the list; `later` marks an appended page, drawn in slices so a long page never blocks the phone. */
-  rerender: (later?: boolean) => void = () => {};
+  /** Redraws the list: whole, or an appended page ("append") or a first page ("first") in slices, so that a long
+   * page never blocks the phone. */
+  rerender: (slices?: "append" | "first") => void = () => {};
 
   constructor(props: CoreProps<T>) {
     this.props = props;
@@ -202,15 +211,20 @@ class ListCore<T> {
     this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
   }
 
-  /** The answer is in; `appendedFrom` is the number of rows before an appended page. */
-  finish(ticket: number, appendedFrom?: number): void {
+  /** The answer is in; `appendedFrom` is the number of rows before an appended page, `firstPage` marks page 1. */
+  finish(ticket: number, appendedFrom?: number, firstPage = false): void {
     this.answered = true;
     this.page1InFlight = false;
     this.loadingMore = false;
     this.emptyCheck();
     this.settle((t) => t <= ticket);
+    const sliced = firstPage && this.dataList.length > appendSlice;
     if (appendedFrom !== undefined) this.drawn = Math.min(this.drawn, appendedFrom + appendSlice);
-    if (this.mounted) this.rerender(appendedFrom !== undefined);
+    else if (sliced) {
+      this.drawn = appendSlice;
+      this.filling = true;
+    }
+    if (this.mounted) this.rerender(appendedFrom !== undefined ? "append" : sliced ? "first" : undefined);
   }
 }
 
@@ -286,7 +300,7 @@ export class RefreshListState<T> {
     } else {
       c.loadNoData();
     }
-    core.finish(this.ticket, core.page > 1 && items.length > 0 ? before : undefined);
+    core.finish(this.ticket, core.page > 1 && items.length > 0 ? before : undefined, core.page === 1);
     return core.dataList;
   }
 
@@ -418,17 +432,50 @@ export function RefreshListView<T>({
   const [core] = useState(() => new ListCore<T>({ onLoadData, showEmptyView }));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   core.props = { onLoadData, showEmptyView };
-  core.rerender = (later) => {
-    if (later) startTransition(rerender);
+  core.rerender = (slices) => {
+    if (slices === "append") startTransition(rerender);
     else {
-      core.drawn = Number.POSITIVE_INFINITY;
+      if (slices !== "first") {
+        core.drawn = Number.POSITIVE_INFINITY;
+        core.filling = false;
+      }
       rerender();
     }
   };
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (scrollController) scrollController.current = element;
+    },
+    [scrollController],
+  );
 
-  // An appended page comes a slice a frame: each frame that was painted asks for the next slice.
+  // A first page: more rows before the frame is painted while the drawn ones end above the screen's end (and a
+  // margin); then the rest a slice a frame. A list that is not laid out (hidden) is drawn whole.
+  useLayoutEffect(() => {
+    if (!core.filling) return;
+    const el = scroller.current;
+    const screen = el?.clientHeight ?? 0;
+    if (
+      core.drawn >= core.dataList.length ||
+      (screen > 0 && el && el.scrollHeight >= el.scrollTop + screen * (1 + firstScreenMargin))
+    ) {
+      core.filling = false;
+      return;
+    }
+    core.drawn =
+      screen > 0 && core.drawn + appendSlice < core.dataList.length
+        ? core.drawn + appendSlice
+        : Number.POSITIVE_INFINITY;
+    if (core.drawn === Number.POSITIVE_INFINITY) core.filling = false;
+    rerender();
+  });
+
+  // An appended page (and a first page below the screen) comes a slice a frame: each frame that was painted asks
+  // for the next slice.
   useEffect(() => {
-    if (core.drawn >= core.dataList.length) return;
+    if (core.filling || core.drawn >= core.dataList.length) return;
     const frame = requestAnimationFrame(() => {
       core.drawn =
         core.drawn + appendSlice >= core.dataList.length ? Number.POSITIVE_INFINITY : core.drawn + appendSlice;
@@ -503,7 +550,7 @@ export function RefreshListView<T>({
   return (
     <div className={className ? `${styles.list} ${className}` : styles.list} style={style}>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list whose rows hold nothing focusable */}
-      <div ref={scrollController} data-testid="refresh-list-scroll" tabIndex={0} className={styles.scroller}>
+      <div ref={scrollerRef} data-testid="refresh-list-scroll" tabIndex={0} className={styles.scroller}>
         <PullToRefresh
           disabled={core.showEmpty || !enablePullDown}
           onRefresh={refresh}
