@@ -335,7 +335,14 @@ export class HttpUtil {
         // A body that is not JSON leaves the login state alone.
       }
     }
-    this.printHttpLog(lib, url, options, args.data, args.param, typeof reply?.data === "string" ? reply.data : undefined);
+    this.printHttpLog(
+      lib,
+      url,
+      options,
+      args.data,
+      args.param,
+      typeof reply?.data === "string" ? reply.data : undefined,
+    );
   }
 
   private static judge<T>(resp: BaseResp<T>): BaseResp<T> {
