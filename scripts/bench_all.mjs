@@ -10,7 +10,7 @@
 // Each figure carries the machine's 1-minute load average when it was taken: a busy machine inflates timings.
 // Exits 1 when a goal is missed at 4×. Settings: BENCH_CPU (rates, "1,4"), BENCH_ONLY (steps, comma list),
 // BENCH_LH_RUNS (Lighthouse runs per rate, 3), BENCH_LHR (a file for the 4× middle run's Lighthouse report),
-// BENCH_TRACE (a folder: a Chromium performance trace of one opening of each screen and of the list's appends at
+// BENCH_TRACE (a folder: a Chromium performance trace of one opening of each screen, of the scrolling and of the list's appends at
 // the highest rate, and heap snapshots at the start and end of the memory walk), BENCH_OPEN (the screens to open,
 // comma list of route names), BENCH_NOMINIFY (a build whose function names a trace shows), BENCH_DEBUG (per-run
 // figures), CHROMIUM_PATH.
@@ -412,11 +412,18 @@ async function scrollKjHome(browser, app) {
       }).observe({ type: "longtask" });
     });
     const box = await page.locator('[data-testid="refresh-list-scroll"]').boundingBox();
+    const trace = TRACE_DIR && rate === tracedRate;
+    if (trace)
+      await browser.startTracing(page, {
+        path: join(TRACE_DIR, `scroll_kj_home_x${rate}.json`),
+        categories: TRACE_CATEGORIES,
+      });
     for (let i = 0; i < 400 && (await cards.count()) < 200; i++) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(60);
     }
+    if (trace) await browser.stopTracing();
     const loaded = await cards.count();
     await page.waitForTimeout(200);
     const tasks = (await page.evaluate(() => window.__longTasks)).filter((d) => d > 50);
