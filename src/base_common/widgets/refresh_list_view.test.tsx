@@ -122,41 +122,6 @@ describe("RefreshListView paging", () => {
     expect(list.pages()).toEqual([1, 2, 3]);
   });
 
-  it("draws fewer rows a frame while the frames that draw them run long, more while they are quick", () => {
-    const frames = new Map<number, FrameRequestCallback>();
-    let id = 0;
-    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => {
-      frames.set(++id, cb);
-      return id;
-    });
-    vi.spyOn(window, "cancelAnimationFrame").mockImplementation((n) => void frames.delete(n));
-    let clock = 1000;
-    const frame = (ms: number) => {
-      clock += ms;
-      const due = [...frames.values()];
-      frames.clear();
-      act(() => {
-        for (const cb of due) cb(clock);
-      });
-      return shown().length;
-    };
-    const list = start();
-    list.answer(range(1, 20));
-    list.pullUp();
-    act(() => void list.last().loadSuccess(range(21, 60)));
-    const counts = [shown().length];
-    // each frame drawing rows takes 160 ms: a phone far slower than the list's first guess
-    for (let n = 0; n < 4; n++) counts.push(frame(160));
-    const steps = counts.slice(1).map((c, i) => c - counts[i]);
-    expect(steps[0]).toBe(5);
-    expect(steps.at(-1)).toBe(1);
-    // quick frames: the slices grow again, up to ten rows
-    const before = frame(16);
-    const later = [frame(16), frame(16), frame(16)];
-    expect(later[2] - later[1]).toBe(10);
-    expect(later[0]).toBeGreaterThan(before);
-  });
-
   it("draws a first page at once as far as the screen reaches, the rows below it a slice a frame", () => {
     // A 400 px screen of 100 px rows: one and a quarter screens take five rows.
     const sizes = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (

@@ -55,14 +55,9 @@ export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 /** An answer of this many items or more offers a further page. */
 const morePageThreshold = 10;
 
-/** Rows of an appended page drawn per frame at first: on a slow phone one frame holding a whole page of rows is
- * a visible stutter, and the rows the finger reaches first come first. */
+/** Rows of an appended page drawn per frame: on a slow phone one frame holding a whole page of rows is a
+ * visible stutter, and the rows the finger reaches first come first. */
 const appendSlice = 5;
-
-/** The slice then follows the phone: as many rows a frame as keep a frame near this long, between 1 and the
- * maximum (a frame over 50 ms is a visible stutter). */
-const sliceFrameMs = 40;
-const maxSlice = 10;
 
 /** A first page is drawn at once only as far as the screen shows it, and this share of a screen more; the rows
  * below it come a slice a frame, so the first rows are on the screen sooner. */
@@ -140,20 +135,6 @@ class ListCore<T> {
   drawn = Number.POSITIVE_INFINITY;
   /** A first page is being drawn up to the end of the screen, before it is painted. */
   filling = false;
-  /** Rows drawn a frame, learnt from how long the frames with new rows took. */
-  slice = appendSlice;
-  /** When the frame that drew the last slice began (0: no slice frame before this one). */
-  sliceFrameAt = 0;
-
-  /** The next slice's size, from how long the frame that drew the last one took (`now`: this frame's start). */
-  nextSlice(now: number): number {
-    if (this.sliceFrameAt > 0 && now > this.sliceFrameAt) {
-      const took = now - this.sliceFrameAt;
-      this.slice = Math.min(maxSlice, Math.max(1, Math.floor((this.slice * sliceFrameMs) / took)));
-    }
-    this.sliceFrameAt = now;
-    return this.slice;
-  }
   private pending: Pending[] = [];
   readonly controller = new RefreshController();
   props: CoreProps<T>;
@@ -238,8 +219,7 @@ class ListCore<T> {
     this.emptyCheck();
     this.settle((t) => t <= ticket);
     const sliced = firstPage && this.dataList.length > appendSlice;
-    this.sliceFrameAt = 0;
-    if (appendedFrom !== undefined) this.drawn = Math.min(this.drawn, appendedFrom + this.slice);
+    if (appendedFrom !== undefined) this.drawn = Math.min(this.drawn, appendedFrom + appendSlice);
     else if (sliced) {
       this.drawn = appendSlice;
       this.filling = true;
@@ -496,9 +476,9 @@ export function RefreshListView<T>({
   // for the next slice.
   useEffect(() => {
     if (core.filling || core.drawn >= core.dataList.length) return;
-    const frame = requestAnimationFrame((now) => {
-      const next = core.drawn + core.nextSlice(now);
-      core.drawn = next >= core.dataList.length ? Number.POSITIVE_INFINITY : next;
+    const frame = requestAnimationFrame(() => {
+      core.drawn =
+        core.drawn + appendSlice >= core.dataList.length ? Number.POSITIVE_INFINITY : core.drawn + appendSlice;
       rerender();
     });
     return () => cancelAnimationFrame(frame);
