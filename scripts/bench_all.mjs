@@ -133,14 +133,17 @@ async function throttle(page, rate) {
   return cdp;
 }
 
+/** A mid-range phone's screen, as the openings, the scrolling and the long session see it. */
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+};
+
 async function openShell(browser, app, initScript) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  const context = await browser.newContext(PHONE);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${app}host/index.html`);
@@ -255,13 +258,7 @@ async function loggedInShell(browser, app, initScript) {
  * returning user's app left it: the sample user 小明 with his token, sealed by the app's first start.
  */
 async function openHostPage(browser, app, login) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   if (login) await storeReturningUser(page, app);
   await page.goto(`${app}${HOST_PAGE}`);
