@@ -79,4 +79,19 @@ describe("VideoIntroHtml", () => {
     expect(onLink.mock.calls).toEqual([["https://example.com/x"]]);
     expect(onVideo.mock.calls).toEqual([["http://example.com/v.webm"]]);
   });
+
+  it("keeps its drawn text while the screen redraws, and taps reach the latest callbacks", () => {
+    const html = '<p>介绍</p><a href="https://example.com/x">链接</a>';
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = render(<VideoIntroHtml html={html} onLink={first} onVideo={vi.fn()} />);
+    const paragraph = screen.getByText("介绍");
+    view.rerender(<VideoIntroHtml html={html} onLink={latest} onVideo={vi.fn()} />);
+    expect(screen.getByText("介绍")).toBe(paragraph);
+    fireEvent.click(screen.getByText("链接"));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([["https://example.com/x"]]);
+    view.rerender(<VideoIntroHtml html="<p>新介绍</p>" onLink={latest} onVideo={vi.fn()} />);
+    expect(screen.getByText("新介绍")).toBeInTheDocument();
+  });
 });

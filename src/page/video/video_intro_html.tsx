@@ -9,7 +9,7 @@
  */
 import DOMPurify from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
-import type { ReactElement } from "react";
+import { type ReactElement, useLayoutEffect, useMemo, useRef } from "react";
 import { safeLinkUrl, safePictureUrl } from "../../base_common/utils/web_address";
 import styles from "./video_intro_html.module.css";
 
@@ -95,7 +95,21 @@ export function VideoIntroHtml({
   onLink: (href: string) => void;
   onVideo: (src: string) => void;
 }) {
-  const clean = sanitizeIntroHtml(html);
+  // The introduction is cleaned and parsed once per text, not again whenever the screen around it redraws; the
+  // taps reach the latest handlers.
+  const handlers = useRef({ onLink, onVideo });
+  useLayoutEffect(() => {
+    handlers.current = { onLink, onVideo };
+  });
+  const content = useMemo(() => parse(sanitizeIntroHtml(html), { replace: introReplacer(handlers) }), [html]);
+  return <div className={styles.intro}>{content}</div>;
+}
+
+type IntroHandlers = { current: { onLink: (href: string) => void; onVideo: (src: string) => void } };
+
+function introReplacer(handlers: IntroHandlers) {
+  const onLink = (href: string) => handlers.current.onLink(href);
+  const onVideo = (src: string) => handlers.current.onVideo(src);
   const replace = (node: DOMNode): ReactElement | undefined => {
     if (!(node instanceof Element)) return undefined;
     if (node.name === "a") {
@@ -145,5 +159,5 @@ export function VideoIntroHtml({
     }
     return undefined;
   };
-  return <div className={styles.intro}>{parse(clean, { replace })}</div>;
+  return replace;
 }
