@@ -59,7 +59,14 @@ export function checkoutWalk(walks: Walks): void {
       }),
     );
     assert.match(goodsId, /^10\d\d$/, "a bargain goods");
+    // the host's page slides in: its close button takes a tap once it stands still
+    await eventually("the host's goods detail standing still", () =>
+      shell.browser.execute(() => document.querySelector('[data-testid="host-page"]')?.getAnimations().length === 0),
+    );
     await shell.clickShell('[data-testid="host-page"] button[aria-label="关闭宿主页面"]');
+    await eventually("the host's goods detail closed", () =>
+      shell.browser.execute(() => (window.hostShell?.hostPages.length ?? 0) === 0),
+    );
     await shell.openRoute("CommitOrderPage", { id: goodsId, type: 1 });
 
     const checkout = shell.layer("CommitOrderPage");
