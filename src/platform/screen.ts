@@ -73,8 +73,10 @@ function watch(): void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
+  // Measured once: from then on resizes, rotations and the host's insets measure again. Measuring for every
+  // screen that opens would make the browser work out the new page's styles before its first frame.
+  if (!watching || metrics === ZERO) measure();
   watch();
-  measure();
   return () => listeners.delete(listener);
 }
 
