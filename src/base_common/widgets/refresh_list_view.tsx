@@ -226,6 +226,11 @@ class ListCore<T> {
     }
     if (this.mounted) this.rerender(appendedFrom !== undefined ? "append" : sliced ? "first" : undefined);
   }
+
+  /** Draws the next slice of rows (all of them once the slice reaches the end). */
+  drawSlice(): void {
+    this.drawn = this.drawn + appendSlice >= this.dataList.length ? Number.POSITIVE_INFINITY : this.drawn + appendSlice;
+  }
 }
 
 export class RefreshListState<T> {
@@ -464,10 +469,8 @@ export function RefreshListView<T>({
       core.filling = false;
       return;
     }
-    core.drawn =
-      screen > 0 && core.drawn + appendSlice < core.dataList.length
-        ? core.drawn + appendSlice
-        : Number.POSITIVE_INFINITY;
+    if (screen > 0) core.drawSlice();
+    else core.drawn = Number.POSITIVE_INFINITY;
     if (core.drawn === Number.POSITIVE_INFINITY) core.filling = false;
     rerender();
   });
@@ -477,8 +480,7 @@ export function RefreshListView<T>({
   useEffect(() => {
     if (core.filling || core.drawn >= core.dataList.length) return;
     const frame = requestAnimationFrame(() => {
-      core.drawn =
-        core.drawn + appendSlice >= core.dataList.length ? Number.POSITIVE_INFINITY : core.drawn + appendSlice;
+      core.drawSlice();
       rerender();
     });
     return () => cancelAnimationFrame(frame);
