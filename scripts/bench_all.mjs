@@ -160,19 +160,30 @@ const median = (list) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Presses the shell's Back until neither an app page nor a host page is open. */
-async function closeAll(page, frame) {
+/**
+ * Presses Back (`press`) until `stillOpen()` is false, pressing again when a page stays where it was; throws when
+ * ten presses close nothing.
+ */
+async function backUntilClosed(press, stillOpen) {
   for (let presses = 0; presses < 10; presses++) {
-    await page.getByRole("button", { name: "返回", exact: true }).click();
+    await press();
     for (let i = 0; i < 100; i++) {
-      const open = await frame.locator(".pc-layer[data-page-id]:not(.pc-leave)").count();
-      const hostPages = await page.evaluate(() => window.hostShell.hostPages.length);
-      if (open === 0 && hostPages === 0) return;
-      if (i >= 25 && (open > 0 || hostPages > 0)) break; // the page stayed: press again
-      await page.waitForTimeout(20);
+      if (!(await stillOpen())) return;
+      if (i >= 25) break; // the page stayed: press again
+      await new Promise((done) => setTimeout(done, 20));
     }
   }
   throw new Error("the page did not close");
+}
+
+/** Presses the shell's Back until neither an app page nor a host page is open. */
+async function closeAll(page, frame) {
+  await backUntilClosed(
+    () => page.getByRole("button", { name: "返回", exact: true }).click(),
+    async () =>
+      (await frame.locator(".pc-layer[data-page-id]:not(.pc-leave)").count()) > 0 ||
+      (await page.evaluate(() => window.hostShell.hostPages.length)) > 0,
+  );
 }
 
 const load = () => loadavg()[0].toFixed(1);
@@ -273,19 +284,11 @@ async function openHostPage(browser, app, login) {
  * the next opening is timed alone, not beside the teardown of the page before it.
  */
 async function closeAllInHost(page) {
-  for (let presses = 0; presses < 10; presses++) {
-    await page.evaluate(() => window.benchHost.invoke("page_container", "back"));
-    for (let i = 0; i < 100; i++) {
-      const open = await page.locator(".pc-layer[data-page-id]:not(.pc-leave)").count();
-      if (open === 0) {
-        await page.locator(".pc-layer[data-page-id]").first().waitFor({ state: "detached" });
-        return;
-      }
-      if (i >= 25) break; // the page stayed: press again
-      await page.waitForTimeout(20);
-    }
-  }
-  throw new Error("the page did not close");
+  await backUntilClosed(
+    () => page.evaluate(() => window.benchHost.invoke("page_container", "back")),
+    async () => (await page.locator(".pc-layer[data-page-id]:not(.pc-leave)").count()) > 0,
+  );
+  await page.locator(".pc-layer[data-page-id]").first().waitFor({ state: "detached" });
 }
 
 /** One opening: resolves with the time from the host's call to the frame after `ready` was painted. */
