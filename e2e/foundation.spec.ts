@@ -82,3 +82,13 @@ test.describe("host shell and page container", () => {
     await expect(app.locator('.pc-layer[data-page="SetPage"]')).not.toContainText("UserLogin");
   });
 });
+
+test("a host that overrides a palette property restyles the labels drawn in that colour", async ({ shell }) => {
+  const app = await shell.openRoute("UserLogin");
+  const title = app.getByText("登录", { exact: true }).first();
+  await expect(title).toHaveCSS("color", "rgb(50, 50, 51)");
+  await app
+    .locator("body")
+    .evaluate(() => document.documentElement.style.setProperty("--color-text-main", "rgb(1, 2, 3)"));
+  await expect(title).toHaveCSS("color", "rgb(1, 2, 3)");
+});

@@ -9,6 +9,8 @@
  *   (palette.css, written from this module by `npm run styles`, sets them all on the root).
  * - `colorVar(name)`: "var(--color-…)" of a palette entry, for a colour a view must pass as a value (a prop
  *   of the UI kit): `colorVar("dialogBarrier")`.
+ * - `colorCss(argb)`: the CSS a view writes for a colour value: `colorVar` of its palette entry, so that a host
+ *   overriding the palette's property restyles it, or `argbToCss` for a colour the palette lacks.
  * - `colorNameOf(argb)`: the first palette entry of that value (two roles may share a colour); throws for a
  *   colour the palette lacks.
  *
@@ -179,8 +181,17 @@ export function colorVar(name: ColorName): string {
   return `var(${colorVarName(name)})`;
 }
 
+function paletteNameOf(argb: number): ColorName | undefined {
+  return (Object.keys(Colors) as ColorName[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
+}
+
 export function colorNameOf(argb: number): ColorName {
-  const name = (Object.keys(Colors) as ColorName[]).find((k) => Colors[k] >>> 0 === argb >>> 0);
+  const name = paletteNameOf(argb);
   if (!name) throw new Error(`0x${(argb >>> 0).toString(16)} is not a colour of the palette`);
   return name;
+}
+
+export function colorCss(argb: number): string {
+  const name = paletteNameOf(argb);
+  return name ? colorVar(name) : argbToCss(argb);
 }

@@ -27,7 +27,15 @@ describe("TextS", () => {
     const el = screen.getByText("x");
     expect(el.style.fontWeight).toBe(css);
     expect(el.style.fontSize).toBe("14px");
-    expect(el.style.color).toBe("rgb(50, 50, 51)");
+  });
+
+  it.each([
+    [0xff323233, "var(--color-text-main)"],
+    [0xffe60012, "var(--color-brand-red)"],
+    [0xff123456, "rgb(18, 52, 86)"],
+  ])("colour %s is written as %s: the palette's property where the palette has it", (argb, css) => {
+    render(<TextS text="x" fontSize={14} color={argb} />);
+    expect(screen.getByText("x").style.color).toBe(css);
   });
 
   it("ellipsis only when asked; otherwise a one-line limit clips", () => {
@@ -68,7 +76,7 @@ describe("TextC", () => {
       </div>,
     );
     const el = screen.getByText("title");
-    expect([el.style.color, el.style.fontSize, el.style.fontWeight]).toEqual(["rgb(0, 0, 0)", "18px", "600"]);
+    expect([el.style.color, el.style.fontSize, el.style.fontWeight]).toEqual(["var(--color-black)", "18px", "600"]);
   });
 });
 

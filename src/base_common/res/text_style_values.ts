@@ -3,7 +3,7 @@
  * text_style.tsx re-exports all of it; views import from there.
  */
 import type { CSSProperties } from "react";
-import { argbToCss, Colors } from "./colors";
+import { Colors, colorCss } from "./colors";
 
 export class PFFontWeight {
   static readonly regular = new PFFontWeight("regular", 400, 0);
@@ -57,7 +57,7 @@ export class PFTextStyle {
 
   toCss(): CSSProperties {
     const css: CSSProperties = { fontWeight: this.fontWeight };
-    if (this.color !== undefined) css.color = argbToCss(this.color);
+    if (this.color !== undefined) css.color = colorCss(this.color);
     if (this.fontSize !== undefined) css.fontSize = `${this.fontSize}px`;
     if (this.decoration !== undefined) css.textDecoration = this.decoration;
     if (this.letterSpacing !== undefined) css.letterSpacing = `${this.letterSpacing}px`;

@@ -20,7 +20,7 @@ describe("NoticeWidget", () => {
     const open = vi.spyOn(NavRouter, "open");
     render(<NoticeWidget noticeBean={notice({ content: "短公告" })} />);
     const text = screen.getByText("短公告");
-    expect(text).toHaveStyle({ color: "#ffffff", fontSize: "12px" });
+    expect(text).toHaveStyle({ color: "var(--color-white)", fontSize: "12px" });
     const pill = screen.getByTestId("notice-bar").firstElementChild as HTMLElement;
     expect(pill).toHaveStyle({ height: "28px", borderRadius: "14px", background: "var(--color-notice-pill)" });
     expect(pill.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon_gonggaotiao_gonggao.png");

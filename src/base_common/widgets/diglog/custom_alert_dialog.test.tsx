@@ -70,8 +70,8 @@ describe("CustomAlert", () => {
 
 describe("CustomAlertView", () => {
   it.each([
-    ["normal", CustomAlert.normal, "取消", "rgb(255, 63, 38)"],
-    ["destruction", CustomAlert.destruction, "再想想", "rgb(230, 0, 18)"],
+    ["normal", CustomAlert.normal, "取消", "var(--color-confirm-orange)"],
+    ["destruction", CustomAlert.destruction, "再想想", "var(--color-brand-red)"],
   ] as const)("%s: cancel text and confirm colour", (_name, make, cancel, colour) => {
     const dialog = make({ title: "确定取消订单吗？", content: "", cancelText: "再想想", confirmText: "确定" });
     const view = within(render(<CustomAlertView dialog={dialog} onCancel={() => {}} onConfirm={() => {}} />).container);
