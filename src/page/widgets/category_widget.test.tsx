@@ -104,7 +104,11 @@ describe("CategoryWidget", () => {
       "false",
       "false",
     ]);
-    expect(screen.getByText("类目1")).toHaveStyle({ color: "var(--color-brand-red)", fontSize: "18px", fontWeight: "600" });
+    expect(screen.getByText("类目1")).toHaveStyle({
+      color: "var(--color-brand-red)",
+      fontSize: "18px",
+      fontWeight: "600",
+    });
   });
 
   it("with a more action the arrow calls it and the panel stays closed", () => {
