@@ -70,6 +70,43 @@ describe("sample server frame", () => {
     expect(empty.json().code).toBe(200);
   });
 
+  it("answers a body in another charset than UTF-8, or of a type it cannot read, with 415 and an envelope, acting on nothing", async () => {
+    const app = await withProbe("dev");
+    const cases = [
+      { type: "application/json; charset=utf-16", body: Buffer.from('{"a":1}', "utf16le") },
+      { type: "application/json; charset=UTF-16LE", body: Buffer.from('{"a":1}', "utf16le") },
+      { type: 'application/json; charset="iso-8859-1"', body: '{"a":1}' },
+      { type: "application/json;charset=gbk", body: '{"a":1}' },
+      { type: "application/x-www-form-urlencoded; charset=iso-8859-1", body: "a=1" },
+      { type: "application/xml", body: "<a>1</a>" },
+    ];
+    for (const c of cases) {
+      const res = await app.inject({
+        method: "POST",
+        url: "/probe/echo",
+        payload: c.body,
+        headers: { "content-type": c.type },
+      });
+      expect(res.statusCode, c.type).toBe(415);
+      expect(res.headers["content-type"]).toMatch(/application\/json/);
+      expect(res.json(), c.type).toMatchObject({ success: false, code: 415 });
+      expect(res.json().result).toBeUndefined();
+    }
+    for (const type of [
+      "application/json; charset=utf-8",
+      "application/json; charset=UTF8",
+      'application/json; charset="utf-8"',
+    ]) {
+      const res = await app.inject({
+        method: "POST",
+        url: "/probe/echo",
+        payload: '{"a":"中"}',
+        headers: { "content-type": type },
+      });
+      expect(res.json().result, type).toEqual({ a: "中" });
+    }
+  });
+
   it("gates calls on X-Access-Token: none or expired over HTTP 200, revoked as HTTP 401", async () => {
     const app = await withProbe("dev");
     const cases: { token?: string; status: number; code: number }[] = [

@@ -39,9 +39,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<SampleServe
   });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10 } });
 
-  // JSON bodies: an empty one counts as no parameters.
+  // JSON bodies: an empty one counts as no parameters. Bodies are read as UTF-8, so one labelled with any
+  // other charset is refused (415) rather than misread.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    if (!readsAsUtf8(req.headers["content-type"])) return done(unreadableCharset(), undefined);
     const text = String(body).trim();
     if (text === "") return done(null, {});
     try {
@@ -50,7 +52,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<SampleServe
       done(new ApiError(400, "请求体不是有效的JSON", 400), undefined);
     }
   });
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (req, body, done) => {
+    if (!readsAsUtf8(req.headers["content-type"])) return done(unreadableCharset(), undefined);
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
@@ -72,4 +75,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<SampleServe
 
   app.decorate("sample", ctx);
   return app as unknown as SampleServer;
+}
+
+/** Whether a body of this Content-Type may be decoded as UTF-8: no charset parameter, or UTF-8 itself. */
+function readsAsUtf8(contentType: string | undefined): boolean {
+  for (const param of (contentType ?? "").split(";").slice(1)) {
+    const eq = param.indexOf("=");
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== "charset") continue;
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, "$1")
+      .toLowerCase();
+    if (value !== "utf-8" && value !== "utf8") return false;
+  }
+  return true;
+}
+
+function unreadableCharset(): ApiError {
+  return new ApiError(415, "请求体编码不受支持，请使用UTF-8", 415);
 }
