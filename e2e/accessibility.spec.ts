@@ -16,7 +16,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import { Colors } from "../src/base_common/res/colors";
 import { expect, test } from "./fixtures";
-import { LOGGED_OUT, ROUTES, trackCalls } from "./route_list";
+import { closesWhenLoggedIn, ROUTES, trackCalls } from "./routes";
 
 /** Per route: the rules axe still finds broken there. Shrink it, never grow it. */
 const KNOWN_VIOLATIONS: Record<string, string[]> = {};
@@ -63,7 +63,7 @@ test.describe("accessibility", () => {
     test(`route ${name}`, async ({ shell, api, consoleErrors }) => {
       consoleErrors.allow(/Failed to load resource/); // the sample data's pictures that are meant to fail
       const calls = trackCalls(shell.page, api);
-      if (LOGGED_OUT.test(name)) await shell.restart();
+      if (closesWhenLoggedIn(name)) await shell.restart();
       else await shell.login("user1");
       await shell.page.getByRole("button", { name: `打开 ${name}`, exact: true }).click();
       const layer = shell.app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();

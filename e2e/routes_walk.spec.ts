@@ -1,8 +1,8 @@
 // Opens every route of the app's table from the host shell's launcher, logged out and logged in: each
-// page must show its own screen (route_facts.ts), gated pages must ask for a login while nobody is logged
+// page must show its own screen (routes.ts), gated pages must ask for a login while nobody is logged
 // in, and no page may log a console error. (webkit/routes_walk.ts walks the same in WebKit.)
 import { expect, type Shell, test } from "./fixtures";
-import { closesWhenLoggedIn, expectedText, GATED, LOGIN_SCREEN_TEXT } from "./route_facts";
+import { closesWhenLoggedIn, expectedText, GATED, LOGIN_SCREEN_TEXT } from "./routes";
 
 async function pageNames(shell: Shell): Promise<string[]> {
   const routes = await shell.routes();
@@ -11,7 +11,7 @@ async function pageNames(shell: Shell): Promise<string[]> {
 
 /**
  * Opens `name` from the launcher and waits until its page shows `expected` (the login screen's text, or the
- * screen's own, route_facts.ts); returns the page's text.
+ * screen's own, routes.ts); returns the page's text.
  */
 async function openFromLauncher(shell: Shell, name: string, expected: string): Promise<string> {
   await shell.page.getByRole("button", { name: `打开 ${name}`, exact: true }).click();

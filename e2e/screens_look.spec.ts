@@ -12,7 +12,7 @@
 //                                                     take that picture again after an intended change of look
 import type { Locator, Page } from "@playwright/test";
 import { expect, type SampleApi, type Shell, test } from "./fixtures";
-import { type Calls, LOGGED_OUT, ROUTES, trackCalls } from "./route_list";
+import { type Calls, closesWhenLoggedIn, ROUTES, trackCalls } from "./routes";
 
 /** The time both clocks stand at: 20 December 2026, 10:00 in Shanghai (the zone of browser and server). */
 const FIXED_TIME = Date.parse("2026-12-20T10:00:00+08:00");
@@ -92,7 +92,7 @@ test.describe("screens look", () => {
       consoleErrors.allow(/Failed to load resource/); // the sample data's pictures that are meant to fail
       const calls = trackCalls(shell.page, api);
       await freezeTime(shell, api);
-      if (LOGGED_OUT.test(name)) await shell.restart();
+      if (closesWhenLoggedIn(name)) await shell.restart();
       else await shell.login("user1");
       await shell.page.getByRole("button", { name: `打开 ${name}`, exact: true }).click();
       const layer = shell.app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();

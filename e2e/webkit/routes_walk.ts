@@ -1,9 +1,9 @@
 // Every route of the app's table, opened from the shell's launcher with its sample parameters, logged out and
-// logged in, in WebKit: each shows its own screen (route_facts.ts), a gated one the login screen while nobody
+// logged in, in WebKit: each shows its own screen (routes.ts), a gated one the login screen while nobody
 // is logged in, no "undefined", "null" or "NaN", and no frame records an error. As routes_walk.spec.ts in
 // Chromium.
 import assert from "node:assert/strict";
-import { closesWhenLoggedIn, expectedText, GATED, LOGIN_SCREEN_TEXT } from "../route_facts";
+import { closesWhenLoggedIn, expectedText, GATED, LOGIN_SCREEN_TEXT } from "../routes";
 import { eventually, type WebKitShell } from "./shell";
 import { type Walks, walk } from "./walk";
 
