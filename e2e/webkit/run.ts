@@ -32,7 +32,8 @@ describe("WebKit", () => {
       console.log(`WebKit walks in ${webkit.version}`);
       await webkit.browser.setWindowSize(WINDOW.width, WINDOW.height);
       walks.api = sampleApi(server.url);
-      walks.shell = new WebKitShell(webkit.browser, preview.url, walks.api);
+      walks.webkit = webkit;
+      walks.shell = new WebKitShell(webkit.browser, preview.url, walks.api, (text) => webkit.log.note(text));
     },
     { timeout: 120000 },
   );

@@ -101,6 +101,8 @@ export class WebKitShell {
     /** The preview's address, ending with "/". */
     readonly origin: string,
     readonly api: SampleApi,
+    /** Marks the walk's steps in WebKit's log (webkit.ts), between the browser's own lines. */
+    readonly note: (text: string) => void = () => {},
   ) {}
 
   readonly routePrefix = ROUTE_PREFIX;
@@ -143,6 +145,7 @@ export class WebKitShell {
   ): Promise<string> {
     await this.inShell();
     const url = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(route) ? route : this.routePrefix + route;
+    this.note(`open ${url}`);
     const uniqueId = await this.browser.executeAsync(
       (u: string, p: Record<string, unknown>, f: Record<string, unknown>, done: (id: string) => void) => {
         window.hostShell!.openInApp(u, p, f).then(done, (e: Error) => done(`failed: ${e.message}`));
@@ -260,6 +263,7 @@ export class WebKitShell {
 
   /** A control of the shell's panels, by CSS selector; clicks it once it shows. */
   async clickShell(selector: string, timeout = 10000): Promise<void> {
+    this.note(`click ${selector} in the shell`);
     await this.inShell();
     const control = await eventually(
       `${selector} in the shell`,
@@ -313,6 +317,7 @@ export class WebKitShell {
   async restart(
     options: { localStorage?: Record<string, string | null>; deleteDatabases?: string[]; clear?: boolean } = {},
   ): Promise<void> {
+    this.note("restart the app in a fresh window");
     await this.gatherErrors();
     const old = await this.browser.getWindowHandle();
     const fresh = await this.browser.createWindow("window");

@@ -1,12 +1,20 @@
 // Starting WebKit for the walks: Xvfb on a display it picks itself, Debian's WebKitWebDriver on a free port,
 // and one MiniBrowser session through WebdriverIO (standalone, W3C WebDriver classic). Nothing is downloaded:
 // the driver and the browser are the paths scripts/webkit.mjs found (WEBKIT_WEBDRIVER, WEBKIT_BROWSER, XVFB).
+//
+// WebKit's own output is kept, in one folder per run (LOG_DIR: test-results/webkit/logs, or WEBKIT_LOG_DIR):
+// driver-N.log holds what WebKitWebDriver, MiniBrowser and its web and network processes wrote (the browser
+// inherits the driver's stdout and stderr; a web process that dies shows as MiniBrowser's "WebProcess
+// CRASHED"), GStreamer's warnings and errors among them, every line stamped with the time, and the walks'
+// own marks ("== ...") between; xvfb-N.log the X server's. N counts the browsers of the run (a fresh one after
+// a crash). More of the browser's logging goes through the environment, e.g. G_MESSAGES_DEBUG=all or
+// GST_DEBUG=4.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { remote } from "webdriverio";
-import { freePort } from "../processes";
+import { freePort, ROOT } from "../processes";
 
 export type Browser = WebdriverIO.Browser;
 
@@ -14,8 +22,55 @@ export interface WebKit {
   browser: Browser;
   /** What the engine reports of itself, e.g. "MiniBrowser 2.50.6". */
   version: string;
+  /** The log of this browser's driver (see above). */
+  log: Log;
   stop(): Promise<void>;
 }
+
+/** The folder of this run's logs. */
+export const LOG_DIR = process.env.WEBKIT_LOG_DIR || join(ROOT, "test-results", "webkit", "logs");
+
+function stamp(): string {
+  return new Date().toISOString().slice(11, 23);
+}
+
+/** A log file of the run: every line written to it stamped with the time. */
+export class Log {
+  private partial = "";
+
+  constructor(readonly path: string) {
+    mkdirSync(LOG_DIR, { recursive: true });
+    writeFileSync(path, "");
+  }
+
+  /** Appends a process's output (lines, perhaps cut mid-line). */
+  write(chunk: Buffer | string): void {
+    const text = this.partial + chunk.toString();
+    const lines = text.split("\n");
+    this.partial = lines.pop() ?? "";
+    if (lines.length > 0) appendFileSync(this.path, lines.map((line) => `${stamp()} ${line}\n`).join(""));
+  }
+
+  /** A mark of the walks between the processes' lines. */
+  note(text: string): void {
+    this.write(`${this.partial ? "\n" : ""}== ${text}\n`);
+  }
+
+  /** The log's last `lines` lines. */
+  tail(lines = 40): string {
+    const all = readFileSync(this.path, "utf8").trimEnd().split("\n");
+    return all.slice(-lines).join("\n");
+  }
+
+  /** The path to print: relative to the repository when inside it. */
+  get shown(): string {
+    const path = relative(ROOT, this.path);
+    return path.startsWith("..") ? this.path : path;
+  }
+}
+
+/** How many browsers this run has started: numbers the log files. */
+let started = 0;
 
 function kill(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
@@ -26,22 +81,19 @@ function kill(child: ChildProcess): Promise<void> {
   });
 }
 
-function tail(child: ChildProcess): () => string {
-  let output = "";
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
-  };
-  child.stdout?.on("data", keep);
-  child.stderr?.on("data", keep);
-  return () => output;
+/** Keeps `child`'s output in `log`; returns its last lines, for an error. */
+function keep(child: ChildProcess, log: Log): () => string {
+  child.stdout?.on("data", (chunk: Buffer) => log.write(chunk));
+  child.stderr?.on("data", (chunk: Buffer) => log.write(chunk));
+  return () => log.tail(30);
 }
 
 /** Xvfb on the first free display; resolves with ":N" once it accepts clients (it says so on fd 3). */
-function startXvfb(binary: string): Promise<{ display: string; child: ChildProcess }> {
+function startXvfb(binary: string, log: Log): Promise<{ display: string; child: ChildProcess }> {
   const child = spawn(binary, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "pipe", "pipe", "pipe"],
   });
-  const output = tail(child);
+  const output = keep(child, log);
   return new Promise((done, fail) => {
     const timer = setTimeout(() => {
       child.kill("SIGKILL");
@@ -94,13 +146,19 @@ export async function startWebKit(): Promise<WebKit> {
   const stop = async () => {
     for (const step of stops.splice(0).reverse()) await step().catch(() => {});
   };
+  started += 1;
+  const log = new Log(join(LOG_DIR, `driver-${started}.log`));
   try {
-    const xvfb = await startXvfb(process.env.XVFB || "/usr/bin/Xvfb");
+    const xvfb = await startXvfb(process.env.XVFB || "/usr/bin/Xvfb", new Log(join(LOG_DIR, `xvfb-${started}.log`)));
     stops.push(() => kill(xvfb.child));
     const port = await freePort();
+    log.note(`WebKitWebDriver on port ${port}, display ${xvfb.display}`);
     const driver = spawn(driverPath, [`--port=${port}`, "--host=local"], {
       stdio: ["ignore", "pipe", "pipe"],
       env: {
+        // GStreamer's warnings and errors (the test video plays through it)
+        GST_DEBUG: "2",
+        GST_DEBUG_NO_COLOR: "1",
         ...process.env,
         DISPLAY: xvfb.display,
         TZ: "Asia/Shanghai",
@@ -112,8 +170,11 @@ export async function startWebKit(): Promise<WebKit> {
         NO_AT_BRIDGE: "1",
       },
     });
-    const output = tail(driver);
-    stops.push(() => kill(driver));
+    const output = keep(driver, log);
+    stops.push(async () => {
+      await kill(driver);
+      log.note("WebKitWebDriver stopped");
+    });
     await waitForDriver(`http://127.0.0.1:${port}/`, driver, output);
     const browser = await remote({
       hostname: "127.0.0.1",
@@ -132,7 +193,7 @@ export async function startWebKit(): Promise<WebKit> {
     stops.push(() => browser.deleteSession());
     await browser.setTimeout({ script: 30000, pageLoad: 30000 });
     const caps = browser.capabilities as WebdriverIO.Capabilities;
-    return { browser, version: `${caps.browserName} ${caps.browserVersion}`, stop };
+    return { browser, version: `${caps.browserName} ${caps.browserVersion}`, log, stop };
   } catch (error) {
     await stop();
     throw error;
