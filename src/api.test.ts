@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   HttpUtil.resetForTests();
   HttpUtil.instance.setConfig({ msg: "message", data: "result", options: { baseUrl: server.base } });
-  HttpUtil.session = { accessToken: "tk", revokeLogin: () => {}, toLogin: () => {} };
+  HttpUtil.session = { accessToken: "tk", generation: 0, revokeLogin: () => {}, toLogin: () => {} };
   server.requests.length = 0;
 });
 

@@ -78,6 +78,7 @@ beforeAll(async () => {
     get accessToken() {
       return token;
     },
+    generation: 0,
     revokeLogin: () => {},
     toLogin: () => {},
   };

@@ -14,6 +14,7 @@ function configure(base: string): void {
     get accessToken() {
       return token;
     },
+    generation: 0,
     revokeLogin: () => {},
     toLogin: () => {},
   } satisfies HttpSession;

@@ -4,13 +4,16 @@ import { AppManager } from "./app_manager";
 import { PushUtil } from "./base_common/utils/push_util";
 import { AddressBean } from "./bean/address_bean";
 import { CategoryBean } from "./bean/category_bean";
+import { LoginBean } from "./bean/login_bean";
 import { UserBean } from "./bean/user_bean";
 import { Config } from "./config";
 import { NavRouter } from "./nav_router";
+import { ApiUser } from "./page/user/api_user";
 import { FakeHost } from "./platform/fake_host";
 import { MemoryStorage, Preferences } from "./platform/preferences";
 import { MemorySecureStore, setSecureStoreForTests } from "./platform/secure_store";
 import { SETTLE } from "./test_support/settle";
+import { BaseResp } from "./utils/base_resp";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
 import { startTestHttpServer, type TestHttpServer } from "./utils/test_http_server";
@@ -32,6 +35,17 @@ function seedCachedUser(u: UserBean): void {
   storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify(rest)));
   if (typeof token === "string") secure.entries.set(Config.tokenStoreKey, token);
 }
+
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** Another sample user, with a token of their own. */
+const other = () => user({ id: "u2", nickname: "小红", token: "tok-2" });
 
 /** A fresh process: new stores, new request layer, new login state. */
 async function startApp(): Promise<AppManager> {
@@ -209,6 +223,33 @@ describe("AppManager with the request layer", () => {
     expect(host.callsOf("custom_plugin", "loginStateChanged").filter((a) => a === null)).toHaveLength(1);
   });
 
+  it.each([
+    ["an envelope 401", { body: { code: 401, message: "过期" } }, "登录已过期,请重新登录"],
+    ["an HTTP 401 carrying code 401", { status: 401, body: { code: 401, message: "登录已失效" } }, undefined],
+  ])(
+    "%s for a request sent before a logout and a new login leaves the new login alone",
+    async (_label, reply, text) => {
+      const manager = await startAgainst();
+      manager.updateUserInfo({ userBean: user() });
+      server.reply("/late", { delayMs: 20, ...reply });
+      const sent = HttpUtil.instance.requestSucceed("late");
+      // Both changes happen while the request is on its way: it was sent under the first user's token.
+      manager.updateUserInfo();
+      manager.updateUserInfo({ userBean: other() });
+      const failed = await sent.then(
+        () => null,
+        (error: Error) => error,
+      );
+      if (text) expect(failed?.message).toBe(text);
+      else expect(failed).toMatchObject({ name: "AxiosError" });
+      expect(manager.userBean?.id).toBe("u2");
+      expect(manager.accessToken).toBe("tok-2");
+      expect(manager.isOpenLoginView).toBe(false);
+      await new Promise((r) => setTimeout(r, 250)); // past the forced login's 200 ms
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
   it("an HTTP 401 carrying code 401 logs out without opening anything", async () => {
     const manager = await startAgainst();
     manager.updateUserInfo({ userBean: user() });
@@ -218,6 +259,79 @@ describe("AppManager with the request layer", () => {
     expect(manager.accessToken).toBeNull();
     expect(open).not.toHaveBeenCalled();
     expect(manager.isOpenLoginView).toBe(false);
+  });
+});
+
+describe("a reply asked for before the login state changed", () => {
+  // Each updater is started with a held reply while the first user (小明, tok-1) is logged in.
+  const updaters: [string, () => Promise<{ manager: AppManager; release(): void }>][] = [
+    [
+      "the start-up profile refresh",
+      async () => {
+        const reply = deferred<UserBean | null>();
+        const userInfo = vi.mocked(API.userInfo).mockReturnValue(reply.promise);
+        seedCachedUser(user());
+        const manager = await startApp();
+        await vi.waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1), SETTLE);
+        return { manager, release: () => reply.resolve(user({ nickname: "小明的新昵称", token: null })) };
+      },
+    ],
+    [
+      "the login exchange",
+      async () => {
+        const manager = await startApp();
+        manager.updateUserInfo({ userBean: user() });
+        const reply = deferred<BaseResp<LoginBean>>();
+        const login = vi.spyOn(ApiUser, "login").mockReturnValue(reply.promise);
+        manager.login(null, { mobile: "13800000009", msgCode: "1234", loginType: 2 });
+        await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1), SETTLE);
+        const resp = new BaseResp<LoginBean>();
+        resp.code = 200;
+        resp.data = LoginBean.fromJson({ token: "tok-9", user: { id: "u9", nickname: "小刚" } });
+        return { manager, release: () => reply.resolve(resp) };
+      },
+    ],
+  ];
+
+  it.each(updaters)("from %s, arriving after a logout, logs nobody in", async (_label, ask) => {
+    const { manager, release } = await ask();
+    manager.updateUserInfo();
+    await flush();
+    const told = host.callsOf("custom_plugin", "loginStateChanged").length;
+    release();
+    await flush();
+    await flush();
+    expect(manager.userBean).toBeNull();
+    expect(manager.accessToken).toBeNull();
+    expect(CacheUtil.getUserBean()).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+    expect(host.callsOf("custom_plugin", "loginStateChanged")).toHaveLength(told);
+  });
+
+  it.each(updaters)("from %s, arriving after another user's login, keeps that user", async (_label, ask) => {
+    const { manager, release } = await ask();
+    const seen: (string | null)[] = [];
+    manager.updateUserInfo({ userBean: other() });
+    manager.loginUserSteam.subscribe((u) => seen.push(u?.id ?? null));
+    release();
+    await flush();
+    await flush();
+    expect(manager.userBean).toMatchObject({ id: "u2", nickname: "小红", token: "tok-2" });
+    expect(manager.accessToken).toBe("tok-2");
+    expect(CacheUtil.getUserBean()).toMatchObject({ id: "u2", nickname: "小红", token: "tok-2" });
+    expect(seen).toEqual(["u2"]);
+  });
+
+  it("a refresh asked for in the current login state applies, and starts a new one", async () => {
+    const manager = await startApp();
+    manager.updateUserInfo({ userBean: user() });
+    const asked = manager.loginGeneration;
+    expect(manager.updateUserInfo({ userBean: user({ nickname: "新昵称" }), generation: asked })).toBe(true);
+    expect(manager.userBean?.nickname).toBe("新昵称");
+    // the refresh was a change: a reply asked for before it is dropped, and says so
+    expect(manager.updateUserInfo({ userBean: user({ nickname: "旧" }), generation: asked })).toBe(false);
+    expect(manager.updateUserInfo({ generation: asked })).toBe(false);
+    expect(manager.userBean?.nickname).toBe("新昵称");
   });
 });
 

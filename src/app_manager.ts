@@ -51,6 +51,11 @@ export class AppManager {
   /** The notice poller; null until the start-up sequence has opened the preferences and created it. */
   noticeManager: AppNoticeManager | null = null;
   private restored: Promise<void> = Promise.resolve();
+  /**
+   * The login state's generation: every change of it (login, logout, refresh) starts a new one. A reply
+   * asked for in one generation applies only while that generation lasts (see `updateUserInfo`).
+   */
+  private generation = 0;
 
   static get instance(): AppManager {
     if (!AppManager.singleton) {
@@ -80,12 +85,34 @@ export class AppManager {
       get accessToken() {
         return AppManager.singleton?.accessToken;
       },
-      revokeLogin: () => {
+      get generation() {
+        return AppManager.singleton?.loginGeneration ?? 0;
+      },
+      // A 401 for a request sent under an earlier login state says nothing about the current one.
+      revokeLogin: (generation) => {
+        if (!this.isCurrentLogin(generation)) return;
         this.accessToken = null;
         this.updateUserInfo();
       },
-      toLogin: () => this.toLogin(),
+      toLogin: (generation) => this.toLogin(generation),
     };
+  }
+
+  /**
+   * The login state's generation now. Read it when asking the server for something that changes the login
+   * state, and hand it to `updateUserInfo` with the reply: a reply that arrives after a login, logout or
+   * refresh changes nothing.
+   *
+   *   const asked = AppManager.instance.loginGeneration;
+   *   ApiUser.editUserInfo(…).then(() => AppManager.instance.updateUserInfo({ userBean, generation: asked }));
+   */
+  get loginGeneration(): number {
+    return this.generation;
+  }
+
+  /** Whether the login state is still the one of `generation` (an earlier `loginGeneration`). */
+  isCurrentLogin(generation: number): boolean {
+    return generation === this.generation;
   }
 
   /** Resolves once the cached user and token have been restored from the preferences. */
@@ -144,14 +171,17 @@ export class AppManager {
     TimerUtils.handleTimeout(500, () => {
       // Restoring the stored user (secure store, WebCrypto) may take longer than the delay on a busy
       // phone: the check waits for it, or a returning user's profile would never be fetched.
+      let asked = this.generation;
       this.restored
         .then(() => {
           // A login state that tests have already replaced refreshes nothing.
           if (this.accessToken === null || AppManager.singleton !== this) return null;
+          asked = this.generation;
           return import("./api").then(({ API }) => API.userInfo());
         })
         .then((user) => {
-          if (user) this.updateUserInfo({ userBean: user });
+          // A reply that outlived the login state it was asked for (a logout, another login) is dropped.
+          if (user) this.updateUserInfo({ userBean: user, generation: asked });
         })
         .catch(() => undefined);
     });
@@ -163,14 +193,18 @@ export class AppManager {
   }
 
   private async initAsync(): Promise<void> {
+    const asked = this.generation;
     try {
       await CacheUtil.open();
     } catch {
       // The stores could not be opened: start with nobody logged in.
     }
-    this.userBean = CacheUtil.getUserBean() ?? null;
-    this.loginUser.next(this.userBean);
-    if (this.userBean) this.accessToken = this.userBean.token;
+    // A login made while the stores were opening wins over the user cached before it.
+    if (this.isCurrentLogin(asked)) {
+      this.userBean = CacheUtil.getUserBean() ?? null;
+      this.loginUser.next(this.userBean);
+      if (this.userBean) this.accessToken = this.userBean.token;
+    }
     // A login state that tests have already replaced starts no poller.
     if (AppManager.singleton !== this) return;
     try {
@@ -181,29 +215,42 @@ export class AppManager {
     }
   }
 
-  /** The one way to change the login state: a user logs in or is refreshed; none logs out. */
-  updateUserInfo(args: { userBean?: UserBean | null } = {}): void {
+  /**
+   * The one way to change the login state: a user logs in or is refreshed; none logs out. Each change
+   * starts a new generation. With `generation` (the `loginGeneration` read when the reply was asked for),
+   * the change applies only while that generation lasts; a later one drops it silently. Returns whether
+   * the change applied.
+   */
+  updateUserInfo(args: { userBean?: UserBean | null; generation?: number } = {}): boolean {
+    if (args.generation !== undefined && !this.isCurrentLogin(args.generation)) return false;
     const user = args.userBean ?? null;
     if (user) {
+      this.generation += 1;
       if (user.token === null) user.token = this.accessToken;
       CacheUtil.setUserBean(user);
       this.userBean = user;
       this.accessToken = user.token;
       this.loginUser.next(user);
       CustomPlugin.loginStateChanged(user.toJson()).catch(() => undefined);
-      return;
+      return true;
     }
-    if (!this.userBean) return;
+    if (!this.userBean) return true;
+    this.generation += 1;
     CacheUtil.setUserBean(null);
     this.userBean = null;
     this.accessToken = null;
     this.loginUser.next(null);
     CustomPlugin.loginStateChanged(null).catch(() => undefined);
     PushUtil.instance.deleteAlias().catch(() => undefined);
+    return true;
   }
 
-  /** Forced login: logs out and opens the login screen 200 ms later, once while that screen is open. */
-  toLogin(): void {
+  /**
+   * Forced login: logs out and opens the login screen 200 ms later, once while that screen is open. With
+   * `generation` (the request layer's, for a 401 reply), only while that login state still holds.
+   */
+  toLogin(generation?: number): void {
+    if (generation !== undefined && !this.isCurrentLogin(generation)) return;
     if (this.isOpenLoginView) return;
     console.log("打开了登录界面");
     this.isOpenLoginView = true;
@@ -235,7 +282,8 @@ export class AppManager {
           const reply = await ApiUser.login(loginType, map);
           return { code: reply.code, message: reply.msg, data: reply.data };
         },
-        updateUserInfo: (user) => this.updateUserInfo({ userBean: user }),
+        generation: () => this.generation,
+        updateUserInfo: (user, generation) => this.updateUserInfo({ userBean: user, generation }),
         open: (url, params, flags) => {
           NavRouterUser.open(url, { urlParams: params, exts: flags }).catch(() => undefined);
         },

@@ -40,6 +40,7 @@ function harness(replies: Array<LoginReply | Error>) {
       if (next instanceof Error) throw next;
       return next;
     },
+    generation: () => 0,
     updateUserInfo: (u) => users.push(u),
     open: (url, params, flags) => opened.push({ url, params: { ...params }, flags }),
     confirm: (_context, dialog) => dialogs.push(dialog),

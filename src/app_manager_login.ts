@@ -30,7 +30,10 @@ export interface ConfirmSpec {
 export interface LoginDeps {
   /** Posts a copy of the map to the endpoint of the login type; fails only where the request layer fails. */
   request(loginType: number | null, param: LoginParam): Promise<LoginReply>;
-  updateUserInfo(user: UserBean): void;
+  /** The login state's generation now (`AppManager.loginGeneration`). */
+  generation(): number;
+  /** Logs the user in, unless the login state has left `generation` since (`AppManager.updateUserInfo`). */
+  updateUserInfo(user: UserBean, generation: number): void;
   open(url: string, params: LoginParam, flags?: Record<string, unknown>): void;
   confirm(context: unknown, dialog: ConfirmSpec): void;
   routes: { kjDetail: string; wxBind: string; codeLogin: string };
@@ -78,15 +81,29 @@ export async function runLogin(deps: LoginDeps, context: unknown, param: LoginPa
     return;
   }
   ToastUtil.showLoading();
+  // A reply that arrives after the login state changed (someone logged in or out meanwhile) is dropped:
+  // only the loading layer it put up ends.
+  const asked = deps.generation();
+  let reply: LoginReply;
   try {
-    const reply = await deps.request(loginType, param);
-    actOn(deps, context, param, reply);
+    reply = await deps.request(loginType, param);
+  } catch (error) {
+    if (deps.generation() === asked) ToastUtil.showError(errorText(error));
+    else ToastUtil.hideLoading();
+    return;
+  }
+  if (deps.generation() !== asked) {
+    ToastUtil.hideLoading();
+    return;
+  }
+  try {
+    actOn(deps, context, param, reply, asked);
   } catch (error) {
     ToastUtil.showError(errorText(error));
   }
 }
 
-function actOn(deps: LoginDeps, context: unknown, param: LoginParam, reply: LoginReply): void {
+function actOn(deps: LoginDeps, context: unknown, param: LoginParam, reply: LoginReply, asked: number): void {
   const data = reply.data ?? null;
   switch (codeOf(reply)) {
     case 200: {
@@ -97,7 +114,7 @@ function actOn(deps: LoginDeps, context: unknown, param: LoginParam, reply: Logi
         return;
       }
       ToastUtil.showSucceed(LOGIN_SUCCEEDED);
-      deps.updateUserInfo(user);
+      deps.updateUserInfo(user, asked);
       const haggleId = data?.preHaggle?.haggleId;
       if (hasText(haggleId)) {
         TimerUtils.handleTimeout(1000, () => {

@@ -7,6 +7,7 @@ import { refusedPort, type ScriptedReply, startTestHttpServer, type TestHttpServ
 let server: TestHttpServer;
 let session: {
   accessToken: string | null | undefined;
+  generation: number;
   revokeLogin: ReturnType<typeof vi.fn>;
   toLogin: ReturnType<typeof vi.fn>;
 };
@@ -39,7 +40,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
-  session = { accessToken: undefined, revokeLogin: vi.fn(), toLogin: vi.fn() };
+  session = { accessToken: undefined, generation: 0, revokeLogin: vi.fn(), toLogin: vi.fn() };
   server.requests.length = 0;
   configure(server.base);
 });
@@ -117,6 +118,17 @@ describe("HttpUtil.requestBean outcomes", () => {
     expect(result).toEqual(expected);
     expect(session.toLogin).toHaveBeenCalledTimes(effects.toLogin ? 1 : 0);
     expect(session.revokeLogin).toHaveBeenCalledTimes(effects.revoke ? 1 : 0);
+  });
+
+  it("hands a 401 the login state's generation of the moment the request was sent", async () => {
+    server.reply("/envelope", { body: { code: 401, message: "过期" } });
+    server.reply("/status", { status: 401, body: { code: 401 } });
+    session.generation = 3;
+    const sent = [HttpUtil.instance.requestSucceed("envelope"), HttpUtil.instance.requestSucceed("status")];
+    session.generation = 4; // a logout while both are on their way
+    await Promise.allSettled(sent);
+    expect(session.toLogin.mock.calls).toEqual([[3]]);
+    expect(session.revokeLogin.mock.calls).toEqual([[3]]);
   });
 
   it("fails with the client's error on a time-out and on a refused connection", async () => {

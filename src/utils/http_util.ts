@@ -78,10 +78,15 @@ export interface HttpConfig {
 /** The login state as the request layer sees it (the login state registers itself). */
 export interface HttpSession {
   readonly accessToken: string | null | undefined;
-  /** An HTTP error whose body carries code 401: the token is void; log out without navigating. */
-  revokeLogin(): void;
-  /** Envelope code 401: the forced login. */
-  toLogin(): void;
+  /** The login state's generation; a request reads it with the token, when it starts. */
+  readonly generation: number;
+  /**
+   * An HTTP error whose body carries code 401: the token is void; log out without navigating. `generation`
+   * is the one the request started in: a login state changed since is left alone.
+   */
+  revokeLogin(generation: number): void;
+  /** Envelope code 401: the forced login, for the login state of `generation` only. */
+  toLogin(generation: number): void;
 }
 
 /** A reply as requestString hands it on: the status and the body as text. */
@@ -289,13 +294,15 @@ export class HttpUtil {
     args: RequestArgs<K> = {},
   ): Promise<BaseResp<Result<K>>> {
     const client = HttpUtil.httpClient;
+    // The login state the request is sent under, read with its token: a 401 speaks only for that one.
+    const generation = HttpUtil.session?.generation ?? 0;
     const options = this.checkOptions(url, args.method, args.options);
     const lib = await loadEngine();
     let response: AxiosResponse<string>;
     try {
       response = await this.send(client, url, options, args.data, args.param, args.cancelToken);
     } catch (error) {
-      this.onTransportError(lib, url, options, args, error);
+      this.onTransportError(lib, url, options, args, error, generation);
       throw error;
     }
     // The text is parsed once: the log masks the value the envelope then unwraps (neither changes it).
@@ -311,7 +318,7 @@ export class HttpUtil {
       throw new Error(HttpText.parseFailed);
     }
     if (resp.code === 401) {
-      HttpUtil.session?.toLogin();
+      HttpUtil.session?.toLogin(generation);
       throw new Error(HttpText.loginExpired);
     }
     return resp;
@@ -323,13 +330,14 @@ export class HttpUtil {
     options: HttpOptions,
     args: RequestArgs<K>,
     error: unknown,
+    generation: number,
   ): void {
     const reply = isAxiosError(error) ? error.response : undefined;
     if (reply && typeof reply.data === "string") {
       try {
         const body = lib.parseJsonText(reply.data);
         if (isRecord(body) && body.code !== undefined && body.code !== null && String(body.code) === "401") {
-          HttpUtil.session?.revokeLogin();
+          HttpUtil.session?.revokeLogin(generation);
         }
       } catch {
         // A body that is not JSON leaves the login state alone.

@@ -30,6 +30,24 @@ async function confirmDialog(text: string, button: string) {
   await settle();
 }
 
+/** Confirms the rebinding and answers WeChat's authorisation; the binding request is `bind`'s to answer. */
+async function rebind(bind: () => Promise<BaseResp<unknown>>) {
+  vi.spyOn(ShareUtil, "getInfo").mockResolvedValue({
+    access_token: "at",
+    openid: "o",
+    unionid: "wx-union-new",
+    nickname: "n",
+    headimgurl: undefined,
+  });
+  const sent = vi.spyOn(ApiUser, "bindWx").mockImplementation(bind);
+  fireEvent.click(screen.getByText("微信"));
+  await confirmDialog("确定更换绑定的微信吗？", "确定");
+  const state = (kit.wechat.lastCall("sendAuth") as WxAuthRequest).state;
+  act(() => kit.wechat.emitAuth({ errCode: 0, code: "new.1", state }));
+  await settle();
+  expect(sent).toHaveBeenCalledTimes(1);
+}
+
 describe("SetPage", () => {
   it("shows the rows with the user's number; the switch starts on and stores each flip", async () => {
     renderScreen(<SetPage />);
@@ -108,6 +126,40 @@ describe("SetPage", () => {
       expect(kit.toast.succeed).toHaveBeenCalledWith("换绑成功");
       expect(kit.manager.userBean?.isBindWx).toBe(true);
       expect(CacheUtil.getUserBean()?.unionId).toBe("wx-union-new");
+    }
+  });
+
+  it.each([
+    ["a logout", "succeeds", () => kit.manager.updateUserInfo()],
+    ["a logout", "fails", () => kit.manager.updateUserInfo()],
+    [
+      "another user's login",
+      "succeeds",
+      () => kit.manager.updateUserInfo({ userBean: aUser({ id: "u2", nickname: "小红", token: "tok-2" }) }),
+    ],
+  ])("a rebinding answered after %s (it %s) changes nobody and shows nothing", async (_when, outcome, change) => {
+    let answer: (ok: boolean) => void = () => {};
+    const { unmount } = renderScreen(<SetPage />);
+    await rebind(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (ok) => (ok ? resolve(new BaseResp<unknown>()) : reject(new Error("绑定失败")));
+        }),
+    );
+    act(() => change());
+    const loggedOut = kit.manager.userBean === null;
+    // a logout closes the screen
+    if (loggedOut) unmount();
+    answer(outcome === "succeeds");
+    await settle();
+    expect(kit.toast.succeed).not.toHaveBeenCalled();
+    expect(kit.toast.error).not.toHaveBeenCalled();
+    if (loggedOut) {
+      expect(kit.manager.userBean).toBeNull();
+      expect(CacheUtil.getUserBean()).toBeUndefined();
+    } else {
+      expect(kit.manager.userBean).toMatchObject({ id: "u2", unionId: null, isBindWx: false, token: "tok-2" });
+      expect(CacheUtil.getUserBean()?.unionId).toBeNull();
     }
   });
 });

@@ -15,6 +15,7 @@ import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageNavigator } from "../../../platform/page_container";
 import { CacheUtil } from "../../../utils/cache_util";
 import { ShareUtil, useWxAuth } from "../../../utils/share_util";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import { showErrorOf, useUserStream } from "./login_flow";
@@ -61,22 +62,36 @@ export function SetPage() {
   const nav = usePageNavigator();
   const [user, setUser] = useState<UserBean | null>(null);
   const [onlyWifi, setOnlyWifi] = useState(() => CacheUtil.getOnlyWifiPlay());
+  const alive = useAlive();
 
   useUserStream(setUser, () => {
     NavRouterUser.close(page).catch(() => undefined);
   });
 
   // Only answers to this screen's own request arrive here, once each, already exchanged for the identity.
+  // The binding belongs to the login state it was asked in: after a logout or another login (the screen
+  // closes with the logout) its reply changes nobody and shows nothing.
   const authorise = useWxAuth((info) => {
     ToastUtil.showLoading();
-    ApiUser.bindWx(info.unionid).then(() => {
-      ToastUtil.showSucceed("换绑成功");
-      const current = AppManager.instance.userBean;
-      if (!current) return;
-      current.unionId = info.unionid;
-      current.isBindWx = true;
-      AppManager.instance.updateUserInfo({ userBean: current });
-    }, showErrorOf);
+    const manager = AppManager.instance;
+    const asked = manager.loginGeneration;
+    ApiUser.bindWx(info.unionid).then(
+      () => {
+        const current = manager.userBean;
+        if (!alive.current || !manager.isCurrentLogin(asked) || !current) {
+          ToastUtil.hideLoading();
+          return;
+        }
+        ToastUtil.showSucceed("换绑成功");
+        current.unionId = info.unionid;
+        current.isBindWx = true;
+        manager.updateUserInfo({ userBean: current, generation: asked });
+      },
+      (error: unknown) => {
+        if (alive.current && manager.isCurrentLogin(asked)) showErrorOf(error);
+        else ToastUtil.hideLoading();
+      },
+    );
   });
 
   const switchWifi = () => {

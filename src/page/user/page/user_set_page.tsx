@@ -132,7 +132,9 @@ export function UserSetPage() {
           // A picture picked meanwhile replaces this one.
           if (mounted.current && avatarRef.current === node) setAvatarNode(done);
         },
-        (error: unknown) => showErrorOf(error),
+        (error: unknown) => {
+          if (mounted.current) showErrorOf(error);
+        },
       );
     });
   };
@@ -187,16 +189,19 @@ export function UserSetPage() {
     if (saving.current) return;
     saving.current = true;
     ToastUtil.showLoading();
+    // The edit belongs to the login state it started in: after a logout or another login it stores nothing.
+    const asked = AppManager.instance.loginGeneration;
     _changeUserInfo().then(
       (saved) => {
         saving.current = false;
         ToastUtil.hideLoading();
-        AppManager.instance.updateUserInfo({ userBean: saved });
-        NavRouter.close(page).catch(() => undefined);
+        AppManager.instance.updateUserInfo({ userBean: saved, generation: asked });
+        if (mounted.current) NavRouter.close(page).catch(() => undefined);
       },
       (error: unknown) => {
         saving.current = false;
-        showErrorOf(error);
+        if (mounted.current) showErrorOf(error);
+        else ToastUtil.hideLoading();
       },
     );
   };
