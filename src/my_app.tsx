@@ -41,17 +41,19 @@ export function setUpApp(): Promise<void> {
     const first = typeof window === "undefined" ? null : pageFromAddress(window.location.search);
     const table = appRouteTable();
     const builder = first ? table.get(first.url) : undefined;
+    let firstCode: Promise<void> = Promise.resolve();
     if (first && builder) {
       try {
-        preloadScreens(builder(first.url.slice(Config.routerAppPre.length), first.params, ""));
+        firstCode = preloadScreens(builder(first.url.slice(Config.routerAppPre.length), first.params, ""));
       } catch {
         // the opening itself shows and reports a page that fails to build
       }
     }
-    setUp = import("./app_start").then(({ startServices }) => {
+    // The first page opens once its code is there: it is shown whole at once, with no loading view.
+    setUp = Promise.all([import("./app_start"), firstCode]).then(([{ startServices }]) => {
       startServices();
       // 3. Route table.
-      PageContainer.instance.registerPageBuilders(table);
+      PageContainer.instance.registerPageBuilders(table, preloadScreens);
       if (first) PageContainer.instance.openFromAddress(first);
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));

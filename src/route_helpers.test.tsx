@@ -80,6 +80,22 @@ describe("a screen whose module fails to load", () => {
   });
 });
 
+function Ready() {
+  return <span>已经到了</span>;
+}
+
+describe("a screen whose code has loaded", () => {
+  it("is shown in the same frame as its opening, with no loading view", async () => {
+    const Screen = lazyPage(() => Promise.resolve({ Ready }), "Ready");
+    container.registerPageBuilders([[`${pre}ReadyPage`, () => <Screen />]]);
+    await preloadScreens(<Screen />);
+    const { container: dom } = render(<PageStack home={<span>首页</span>} />);
+    act(() => void container.open(`${pre}ReadyPage`));
+    expect(screen.getByText("已经到了")).toBeInTheDocument();
+    expect(dom.querySelector(".pc-loading")).toBeNull();
+  });
+});
+
 describe("preloadScreens", () => {
   it("starts loading every lazy screen of a page a builder made, and a failed preload reports nothing", async () => {
     const inner = vi.fn(() => Promise.resolve({ Inner: () => null }));
@@ -87,7 +103,7 @@ describe("preloadScreens", () => {
     const Inner = lazyPage(inner, "Inner");
     const Failing = lazyPage<{ Failing: () => null }>(failing, "Failing");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    preloadScreens(
+    const done = preloadScreens(
       withoutParams(
         <div>
           <Inner />
@@ -97,7 +113,7 @@ describe("preloadScreens", () => {
     );
     expect(inner).toHaveBeenCalledTimes(1);
     expect(failing).toHaveBeenCalledTimes(1);
-    await act(() => Promise.resolve());
+    await act(() => done);
     expect(error).not.toHaveBeenCalled();
   });
 });

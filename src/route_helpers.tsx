@@ -14,6 +14,7 @@ import {
   type LazyExoticComponent,
   lazy,
   type ReactNode,
+  useState,
 } from "react";
 import { PageLoadError, PageParamsScope } from "./platform/page_container";
 
@@ -23,11 +24,19 @@ import { PageLoadError, PageParamsScope } from "./platform/page_container";
  * of the screen tries to load it again (a failed load is not kept).
  */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
+  /** The screen's component once its module has loaded: shown at once from then on, without suspending. */
+  let loaded: ComponentType<object> | null = null;
+  const loadScreen = () =>
+    load().then((module) => {
+      const screen = module[name] as ComponentType<object>;
+      loaded = screen;
+      return screen;
+    });
   const make = (): LazyExoticComponent<ComponentType<object>> =>
     lazy(async () => {
-      let module: M;
+      let screen: ComponentType<object>;
       try {
-        module = await load();
+        screen = await loadScreen();
       } catch (error) {
         throw new PageLoadError(`the module of ${name} could not be loaded`, {
           cause: error,
@@ -36,27 +45,46 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
           },
         });
       }
-      return { default: module[name] as ComponentType<object> };
+      return { default: screen };
     });
   let current = make();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, where the table declares it, as React.lazy makes its own
-  const LazyScreen = (props: object) => createElement(current, props);
-  LazyScreen.displayName = name;
-  /** Starts loading the screen's code before it is shown (the opening then finds it loaded or on its way). */
-  LazyScreen.preload = () => {
-    load().catch(() => undefined); // the opening itself reports a failed load
+  const LazyScreen = (props: object) => {
+    // The type is chosen once per mount: a screen shown through the lazy wrapper keeps it (and its state).
+    const [type] = useState<ComponentType<object>>(() => loaded ?? current);
+    return createElement(type, props);
   };
+  LazyScreen.displayName = name;
+  /**
+   * Starts loading the screen's code before it is shown (the opening then finds it loaded or on its way);
+   * settles when it has loaded or failed (the opening itself reports a failed load).
+   */
+  LazyScreen.preload = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : loadScreen().then(
+          () => undefined,
+          () => undefined,
+        );
   return LazyScreen;
 }
 
-/** Starts loading the code of every lazy screen in a page a builder made (the login gate included). */
-export function preloadScreens(node: ReactNode): void {
-  if (!isValidElement(node)) return;
-  const preload = (node.type as { preload?: unknown }).preload;
-  if (typeof preload === "function") preload();
-  const children = (node.props as { children?: ReactNode }).children;
-  if (Array.isArray(children)) for (const child of children) preloadScreens(child);
-  else preloadScreens(children);
+/**
+ * Starts loading the code of every lazy screen in a page a builder made (the login gate included); settles
+ * once all of it has loaded or failed.
+ */
+export function preloadScreens(node: ReactNode): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  const walk = (at: ReactNode) => {
+    if (!isValidElement(at)) return;
+    const preload = (at.type as { preload?: unknown }).preload;
+    if (typeof preload === "function") loads.push(Promise.resolve(preload()));
+    const children = (at.props as { children?: ReactNode }).children;
+    if (Array.isArray(children)) for (const child of children) walk(child);
+    else walk(children);
+  };
+  walk(node);
+  return Promise.all(loads).then(() => undefined);
 }
 
 /** The login gate, loaded with the first gated page (it needs the login state). */

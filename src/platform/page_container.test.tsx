@@ -168,6 +168,45 @@ describe("opening and closing pages", () => {
   });
 });
 
+describe("the first page of a cold start", () => {
+  it("appears without the slide; the pages after it slide in", () => {
+    const { container: dom } = render(<PageStack home={<span>首页</span>} />);
+    act(() => void container.open(`${pre}Params`, { id: "1" }));
+    act(() => void container.open(`${pre}Detail`));
+    const layers = [...dom.querySelectorAll(".pc-layer[data-page-id]")];
+    expect(layers.map((l) => [l.getAttribute("data-page"), l.classList.contains("pc-enter")])).toEqual([
+      ["Params", false],
+      ["Detail", true],
+    ]);
+  });
+
+  it("the host's first openPage shows its page once the page's code has loaded; later openings do not wait", async () => {
+    container.resetForTests();
+    let loaded = () => {};
+    const loadCode = vi.fn(() => new Promise<void>((done) => (loaded = done)));
+    container.registerPageBuilders(table(), loadCode);
+    render(<PageStack />);
+    const opened = host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "a" } });
+    await flush();
+    expect(loadCode).toHaveBeenCalledTimes(1);
+    expect(container.topPage()).toBeNull();
+    loaded();
+    await expect(opened).resolves.toEqual({ uniqueId: expect.any(String) });
+    expect(screen.getByText('参数 {"id":"a"}')).toBeInTheDocument();
+    await host.invoke("page_container", "openPage", { url: `${pre}Detail` });
+    expect(screen.getByText("详情")).toBeInTheDocument();
+    expect(loadCode).toHaveBeenCalledTimes(1);
+  });
+
+  it("a page whose code fails to load still opens, and shows what the opening reports", async () => {
+    container.resetForTests();
+    container.registerPageBuilders(table(), () => Promise.reject(new Error("offline")));
+    render(<PageStack />);
+    await host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "b" } });
+    expect(screen.getByText('参数 {"id":"b"}')).toBeInTheDocument();
+  });
+});
+
 describe("views pushed over a page", () => {
   it("push resolves with what pop hands back; back closes the view before the page", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});

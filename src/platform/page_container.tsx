@@ -2,7 +2,9 @@
  * The page container: the stack of pages the app shows, shared with the host.
  *
  * Start-up registers the route table once:
- *   PageContainer.instance.registerPageBuilders(table)   // Map<routeUrl, PageBuilder>
+ *   PageContainer.instance.registerPageBuilders(table, loadCode?)   // Map<routeUrl, PageBuilder>
+ * `loadCode(node)` (optional) loads the code of a page a builder made and settles once it can render without
+ * suspending: the host's first "openPage" of a cold start waits for it, so that page shows no loading view.
  * A builder `(pageName, params, uniqueId) => ReactNode` makes a new page view on every opening; wrap it in
  * `transparentPage(builder)` for a page that lets the page below show through.
  *
@@ -29,7 +31,8 @@
  * `<PageStack home={…}/>` renders the stack in one React root: each page a layer sliding in from the right,
  * lower pages kept alive but inert. The stack is tied to `history`: every page adds an entry (holding only the
  * depth, never the parameters), so the phone's Back closes the top page. Escape and the host's "back" call
- * close the top dialog or page. Flags {"animated": false} close without the slide; a top page opened with
+ * close the top dialog or page. The first page of a cold start appears at once, without the slide (it is what
+the web view shows first); later pages slide in. Flags {"animated": false} close without the slide; a top page opened with
  * {"isWhiteStatus": "1"} turns the status bar colour white.
  *
  * Inside a page:
@@ -69,6 +72,8 @@ export type PageBuilder = ((pageName: string, params: PageParams, uniqueId: stri
   transparent?: boolean;
 };
 export type RouteTable = Map<string, PageBuilder>;
+/** Loads the code of a page a builder made; settles once the page renders without suspending. */
+export type PageCodeLoader = (node: ReactNode) => Promise<unknown>;
 
 /** What a page knows of its place in the container. */
 export interface ContainerSettings {
@@ -180,6 +185,9 @@ export class PageContainer {
   }
 
   private table: RouteTable = new Map();
+  private loadCode: PageCodeLoader | null = null;
+  /** No page of this app has been opened yet in this run: the next one is the cold start's first page. */
+  private cold = true;
   private entries: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<string, (result: unknown) => void>();
@@ -207,7 +215,7 @@ export class PageContainer {
     // The host may call before start-up has registered the table: opening and listing wait for it.
     this.channel.setMethodCallHandler(
       methodHandlers({
-        openPage: (args) => this.tableReady.then(() => this.hostOpen(args)),
+        openPage: (args) => this.tableReady.then(() => this.loadFirstPage(args)).then(() => this.hostOpen(args)),
         back: () => ({ handled: this.back() }),
         listRoutes: () => this.tableReady.then(() => ({ routes: this.routes() })),
         closePage: (args) => this.hostClose(args),
@@ -222,8 +230,9 @@ export class PageContainer {
     });
   }
 
-  registerPageBuilders(table: Iterable<[string, PageBuilder]>): void {
+  registerPageBuilders(table: Iterable<[string, PageBuilder]>, loadCode?: PageCodeLoader): void {
     this.table = new Map(table);
+    this.loadCode = loadCode ?? null;
     this.markTableReady();
     this.notify("routesRegistered", { routes: this.routes() });
   }
@@ -305,6 +314,8 @@ export class PageContainer {
     const result = new Promise<PageResult>((resolve) => {
       this.results.set(uniqueId, (r) => resolve(isRecord(r) ? r : {}));
     });
+    const first = this.cold;
+    this.cold = false;
     const entry: StackEntry = {
       key: uniqueId,
       kind: "page",
@@ -313,7 +324,7 @@ export class PageContainer {
       params: p,
       node,
       transparent: builder?.transparent === true,
-      animateIn: f.animated !== false,
+      animateIn: f.animated !== false && !first,
       leaving: false,
     };
     this.setEntries([...this.entries, entry]);
@@ -463,6 +474,22 @@ export class PageContainer {
     });
   }
 
+  /**
+   * Before the host's opening of a cold start's first page: loads that page's code (see `registerPageBuilders`),
+   * so that it is shown whole at once instead of a loading view. A failed load is the opening's to report.
+   */
+  private async loadFirstPage(args: unknown): Promise<void> {
+    if (!this.cold || !this.loadCode || !isRecord(args) || typeof args.url !== "string") return;
+    const builder = this.table.get(args.url);
+    if (!builder) return;
+    try {
+      const params = isRecord(args.params) ? { ...args.params } : {};
+      await this.loadCode(builder(args.url.slice(Config.routerAppPre.length), params, ""));
+    } catch {
+      // the opening itself shows and reports a page that fails to build or load
+    }
+  }
+
   private hostOpen(args: unknown): { uniqueId: string } {
     if (!isRecord(args)) throw new ChannelError("badArgs", "openPage takes {url, params, flags}");
     // The host's first opening of the page its address named is that page, not a second one.
@@ -598,6 +625,8 @@ export class PageContainer {
     this.hostPages.clear();
     this.backHandlers.length = 0;
     this.table = new Map();
+    this.loadCode = null;
+    this.cold = true;
     this.waitForTable();
     this.historyDepth = 0;
     this.historyBusy = false;
