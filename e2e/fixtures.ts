@@ -16,8 +16,19 @@
  *   page's calls to the app's built-in API address are routed to this worker's server.
  * - `consoleErrors`: a test fails when the page (any frame) logs a console error or throws; call
  *   `consoleErrors.allow(/pattern/)` for an error the test expects.
+ * - `brokenPictures`: a test fails when a picture (an <img> or a CSS image) of a frame of the app's origin fails
+ *   to load: refused, answered with an error status or with something other than a picture. The kit page's
+ *   samples of a missing picture are expected; `brokenPictures.allow(/address/)` for others a test expects.
  */
-import { test as base, expect, type FrameLocator, type Locator, type Page, type Route } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from "@playwright/test";
 import { loginFlow, type TestUser } from "./login_flow";
 import { type Running, startSampleServer } from "./processes";
 
@@ -60,6 +71,11 @@ export interface ConsoleErrors {
   readonly list: string[];
 }
 
+export type BrokenPictures = ConsoleErrors;
+
+/** Pictures that fail on purpose: the kit page's samples of a missing picture. */
+const BROKEN_ON_PURPOSE = [/\/assets\/images\/no_such_picture\.png$/];
+
 const ROUTE_PREFIX = process.env.VITE_ROUTE_PREFIX || "SHOPAPP://";
 
 function joinUrl(base: string, path: string): string {
@@ -80,7 +96,14 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
 let lastFile = "";
 
 export const test = base.extend<
-  { shell: Shell; api: SampleApi; consoleErrors: ConsoleErrors; resetPerFile: undefined; appOrigin: string },
+  {
+    shell: Shell;
+    api: SampleApi;
+    consoleErrors: ConsoleErrors;
+    brokenPictures: BrokenPictures;
+    resetPerFile: undefined;
+    appOrigin: string;
+  },
   { workerServer: Running }
 >({
   workerServer: [
@@ -148,6 +171,42 @@ export const test = base.extend<
       });
       const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
       expect(unexpected, "console errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  brokenPictures: [
+    async ({ page, appOrigin }, use) => {
+      const broken: string[] = [];
+      const allowed = [...BROKEN_ON_PURPOSE];
+      const record = (request: Request, why: string) => {
+        if (request.resourceType() !== "image") return;
+        let frameUrl = "";
+        try {
+          frameUrl = request.frame().url();
+        } catch {
+          return; // not a frame's request
+        }
+        if (frameUrl.startsWith(appOrigin)) broken.push(`${request.url()} (${why})`);
+      };
+      page.on("response", (response) => {
+        const type = response.headers()["content-type"] ?? "";
+        if (response.status() >= 400) record(response.request(), `HTTP ${response.status()}`);
+        else if (response.status() < 300 && !type.startsWith("image/")) record(response.request(), type || "no type");
+      });
+      page.on("requestfailed", (request) => {
+        const why = request.failure()?.errorText ?? "failed";
+        // a picture dropped because its screen closed or its frame went away did not fail
+        if (!why.includes("ERR_ABORTED")) record(request, why);
+      });
+      await use({
+        allow: (pattern) => allowed.push(pattern),
+        get list() {
+          return broken;
+        },
+      });
+      const unexpected = broken.filter((b) => !allowed.some((p) => p.test(b.split(" ")[0])));
+      expect(unexpected, "pictures that failed to load in the app").toEqual([]);
     },
     { auto: true },
   ],

@@ -66,6 +66,15 @@ export const icons = {
     size: [16, 16],
     svg: `<path d="M2.5 6.2 H5 L10 2.8 V13.2 L5 9.8 H2.5 Z" fill="#fff" stroke="#fff" stroke-width="1" stroke-linejoin="round"/><path d="M12 5.6 C13.2 6.7 13.2 9.3 12 10.4" stroke="#fff" stroke-width="1.3" fill="none" stroke-linecap="round"/>`,
   },
+  // Share sheet: WeChat Moments and a WeChat chat
+  icon_friends: {
+    size: [38, 38],
+    svg: `<circle cx="19" cy="19" r="19" fill="#ff8a1f"/><circle cx="19" cy="19" r="9" fill="none" stroke="#fff" stroke-width="2.4"/><path d="M19 10.5 V19 M27.1 16.4 L19 19 M24 25.9 L19 19 M14 25.9 L19 19 M10.9 16.4 L19 19" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
+  },
+  icon_wechat: {
+    size: [38, 38],
+    svg: `<circle cx="19" cy="19" r="19" fill="#21a05a"/><ellipse cx="16" cy="16" rx="8.5" ry="7" fill="#fff"/><path d="M11.5 21 L10.5 25 L15 22.3 Z" fill="#fff"/><circle cx="13" cy="15.5" r="1.2" fill="#21a05a"/><circle cx="19" cy="15.5" r="1.2" fill="#21a05a"/><ellipse cx="24" cy="22.5" rx="6.8" ry="5.6" fill="#fff" stroke="#21a05a" stroke-width="1.2"/><path d="M27 27 L28.8 30 L24.6 28 Z" fill="#fff"/><circle cx="21.8" cy="22" r="0.95" fill="#21a05a"/><circle cx="26.2" cy="22" r="0.95" fill="#21a05a"/>`,
+  },
   // Bargain screens
   ic_bg_bargaining: {
     size: [375, 182],

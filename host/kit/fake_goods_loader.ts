@@ -3,6 +3,8 @@
  * `pageSize` per page, `total` in all, each answer after `delayMs`. `failNext` / `emptyNext` make the
  * next answer fail or come back empty.
  */
+import { ownPicture } from "./own_picture";
+
 export interface FakeGoods {
   id: number;
   title: string;
@@ -21,7 +23,7 @@ export class FakeGoodsLoader {
     readonly total = 95,
     readonly pageSize = 20,
     public delayMs = 500,
-    readonly pictureBase = "assets/images/ic_place_img.png",
+    readonly pictureBase = ownPicture("ic_place_img.png"),
   ) {}
 
   page(pageNo: number): FakeGoods[] {

@@ -22,6 +22,7 @@ import { NoticeWidget } from "../../src/page/widgets/notice_widget";
 import { OpacityChangeWidget } from "../../src/page/widgets/opacity_change_widget";
 import { ScrollOpacityController } from "../../src/page/widgets/scroll_index_controller";
 import type { KitSection } from "./kit_sections";
+import { ownPicture } from "./own_picture";
 
 const row: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "wrap", gap: 8 };
 const btn: CSSProperties = { padding: "6px 10px", fontSize: 13 };
@@ -74,9 +75,9 @@ function Pickers() {
           onClick={() =>
             PhotoUtil.loadImages(
               [
-                "assets/images/ic_place_img.png",
-                "assets/images/ic_empty_info.png",
-                "assets/images/ic_avatar_placeholder.png",
+                ownPicture("ic_place_img.png"),
+                ownPicture("ic_empty_info.png"),
+                ownPicture("ic_avatar_placeholder.png"),
               ],
               { currentPage: 2 },
             )
@@ -185,9 +186,11 @@ function GoodsCards() {
   const [pairs] = useState(() =>
     ArrUtil.getChildArray(
       [
-        GoodsInfoBean.fromJson(goodsInfoKj),
+        // the fixtures' picture addresses are of no real server: the kit's own picture stands in
+        GoodsInfoBean.fromJson({ ...goodsInfoKj, listPicUrl: ownPicture("ic_place_img.png") }),
         GoodsInfoBean.fromJson({
           ...goodsInfoGroup,
+          listPicUrl: ownPicture("ic_place_img.png"),
           name: "很长很长的拼单商品名字，会折到第二行，然后以省略号结束，再长一点",
         }),
         GoodsInfoBean.fromJson({ ...goodsInfoNormal, listPicUrl: null, retailPrice: 12000 }),
