@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useEffect } from "react";
+import { StrictMode, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../config";
 import { FakeHost } from "./fake_host";
@@ -61,6 +61,28 @@ function ClosesItself() {
 function Dialog({ onClose }: { onClose: () => void }) {
   useBackHandler(onClose);
   return <span>对话框</span>;
+}
+
+/** Two dialogs, the lower one redrawn from outside with a new handler each time (`redrawLower`). */
+const twoCalls: string[] = [];
+let redrawLower = () => {};
+function Lower() {
+  const [tick, setTick] = useState(0);
+  redrawLower = () => setTick((n) => n + 1);
+  return <Dialog onClose={() => twoCalls.push(`lower ${tick}`)} />;
+}
+function TwoDialogs() {
+  const [upper, setUpper] = useState(true);
+  const closeUpper = () => {
+    twoCalls.push("upper");
+    setUpper(false);
+  };
+  return (
+    <>
+      <Lower />
+      {upper ? <Dialog onClose={closeUpper} /> : null}
+    </>
+  );
 }
 
 function table(): Array<[string, PageBuilder]> {
@@ -237,6 +259,20 @@ describe("back event", () => {
     expect(container.topPage()?.pageName).toBe("WithDialog");
     await expect(host.invoke("page_container", "back")).resolves.toEqual({ handled: true });
     expect(closeDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it("of two dialogs the one shown last takes Back, also after the first redraws with a new handler", async () => {
+    twoCalls.length = 0;
+    container.registerPageBuilders([[`${pre}Two`, () => <TwoDialogs />], ...table()]);
+    render(<PageStack />);
+    act(() => void container.open(`${pre}Two`));
+    await screen.findAllByText("对话框");
+    act(() => redrawLower());
+    act(() => void container.back());
+    act(() => void container.back());
+    // the lower one with its latest handler
+    expect(twoCalls).toEqual(["upper", "lower 1"]);
+    expect(container.topPage()?.pageName).toBe("Two");
   });
 
   it("the phone's Back (history) closes the top page", async () => {

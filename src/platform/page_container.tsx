@@ -59,6 +59,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import { Config } from "../config";
@@ -673,12 +674,15 @@ export function usePageNavigator(): PageNavigator {
 
 /** While `active`, the back event (phone Back, Escape, host "back") calls `onBack` instead of closing a page. */
 export function useBackHandler(onBack: () => void, active = true): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
   // Registered in the commit itself: a Back pressed the moment a dialog shows must close the dialog, not
-  // the page under it.
+  // the page under it. A new `onBack` keeps the place it took when it became active, so of two dialogs
+  // the one shown last still closes first.
   useLayoutEffect(() => {
     if (!active) return;
-    return PageContainer.instance.addBackHandler(onBack);
-  }, [active, onBack]);
+    return PageContainer.instance.addBackHandler(() => latest.current());
+  }, [active]);
 }
 
 /** Gives `children` their own parameter map (a route table entry that builds its screen without parameters

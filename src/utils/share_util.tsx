@@ -1,15 +1,14 @@
 // The app's only road to WeChat: registration at start-up, the installed flag, login authorisation with the
 // exchange of its code for the user's WeChat identity, WeChat Pay, and sharing web pages to a chat or Moments.
 
-import { Popup } from "antd-mobile";
 import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Observable, Subscription } from "rxjs";
 import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
 import { mountOverlay } from "../base_common/widgets/overlay_root";
+import { Popup } from "../base_common/widgets/overlays/popup";
 import { Config } from "../config";
-import { useBackHandler } from "../platform/page_container";
 import { Screen } from "../platform/screen";
 import { getWeChat, type WeChatApi, type WxAuthResponse, type WxPayResponse, type WxScene } from "../platform/wechat";
 import { failureText } from "./http_util";
@@ -182,13 +181,11 @@ function ShareSheet({ inset, onDone, onGone }: { inset: number; onDone: (s?: WxS
     [onDone],
   );
   const cancel = useCallback(() => choose(undefined), [choose]);
-  // The phone's Back closes the sheet, not the page under it.
-  useBackHandler(cancel, visible);
   return (
     <Popup
       visible={visible}
-      onMaskClick={() => choose(undefined)}
-      onClose={() => choose(undefined)}
+      onMaskClick={cancel}
+      onClose={cancel}
       afterClose={onGone}
       bodyStyle={{ background: "transparent" }}
     >

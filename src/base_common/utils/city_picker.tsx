@@ -1,8 +1,8 @@
 // The region picker and its province/city/district data, loaded only when a screen first opens it.
-import { CascadePicker, type CascadePickerOption } from "antd-mobile";
+import type { CascadePickerOption } from "antd-mobile";
 import { useCallback, useState } from "react";
-import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
+import { CascadePicker } from "../widgets/overlays/cascade_picker";
 import styles from "./city_picker.module.css";
 import type { CityPickerResult } from "./city_picker_result";
 import { REGION_DATA } from "./region_data";
@@ -73,7 +73,6 @@ function CityPickerSheet({
     setVisible(false);
     onResult(null);
   }, [onResult]);
-  useBackHandler(dismiss, visible);
   return (
     <CascadePicker
       options={regionOptions()}

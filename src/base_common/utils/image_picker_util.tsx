@@ -1,8 +1,7 @@
-import { ActionSheet } from "antd-mobile";
 import { useCallback, useState } from "react";
 import { type ImageSource, imagePicker } from "../../platform/image_picker";
-import { useBackHandler } from "../../platform/page_container";
 import { mountOverlay } from "../widgets/overlay_root";
+import { ActionSheet } from "../widgets/overlays/action_sheet";
 
 export type OnImagePicked = (file: File | null) => void;
 
@@ -21,7 +20,6 @@ const actions: Array<{ key: ImageSource; text: string }> = [
 function ImageSourceSheet({ onPick, onGone }: { onPick: (source: ImageSource) => void; onGone: () => void }) {
   const [visible, setVisible] = useState(true);
   const close = useCallback(() => setVisible(false), []);
-  useBackHandler(close, visible);
   return (
     <ActionSheet
       visible={visible}

@@ -1,12 +1,11 @@
 // The photo viewer, loaded only when a screen first opens it.
-import { ImageViewer } from "antd-mobile";
 import { useCallback, useMemo, useState } from "react";
-import { useBackHandler } from "../../platform/page_container";
 import { Screen } from "../../platform/screen";
 import { Colors } from "../res/colors";
 import { AssetImgIconWidget } from "../widgets/img_widget";
 import { InkWell } from "../widgets/ink_well";
 import { mountOverlay } from "../widgets/overlay_root";
+import { ImageViewerMulti } from "../widgets/overlays/image_viewer";
 import { AssetUtil } from "./asset_util";
 import styles from "./photo_viewer.module.css";
 import { isOwnObjectUrl, safePictureUrl } from "./web_address";
@@ -22,7 +21,6 @@ export function PhotoViewerPage({
 }) {
   const [visible, setVisible] = useState(true);
   const close = useCallback(() => setVisible(false), []);
-  useBackHandler(close, visible);
   // An address the kit refuses shows as the picture placeholder, so the others keep their places; a picture
   // the user just picked comes as this page's own object URL.
   const shown = useMemo(
@@ -32,7 +30,7 @@ export function PhotoViewerPage({
   const start = Math.min(Math.max(0, Math.trunc(currentPage) || 0), Math.max(0, images.length - 1));
   return (
     <>
-      <ImageViewer.Multi
+      <ImageViewerMulti
         images={shown}
         defaultIndex={start}
         visible={visible}

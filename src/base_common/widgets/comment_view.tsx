@@ -6,13 +6,14 @@
  *   bottom and takes the focus 300 ms after it shows. It ends by closing the keyboard and calling
  *   `onDone(text)` 100 ms later: the field's text on "发送" (active once a character is typed) or on the
  *   keyboard's send key (also when empty), null on a tap anywhere else. The screen removes it in `onDone`.
- *   `text` is accepted and not used: the field starts empty.
+ *   `text` is accepted and not used: the field starts empty. The back action counts as a tap outside: the
+ *   view ends with null and the page under it stays.
  */
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from "react";
 import { TimerUtils } from "../utils/timer_utils";
 import styles from "./comment_view.module.css";
 import { InkWell } from "./ink_well";
-import { dropKeyboardFocus } from "./overlay_root";
+import { dropKeyboardFocus, useOverlayBack } from "./overlay_root";
 
 export interface CommentViewProps {
   hint?: string;
@@ -38,6 +39,7 @@ export function CommentView({ hint, onDone }: CommentViewProps) {
     TimerUtils.handleTimeout(100, () => onDoneRef.current(text));
   };
   const fieldText = () => field.current?.value ?? "";
+  useOverlayBack(true, () => done(null));
 
   return (
     <div data-testid="comment-view" onClick={() => done(null)} className={styles.layer}>

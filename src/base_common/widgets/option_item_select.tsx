@@ -10,13 +10,13 @@
  * - `OptionItemSelect.getSelectBeanId(list)`: its `id`, or undefined.
  * - `<OptionItemSelect sheetList onClose />`: the sheet's content, for hosts that render it themselves.
  */
-import { PickerView, Popup } from "antd-mobile";
+import { PickerView } from "antd-mobile";
 import { useCallback, useRef, useState } from "react";
-import { useBackHandler } from "../../platform/page_container";
 import { InkWell } from "./ink_well";
 import styles from "./option_item_select.module.css";
 import { OptionSelectBean } from "./option_select_bean";
 import { dropKeyboardFocus, mountOverlay } from "./overlay_root";
+import { Popup } from "./overlays/popup";
 
 export interface OptionItemSelectProps {
   sheetList: OptionSelectBean[];
@@ -109,7 +109,6 @@ function OptionSheet({
     setVisible(false);
     onClosed();
   }, [onClosed]);
-  useBackHandler(close, visible);
   return (
     <Popup
       visible={visible}

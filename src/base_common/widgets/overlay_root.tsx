@@ -1,5 +1,33 @@
+/**
+ * Layers over the page, and their hold on the back action (the host's "back", the phone's Back, Escape):
+ * while a layer is shown, Back closes it and leaves the page under it open; of several, the one shown last
+ * closes first. The UI kit's own sheets, pickers, drawers, viewers and dialogs take Back through the
+ * wrappers in overlays/ (`ActionSheet`, `Popup`, `CascadePicker`, `ImageViewerMulti`: antd-mobile's own props,
+ * `onClose` required and called on Back while `visible`; `showModal`: `Modal.show`, closed by Back, which then
+ * calls its `onClose`). Screens and kit widgets show those components only through the wrappers: the lint
+ * refuses them straight from antd-mobile, so no overlay can leave Back to the page under it.
+ *
+ * - `mountOverlay(render)`: a root of its own for a sheet, picker or viewer a call opens.
+ * - `mountDialog(render)`: a layer of our own over the whole app (its own root); `render` gets the closer;
+ *   Back closes it too. Returns the closer.
+ * - `useOverlayBack(shown, close)`: for a view that covers the screen itself (the comment input): while
+ *   `shown`, Back calls `close`.
+ * - `holdOverlayBack(onBack)`: the same for a layer shown by a call; returns the release. An `onBack` that
+ *   does nothing swallows Back while the layer is up (the loading layer).
+ */
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { PageContainer, useBackHandler } from "../../platform/page_container";
+
+/** While `shown`, the back action calls `close` instead of closing the page. */
+export function useOverlayBack(shown: boolean, close: () => void): void {
+  useBackHandler(close, shown);
+}
+
+/** Until the returned release is called, the back action calls `onBack` instead of closing the page. */
+export function holdOverlayBack(onBack: () => void): () => void {
+  return PageContainer.instance.addBackHandler(onBack);
+}
 
 /**
  * Shows a sheet, picker or viewer that a call (not a screen's own tree) opens: it gets its own root in the
@@ -27,6 +55,22 @@ export function mountOverlay(render: (remove: () => void) => ReactNode): () => v
   open.add(unmount);
   root.render(render(remove));
   return remove;
+}
+
+/** A layer over the whole app that Back closes; `render` gets the closer, which is returned too. */
+export function mountDialog(render: (close: () => void) => ReactNode): () => void {
+  let shown = true;
+  let release = () => {};
+  let remove = () => {};
+  const close = () => {
+    if (!shown) return;
+    shown = false;
+    release();
+    remove();
+  };
+  remove = mountOverlay(() => render(close));
+  release = holdOverlayBack(close);
+  return close;
 }
 
 /** Takes every open overlay away at once (tests, between cases). */

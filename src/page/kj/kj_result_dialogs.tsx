@@ -12,34 +12,17 @@
 
 import type { ReactNode } from "react";
 import { AssetUtil } from "../../base_common/utils/asset_util";
-import { mountOverlay } from "../../base_common/widgets/overlay_root";
-import { PageContainer } from "../../platform/page_container";
+import { mountDialog } from "../../base_common/widgets/overlay_root";
 import { fixed2 } from "./kj_bargain";
 import styles from "./kj_result_dialogs.module.css";
 
-/** Opens `content` over a full-screen translucent layer; the content gets the closer. */
+/** Opens `content` over a full-screen translucent layer; the content gets the closer, and Back closes it too. */
 function showOver(label: string, content: (close: () => void) => ReactNode): void {
-  let open = true;
-  let unregisterBack: (() => void) | null = null;
-  const remove = mountOverlay((removeRoot) => {
-    const close = () => {
-      if (!open) return;
-      open = false;
-      unregisterBack?.();
-      removeRoot();
-    };
-    return (
-      <div role="dialog" aria-modal="true" aria-label={label} className={styles.barrier}>
-        {content(close)}
-      </div>
-    );
-  });
-  unregisterBack = PageContainer.instance.addBackHandler(() => {
-    if (!open) return;
-    open = false;
-    unregisterBack?.();
-    remove();
-  });
+  mountDialog((close) => (
+    <div role="dialog" aria-modal="true" aria-label={label} className={styles.barrier}>
+      {content(close)}
+    </div>
+  ));
 }
 
 function CloseIcon({ name, size, onTap }: { name: string; size: number; onTap: () => void }) {

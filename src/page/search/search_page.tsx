@@ -7,7 +7,6 @@
  * Every change of terms (a chip, a submitted text, the sort order, the goods type) lists page 1 anew; an
  * answer for earlier terms still on its way is dropped by the list.
  */
-import { Popup } from "antd-mobile";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
@@ -15,6 +14,7 @@ import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { OptionItemSelect } from "../../base_common/widgets/option_item_select";
 import { OptionSelectBean } from "../../base_common/widgets/option_select_bean";
+import { Popup } from "../../base_common/widgets/overlays/popup";
 import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import type { SearchRtBean } from "../../bean/search_rt_bean";
@@ -436,7 +436,7 @@ export function SearchPage() {
         </button>
       </div>
       {showHistory ? <div className={`${styles.fadeIn} ${styles.historyScroll}`}>{historyView()}</div> : getBody()}
-      <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} getContainer={null}>
+      <Popup visible={drawer} position="right" closeOnMaskClick onClose={() => setDrawer(false)} getContainer={null}>
         {rightDrawer()}
       </Popup>
     </div>

@@ -13,11 +13,10 @@
  *   action, close it and run nothing; a tap on the dimmed area does nothing.
  * - `<CustomAlertView dialog onCancel onConfirm />`: the card itself (used by `show`).
  */
-import { Modal } from "antd-mobile";
-import { PageContainer } from "../../../platform/page_container";
 import { Colors, colorVar } from "../../res/colors";
 import { PFTextStyle, TextC } from "../../res/text_style";
 import { CutLine } from "../cut_line";
+import { showModal } from "../overlays/modal";
 import { PaddingViewH } from "../padding_view";
 import styles from "./custom_alert_dialog.module.css";
 
@@ -92,15 +91,14 @@ export class CustomAlertDialog {
   /** Opens the dialog over the current screen; returns at once. */
   show(_context?: unknown): void {
     let open = true;
-    let unregister: (() => void) | null = null;
     const close = () => {
       if (!open) return false;
       open = false;
-      unregister?.();
       handler.close();
       return true;
     };
-    const handler = Modal.show({
+    // The back action (phone Back, Escape, the host's back) closes the dialog first and runs nothing.
+    const handler = showModal({
       content: (
         <CustomAlertView
           dialog={this}
@@ -117,9 +115,10 @@ export class CustomAlertDialog {
       bodyClassName: `custom-alert-body ${styles.body}`,
       className: styles.modal,
       maskStyle: { background: colorVar("dialogBarrier") },
+      onClose: () => {
+        open = false;
+      },
     });
-    // The back action (phone Back, Escape, the host's back) closes the dialog first.
-    unregister = PageContainer.instance.addBackHandler(() => close());
   }
 }
 

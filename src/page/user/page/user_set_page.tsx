@@ -1,7 +1,6 @@
 // The profile editor: picture (camera or album, uploaded at once), nickname, gender and region. Edits go
 // into a copy of the current user; "确定" uploads what is still missing, saves the profile, makes the
 // saved copy the current user and closes. Nothing of the current user changes before that succeeds.
-import { ActionSheet } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
@@ -13,6 +12,7 @@ import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkAvatarWidget } from "../../../base_common/widgets/img_widget";
 import { InkWell } from "../../../base_common/widgets/ink_well";
+import { ActionSheet } from "../../../base_common/widgets/overlays/action_sheet";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { PostNodeBean } from "../../../bean/post_node_bean";
 import { UserBean } from "../../../bean/user_bean";

@@ -1,0 +1,9 @@
+import type { ActionSheetProps } from "antd-mobile";
+import { ActionSheet as KitActionSheet } from "antd-mobile";
+import { useOverlayBack } from "../overlay_root";
+
+/** antd-mobile's ActionSheet; while `visible`, Back calls `onClose`, as a tap beside it or "取消" would. */
+export function ActionSheet(props: ActionSheetProps & { onClose: () => void }) {
+  useOverlayBack(props.visible === true, () => props.onClose());
+  return <KitActionSheet {...props} />;
+}
