@@ -6,11 +6,12 @@
 //
 // The steps, in the order they run, one module each under scripts/bench/:
 //   sizes       initial and per-chunk JavaScript (gzip)
-//   openings    tap to painted, median of 20, of one screen of every family
+//   openings    tap to painted, median of 20, of one screen of every family, with its shell's time beside it
 //   scroll      long tasks while scrolling ten pages of the bargain home
 //   list        the UI kit's paged list, 25 pages of 20 rows
-//   memory      every route opened and closed ten times, logged in: heap, live timers and listeners against the
-//               start (the same at any CPU rate, so it runs once, at the first rate)
+//   memory      every route opened and closed ten times, logged in: what the app can leak (JS objects, DOM nodes,
+//               documents, listeners, timers, streams) against the start, and the heap beside it (the same at any
+//               CPU rate, so it runs once, at the first rate)
 //   floor       the bare page the Lighthouse figures are read against
 //   lighthouse  mobile performance of the bargain home's cold start, loaded as the native host loads it,
 //               Lighthouse's simulated slow 4G with its CPU multiplier set to the rate

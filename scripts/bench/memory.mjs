@@ -1,9 +1,66 @@
 // The memory walk: every route opened and closed ten times, logged in, against the start. The same at any CPU
-// rate, so it runs once, at the first rate (BENCH_TRACE: heap snapshots at its start and end).
+// rate, so it runs once, at the first rate (BENCH_TRACE: its heap snapshots at the start and end).
+//
+// Its goal counts what the app can leak: JavaScript objects, DOM nodes, documents, listeners, timers and streams
+// back to the start. The heap's size is reported beside it, not judged: it also holds the code V8 compiles as
+// the walk goes on (and what that code keeps: literal boilerplates, type feedback) and DevTools' own records.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { appFrameOf, closeAll, loggedInShell, throttle } from "./host.mjs";
 import { load } from "./table.mjs";
+
+/** Rounds of every route after the two warm-up ones. */
+const ROUNDS = 10;
+
+const JS_TYPES = new Set(["object", "closure", "array", "regexp"]);
+
+/**
+ * The JavaScript objects of a heap snapshot (its JSON text) that the page holds: reachable from the roots along
+ * strong references without passing through compiled code, so what code keeps is the code's. Counted by kind
+ * (node type and constructor or function name); `codeBytes` is the compiled code's own size.
+ */
+export function jsObjectsOf(text) {
+  const s = JSON.parse(text);
+  const meta = s.snapshot.meta;
+  const F = meta.node_fields.length;
+  const E = meta.edge_fields.length;
+  const types = meta.node_types[0];
+  const [TYPE, NAME, EDGES, SIZE] = ["type", "name", "edge_count", "self_size"].map((f) => meta.node_fields.indexOf(f));
+  const [EDGE_TYPE, TO] = ["type", "to_node"].map((f) => meta.edge_fields.indexOf(f));
+  const weak = meta.edge_types[0].indexOf("weak");
+  const code = types.indexOf("code");
+  const count = s.nodes.length / F;
+  const firstEdge = new Uint32Array(count + 1);
+  let codeBytes = 0;
+  for (let i = 0; i < count; i++) {
+    firstEdge[i + 1] = firstEdge[i] + s.nodes[i * F + EDGES] * E;
+    if (s.nodes[i * F + TYPE] === code) codeBytes += s.nodes[i * F + SIZE];
+  }
+  const seen = new Uint8Array(count);
+  const stack = [0];
+  seen[0] = 1;
+  const kinds = new Map();
+  let objects = 0;
+  while (stack.length) {
+    const i = stack.pop();
+    const type = s.nodes[i * F + TYPE];
+    if (type === code) continue;
+    if (JS_TYPES.has(types[type])) {
+      const kind = `${types[type]} ${s.strings[s.nodes[i * F + NAME]].slice(0, 60)}`;
+      kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      objects += 1;
+    }
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += E) {
+      if (s.edges[e + EDGE_TYPE] === weak) continue;
+      const to = s.edges[e + TO] / F;
+      if (!seen[to]) {
+        seen[to] = 1;
+        stack.push(to);
+      }
+    }
+  }
+  return { objects, kinds, codeBytes };
+}
 
 /**
  * Runs in every frame before its scripts: keeps count of live timeouts and intervals (with where each was set)
@@ -84,9 +141,10 @@ function countLiveHandles() {
 
 /**
  * Opens and closes every route of the table ten times, logged in as 小明 against the sample server, and
- * compares the heap, the live timeouts, intervals and window/document listeners, the app's own live counts
- * (channel handlers and pending calls, WeChat and app stream subscribers) and Chromium's DOM counters (documents,
- * event listeners) with the start, taken after two warm-up rounds.
+ * compares with the start, taken after two warm-up rounds: the JavaScript objects the page holds (a heap
+ * snapshot's, see `jsObjectsOf`), Chromium's DOM counters (nodes, documents, event listeners), the live
+ * timeouts, intervals and window/document listeners, and the app's own live counts (channel handlers and pending
+ * calls, WeChat and app stream subscribers); and, beside them, the heap's size and the compiled code's share.
  */
 async function memoryWalk({ settings, table, browser, app }, rate) {
   const { routePrefix, trace } = settings;
@@ -114,15 +172,16 @@ async function memoryWalk({ settings, table, browser, app }, rate) {
     }));
     return { heap, dom, ...live };
   };
-  /** A heap snapshot of the renderer into BENCH_TRACE (for DevTools' Memory panel, "Comparison"). */
+  /** A heap snapshot of the renderer, kept in BENCH_TRACE (for DevTools' Memory panel, "Comparison"). */
   const snapshot = async (file) => {
-    if (!trace) return;
     const parts = [];
     const onChunk = ({ chunk }) => parts.push(chunk);
     cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
     await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
     cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-    writeFileSync(join(trace, file), parts.join(""));
+    const text = parts.join("");
+    if (trace) writeFileSync(join(trace, file), text);
+    return jsObjectsOf(text);
   };
   const cycle = async (route) => {
     const name = route.slice(routePrefix.length);
@@ -150,33 +209,55 @@ async function memoryWalk({ settings, table, browser, app }, rate) {
   // Two warm-up rounds: every screen's chunk and first replies are in memory and the hot code is compiled.
   for (let round = 0; round < 2; round++) for (const route of routes) await cycle(route);
   const before = await measure();
-  await snapshot("memory_walk_start.heapsnapshot");
-  for (let round = 0; round < 10; round++) for (const route of routes) await cycle(route);
+  const objectsBefore = await snapshot("memory_walk_start.heapsnapshot");
+  for (let round = 0; round < ROUNDS; round++) for (const route of routes) await cycle(route);
   const after = await measure();
-  await snapshot("memory_walk_end.heapsnapshot");
+  const objectsAfter = await snapshot("memory_walk_end.heapsnapshot");
   await context.close();
-  const grown = (after.heap - before.heap) / 1e6;
-  table.row(
-    `heap after ${routes.length} routes × 10 open/close vs start (run at ${rate}×)`,
-    "within 2 MB",
-    `${grown >= 0 ? "+" : ""}${grown.toFixed(2)} MB (${(before.heap / 1e6).toFixed(1)} → ${(after.heap / 1e6).toFixed(1)}) · load ${load()}`,
-    Math.abs(grown) <= 2,
-  );
-  const live = (m) => ({
-    timeouts: m.handles.timeouts.length,
-    intervals: m.handles.intervals.length,
-    "window/document listeners": m.handles.listeners.length,
-    ...m.counts,
+  const mb = (bytes) => `${bytes >= 0 ? "+" : ""}${(bytes / 1e6).toFixed(2)} MB`;
+  const live = (m, objects) => ({
+    "JS objects": objects.objects,
+    "DOM nodes": m.dom.nodes,
     "DOM documents": m.dom.documents,
     "JS event listeners": m.dom.jsEventListeners,
+    "window/document listeners": m.handles.listeners.length,
+    timeouts: m.handles.timeouts.length,
+    intervals: m.handles.intervals.length,
+    ...m.counts,
   });
-  const b = live(before);
-  const a = live(after);
+  const b = live(before, objectsBefore);
+  const a = live(after, objectsAfter);
   const figure = Object.keys({ ...b, ...a })
     .map((k) => `${k} ${b[k] ?? 0} → ${a[k] ?? 0}`)
     .join(", ");
-  const same = Object.keys({ ...b, ...a }).every((k) => (a[k] ?? 0) <= (b[k] ?? 0));
-  table.row(`live timers and listeners after the walk vs start (run at ${rate}×)`, "back to the start", figure, same);
+  // The JavaScript objects are judged kind by kind: a kind that one screen leaks at each opening has grown by one
+  // a round; the total moves by a few either way as the page's own caches settle.
+  const grownKinds = [...objectsAfter.kinds]
+    .map(([kind, n]) => [kind, n - (objectsBefore.kinds.get(kind) ?? 0)])
+    .filter(([, more]) => more >= ROUNDS)
+    .sort((x, y) => y[1] - x[1]);
+  const same =
+    grownKinds.length === 0 &&
+    Object.keys({ ...b, ...a }).every((k) => k === "JS objects" || (a[k] ?? 0) <= (b[k] ?? 0));
+  table.row(
+    `what the app can leak, after ${routes.length} routes × ${ROUNDS} open/close vs start (run at ${rate}×)`,
+    "back to the start",
+    `${figure} · load ${load()}`,
+    same,
+  );
+  if (grownKinds.length)
+    console.log(
+      `memory walk: JavaScript objects that grew by one a round or more:\n  ${grownKinds
+        .slice(0, 20)
+        .map(([kind, more]) => `+${more} ${kind}`)
+        .join("\n  ")}`,
+    );
+  table.row(
+    `heap after the walk vs start (run at ${rate}×), beside the goal`,
+    "(no goal)",
+    `${mb(after.heap - before.heap)} (${(before.heap / 1e6).toFixed(1)} → ${(after.heap / 1e6).toFixed(1)} MB), of which compiled code ${mb(objectsAfter.codeBytes - objectsBefore.codeBytes)}`,
+    null,
+  );
   if (settings.debug)
     console.log(
       "memory walk: console messages, most frequent:\n ",

@@ -1,21 +1,28 @@
 // Openings: one screen of every family opened as the host opens it, 20 times at each rate, timed from the host's
-// call to the frame after the screen's content was painted (BENCH_OPEN: only some; BENCH_TRACE: a trace of the
-// 11th opening of each at the highest rate).
+// call to the frame after the screen's content was painted, with the median time to its shell (app bar,
+// skeleton) beside it (BENCH_OPEN: only some; BENCH_TRACE: a trace of the 11th opening of each at the highest rate).
 import { join } from "node:path";
 import { closeAllInHost, openHostPage, TRACE_CATEGORIES, throttle } from "./host.mjs";
 import { median } from "./table.mjs";
 
-/** One opening: resolves with the time from the host's call to the frame after `ready` was painted. */
+/**
+ * One opening: resolves with the times from the host's call to the frame after the screen's shell was painted
+ * (its own first view in place of the container's loading view: app bar, skeleton) and to the frame after
+ * `ready` was painted.
+ */
 async function openOnce(page, prefix, name, params, ready) {
   const painted = page.evaluate(
     ([n, sel]) =>
       new Promise((done) => {
-        const seen = () => {
-          const layer = [...document.querySelectorAll(`.pc-layer[data-page="${n}"]:not(.pc-leave)`)].pop();
+        const layerOf = () => [...document.querySelectorAll(`.pc-layer[data-page="${n}"]:not(.pc-leave)`)].pop();
+        const shown = (layer) => !!layer && !layer.querySelector(".pc-loading") && layer.textContent.trim() !== "";
+        const seen = (layer) => {
           if (!layer) return false;
           if (sel) return !!layer.querySelector(sel);
           return layer.innerText.trim().length > 30 && !/加载中/.test(layer.innerText);
         };
+        const now = () => performance.timeOrigin + performance.now();
+        let shell = null;
         // Looked at once per frame, just before it is drawn (reading the text lays the page out: once a frame,
         // that is the layout the frame does anyway), and timed after that frame.
         let asked = false;
@@ -24,9 +31,16 @@ async function openOnce(page, prefix, name, params, ready) {
           asked = true;
           requestAnimationFrame(() => {
             asked = false;
-            if (!seen()) return;
-            observer.disconnect();
-            setTimeout(() => done(performance.timeOrigin + performance.now()), 0);
+            const layer = layerOf();
+            const firstShell = shell === null && shown(layer);
+            if (firstShell) shell = 0;
+            const content = seen(layer);
+            if (content) observer.disconnect();
+            if (firstShell || content)
+              setTimeout(() => {
+                if (firstShell) shell = now();
+                if (content) done({ shell, content: now() });
+              }, 0);
           });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -41,7 +55,8 @@ async function openOnce(page, prefix, name, params, ready) {
     },
     [`${prefix}${name}`, params],
   );
-  return (await painted) - t0;
+  const { shell, content } = await painted;
+  return { shell: shell - t0, content: content - t0 };
 }
 
 /** The openings, each a row: [name, params, ready selector, what ("painted" or another goal), goal ms, needs login]. */
@@ -75,6 +90,7 @@ async function openings({ settings, table, browser, app }) {
         if (needsLogin !== login || !routes.includes(`${routePrefix}${name}`)) continue;
         if (open && !open.includes(name)) continue;
         const times = [];
+        const shells = [];
         for (let n = 0; n < 20; n++) {
           const tracing = trace && rate === tracedRate && n === 10;
           if (tracing)
@@ -82,14 +98,26 @@ async function openings({ settings, table, browser, app }) {
               path: join(trace, `open_${name}_${i}_x${rate}.json`),
               categories: TRACE_CATEGORIES,
             });
-          times.push(await openOnce(page, routePrefix, name, params, ready));
+          const { shell, content } = await openOnce(page, routePrefix, name, params, ready);
+          shells.push(shell);
+          times.push(content);
           if (tracing) await browser.stopTracing();
           await closeAllInHost(page);
           await page.waitForTimeout(100);
         }
         const m = median(times);
-        if (settings.debug) console.log(`open ${name} ×${rate}`, times.map(Math.round).join(" "));
-        results[i].add(rate, `${m.toFixed(0)} ms (worst ${Math.max(...times).toFixed(0)})`, m <= goal);
+        if (settings.debug)
+          console.log(
+            `open ${name} ×${rate}`,
+            times.map(Math.round).join(" "),
+            "shell",
+            shells.map(Math.round).join(" "),
+          );
+        results[i].add(
+          rate,
+          `${m.toFixed(0)} ms (worst ${Math.max(...times).toFixed(0)}; shell ${median(shells).toFixed(0)} ms)`,
+          m <= goal,
+        );
       }
       await context.close();
     }
