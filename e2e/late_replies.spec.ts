@@ -72,3 +72,100 @@ test("a profile refresh answered after a 401 logout logs nobody in again", async
   await expect(app.getByRole("heading", { name: "登录" }).last()).toBeVisible();
   expect(await loginState.textContent()).toBe("未登录");
 });
+
+const layer = (app: Shell["app"], name: string) => app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();
+
+/** Lets the app draw what it has put up (a toast shows in the frame after the reply's handler ran). */
+async function drawn(shell: Shell): Promise<void> {
+  await shell.app
+    .locator("body")
+    .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+test("the order detail's failure that arrives after Back shows nothing over the list", async ({ shell, api }) => {
+  const detailPath = "/ecommerce/app/order/detail";
+  await shell.login();
+  const app = await shell.openRoute("UserOrderPage", { index: 0 });
+  const card = layer(app, "UserOrderPage").getByRole("tabpanel", { name: "待付款" }).getByTestId("order-card");
+  await expect(card.first()).toBeVisible();
+
+  const held = await holdReplies(shell.page, /\/ecommerce\/app\/order\/detail(\?|$)/);
+  await api.post("/__control/fail-page", { path: detailPath, page: 1, code: 500, message: "订单查询失败" });
+  await card.first().click();
+  const detail = layer(app, "UserOrderDetailPage");
+  await expect(detail).toBeVisible();
+  await held.seen;
+  await shell.back();
+  await expect(detail).toHaveCount(0);
+
+  const logged = exchangeLogged(shell.page, detailPath);
+  held.release();
+  await replyHandled(shell, logged);
+  await drawn(shell);
+  expect(await app.getByText("订单查询失败").count()).toBe(0);
+  await expect(card.first()).toBeVisible();
+});
+
+test.describe("checkout closed while its call is out", () => {
+  test("a failed order placing shows nothing after Back", async ({ shell, api }) => {
+    const path = "/ecommerce/app/order/buyNow";
+    await shell.login();
+    const app = await shell.openRoute("CommitOrderPage", { id: "3002", type: 1 });
+    const checkout = layer(app, "CommitOrderPage");
+    await expect(checkout.getByTestId("checkout-address")).toContainText("小明");
+
+    const held = await holdReplies(shell.page, /\/ecommerce\/app\/order\/buyNow(\?|$)/);
+    await api.post("/__control/fail-page", { path, page: 1, code: 500, message: "库存不足" });
+    await checkout.getByRole("button", { name: "确认支付" }).click();
+    await held.seen;
+    await shell.back();
+    await expect.poll(() => shell.openPages()).toEqual([]);
+
+    const logged = exchangeLogged(shell.page, path);
+    held.release();
+    await replyHandled(shell, logged);
+    await drawn(shell);
+    expect(await app.getByText("库存不足").count()).toBe(0);
+    // the loading layer the placing put up has ended with it
+    await expect(app.locator('[data-toast="loading"]')).toHaveCount(0);
+    expect(await shell.page.getByTestId("wx-pay-request").count()).toBe(0);
+  });
+
+  test("a failed test payment shows nothing after Back", async ({ shell, api }) => {
+    const path = "/ecommerce/pay/callback/notify/wx/order/test";
+    await shell.login();
+    // Without WeChat the checkout takes the test payment; the app asks whether WeChat is there at start-up.
+    await shell.page.getByTestId("wx-installed").click();
+    await expect(shell.page.getByTestId("wx-installed")).not.toBeChecked();
+    await shell.page.evaluate(() => {
+      window.scrollTo(0, 0);
+      // the reloaded app reports its routes anew: the wait below is for that report
+      if (window.hostShell) window.hostShell.routes = [];
+    });
+    await shell.page
+      .frames()
+      .find((f) => f !== shell.page.mainFrame())
+      ?.evaluate(() => location.reload());
+    await shell.page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
+    const app = await shell.openRoute("CommitOrderPage", { id: "3002", type: 1 });
+    const checkout = layer(app, "CommitOrderPage");
+    await expect(checkout.getByText("余额支付")).toBeVisible();
+    await expect(checkout.getByTestId("checkout-address")).toContainText("小明");
+
+    const held = await holdReplies(shell.page, /\/ecommerce\/pay\/callback\/notify\/wx\/order\/test(\?|$)/);
+    await api.post("/__control/fail-page", { path, page: 1, code: 500, message: "支付通知失败" });
+    await checkout.getByRole("button", { name: "确认支付" }).click();
+    await held.seen;
+    await expect(shell.hostPage.filter({ hasText: "testpay" })).toBeVisible();
+    await shell.page.getByRole("button", { name: "关闭宿主页面" }).click();
+    await shell.page.evaluate(() => window.scrollTo(0, 0));
+    await shell.back();
+    await expect.poll(() => shell.openPages()).toEqual([]);
+
+    const logged = exchangeLogged(shell.page, path);
+    held.release();
+    await replyHandled(shell, logged);
+    await drawn(shell);
+    expect(await app.getByText("支付通知失败").count()).toBe(0);
+  });
+});

@@ -197,9 +197,7 @@ export function UserKjDetailPage() {
         getKjRecord(detail);
         if (!isOwn(detail)) getKjGoodsList();
       })
-      .catch((error: unknown) => {
-        if (alive.current) ToastUtil.showError(errorText(error));
-      });
+      .catch((error: unknown) => alive.failed(errorText(error)));
   }
 
   function getKjRecord(detail: MyKjBean): void {
@@ -221,9 +219,7 @@ export function UserKjDetailPage() {
           redraw();
         }
       })
-      .catch((error: unknown) => {
-        if (alive.current) ToastUtil.showError(errorText(error));
-      });
+      .catch((error: unknown) => alive.failed(errorText(error)));
   }
 
   function getKjGoodsList(): void {
@@ -231,9 +227,7 @@ export function UserKjDetailPage() {
       .then((list) => {
         if (alive.current) setGoodsRows(ArrUtil.getChildArray(list ?? [], 2));
       })
-      .catch((error: unknown) => {
-        if (alive.current) ToastUtil.showError(errorText(error));
-      });
+      .catch((error: unknown) => alive.failed(errorText(error)));
   }
 
   const share = (b: MyKjBean) => {
@@ -256,7 +250,7 @@ export function UserKjDetailPage() {
           },
         }).show(page);
       } catch (error) {
-        ToastUtil.showError(errorText(error));
+        alive.failed(errorText(error), { loading: true });
       }
     });
 
@@ -274,7 +268,7 @@ export function UserKjDetailPage() {
           },
         }).show(page);
       } catch (error) {
-        ToastUtil.showError(errorText(error));
+        alive.failed(errorText(error), { loading: true });
       }
     });
 

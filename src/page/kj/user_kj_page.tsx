@@ -155,7 +155,7 @@ export function UserKjPage() {
           },
         }).show(page);
       } catch (error) {
-        ToastUtil.showError(errorText(error));
+        alive.failed(errorText(error), { loading: true });
       }
     });
 

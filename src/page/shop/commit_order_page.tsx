@@ -27,6 +27,7 @@ import { usePageContext, usePageParams } from "../../platform/page_container";
 import { failureText } from "../../utils/http_util";
 import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../utils/share_util";
 import { NavRouterUser } from "../user/nav_router_user";
+import { useAlive } from "../widgets/use_screen_hooks";
 import {
   canAddQuantity,
   goodsOfZcItem,
@@ -216,7 +217,7 @@ export function CommitOrderPage() {
   const [busy, setBusy] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const user = useRef<UserBean | null>(null);
   const chosen = useRef<AddressBean | null>(null);
   const addressTicket = useRef(0);
@@ -249,9 +250,7 @@ export function CommitOrderPage() {
 
   function getGoodsInfo(): void {
     const id = route.id ?? "";
-    const failed = (error: unknown) => {
-      if (alive.current) ToastUtil.showError(errorText(error, "获取商品信息失败"));
-    };
+    const failed = (error: unknown) => alive.failed(errorText(error, "获取商品信息失败"));
     if (type === OrderType.crowdfunding) {
       API.getZcGoodsItemDetail(id)
         .then((item) => {
@@ -285,13 +284,10 @@ export function CommitOrderPage() {
         all[0].isLeader = true;
         setMembers(all);
       })
-      .catch((error: unknown) => {
-        if (alive.current) ToastUtil.showError(errorText(error, "获取拼单用户信息失败"));
-      });
+      .catch((error: unknown) => alive.failed(errorText(error, "获取拼单用户信息失败")));
   }
 
   useEffect(() => {
-    alive.current = true;
     const manager = AppManager.instance;
     const addressSub = manager.addressSelectSteam.subscribe((picked) => {
       if (picked.id) getAddressInfo(picked);
@@ -313,7 +309,6 @@ export function CommitOrderPage() {
       if (type === OrderType.group) getGoodsPdInfo();
     });
     return () => {
-      alive.current = false;
       addressSub.unsubscribe();
       userSub.unsubscribe();
     };
@@ -348,10 +343,10 @@ export function CommitOrderPage() {
       await wxPay(payInfo, (response) => {
         const query: Record<string, unknown> = { code: String(response.errCode), msg: response.errStr ?? "" };
         if (order) query.order = JSON.stringify(order.toJson());
-        openPayResult(query).catch((error: unknown) => ToastUtil.showError(errorText(error, "数据请求失败")));
+        openPayResult(query).catch((error: unknown) => alive.failed(errorText(error, "数据请求失败")));
       });
     } catch (error) {
-      ToastUtil.showError(errorText(error, WX_PAY_PARAMS_BAD));
+      alive.failed(errorText(error, WX_PAY_PARAMS_BAD));
     }
   }
 
@@ -369,12 +364,13 @@ export function CommitOrderPage() {
     try {
       await API.wxPayTest(order.actualPrice, order.orderSn);
     } catch (error) {
-      ToastUtil.showError(errorText(error, "数据请求失败"));
+      // A checkout closed meanwhile shows nothing.
+      alive.failed(errorText(error, "数据请求失败"));
       return;
     }
     if (!alive.current) return;
     openPayResult({ code: "0", msg: "", order: JSON.stringify(order.toJson()) }).catch((error: unknown) =>
-      ToastUtil.showError(errorText(error, "数据请求失败")),
+      alive.failed(errorText(error, "数据请求失败")),
     );
   }
 
@@ -407,7 +403,8 @@ export function CommitOrderPage() {
     try {
       reply = await API.createOrder(body, type);
     } catch (error) {
-      ToastUtil.showError(errorText(error, "数据请求失败"));
+      // A checkout closed meanwhile shows nothing; only its loading layer ends.
+      alive.failed(errorText(error, "数据请求失败"), { loading: true });
       return;
     }
     if (!alive.current) {

@@ -18,7 +18,7 @@ import { ShareUtil, useWxAuth } from "../../../utils/share_util";
 import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
-import { showErrorOf, useUserStream } from "./login_flow";
+import { errorText, useUserStream } from "./login_flow";
 import styles from "./set_page.module.css";
 
 function Arrow() {
@@ -88,7 +88,7 @@ export function SetPage() {
         manager.updateUserInfo({ userBean: current, generation: asked });
       },
       (error: unknown) => {
-        if (alive.current && manager.isCurrentLogin(asked)) showErrorOf(error);
+        if (manager.isCurrentLogin(asked)) alive.failed(errorText(error), { loading: true });
         else ToastUtil.hideLoading();
       },
     );

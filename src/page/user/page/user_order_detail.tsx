@@ -4,7 +4,7 @@
  * number and times, and the actions of its status. Route parameter "id" (the order's id).
  */
 
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
@@ -31,6 +31,7 @@ import { useScreen } from "../../../platform/screen";
 import { ShareUtil } from "../../../utils/share_util";
 import { OpacityChangeWidget } from "../../widgets/opacity_change_widget";
 import { ScrollOpacityController } from "../../widgets/scroll_index_controller";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import {
   detailButtons,
@@ -193,40 +194,42 @@ export function UserOrderDetailPage() {
   const [groupEnd, setGroupEnd] = useState<string | null>(null);
   const [titleOpacity] = useState(() => new ScrollOpacityController(0, 160, 50));
   const [backOpacity] = useState(() => new ScrollOpacityController(1, 160, 50, { isReverse: true }));
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  const getPdData = useCallback((o: MyOrderBean) => {
-    API.getPdOrderFriendsList(o.parentId ?? o.id).then(
-      (list) => {
-        if (alive.current && list && list.length > 0) setMembers(list);
-      },
-      (error: unknown) => {
-        if (alive.current) ToastUtil.showError(errorText(error));
-      },
-    );
-    API.getGoodsPdUserList(o.goodsId).then(
-      (list) => {
-        const match = (list ?? []).find((g) => g.orderSn === o.orderSn);
-        if (alive.current && match) {
-          o.groupEndTime = match.groupEndTime;
-          setGroupEnd(match.groupEndTime ?? "");
-        }
-      },
-      (error: unknown) => {
-        if (alive.current) ToastUtil.showError(errorText(error));
-      },
-    );
-  }, []);
+  const getPdData = useCallback(
+    (o: MyOrderBean) => {
+      API.getPdOrderFriendsList(o.parentId ?? o.id).then(
+        (list) => {
+          if (alive.current && list && list.length > 0) setMembers(list);
+        },
+        (error: unknown) => alive.failed(errorText(error)),
+      );
+      API.getGoodsPdUserList(o.goodsId).then(
+        (list) => {
+          const match = (list ?? []).find((g) => g.orderSn === o.orderSn);
+          if (alive.current && match) {
+            o.groupEndTime = match.groupEndTime;
+            setGroupEnd(match.groupEndTime ?? "");
+          }
+        },
+        (error: unknown) => alive.failed(errorText(error)),
+      );
+    },
+    [alive],
+  );
 
-  const getExpressData = useCallback((o: MyOrderBean) => {
-    API.getExpressInfo(o.id).then(
-      (reply) => {
-        const first = reply?.traces?.[0];
-        if (alive.current && first) setTrace(first);
-      },
-      () => {},
-    );
-  }, []);
+  const getExpressData = useCallback(
+    (o: MyOrderBean) => {
+      API.getExpressInfo(o.id).then(
+        (reply) => {
+          const first = reply?.traces?.[0];
+          if (alive.current && first) setTrace(first);
+        },
+        () => {},
+      );
+    },
+    [alive],
+  );
 
   /** Loads the order; `hideLoading` ends the loading layer an action left up. */
   const getData = useCallback(
@@ -246,20 +249,15 @@ export function UserOrderDetailPage() {
           if (info.orderType === 4) getPdData(info);
           if ((info.orderStatus ?? 0) >= 300) getExpressData(info);
         },
-        (error: unknown) => {
-          ToastUtil.showError(errorText(error));
-        },
+        // A closed screen shows nothing; only the loading layer an action left up ends.
+        (error: unknown) => alive.failed(errorText(error), { loading: hideLoading }),
       );
     },
-    [getExpressData, getPdData, id],
+    [alive, getExpressData, getPdData, id],
   );
 
   useEffect(() => {
-    alive.current = true;
     getData(false);
-    return () => {
-      alive.current = false;
-    };
   }, [getData]);
 
   const run = useOrderActions({
@@ -285,7 +283,7 @@ export function UserOrderDetailPage() {
     const sn = order?.orderSn ?? "";
     Clipboard.copy(sn).then(
       () => ToastUtil.showHint("订单编号已复制"),
-      () => ToastUtil.showError("复制失败"),
+      () => alive.failed("复制失败"),
     );
   };
 

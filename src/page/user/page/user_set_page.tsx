@@ -18,9 +18,10 @@ import { PostNodeBean } from "../../../bean/post_node_bean";
 import { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
-import { showErrorOf, useUserStream } from "./login_flow";
+import { errorText, useUserStream } from "./login_flow";
 import styles from "./user_set_page.module.css";
 
 const NICKNAME_MAX = 10;
@@ -83,13 +84,7 @@ export function UserSetPage() {
   const [genderSheet, setGenderSheet] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const saving = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   /** The copy being edited, made from the current user on first need. */
   const getEditUserBean = (): UserBean | null => {
@@ -132,9 +127,7 @@ export function UserSetPage() {
           // A picture picked meanwhile replaces this one.
           if (mounted.current && avatarRef.current === node) setAvatarNode(done);
         },
-        (error: unknown) => {
-          if (mounted.current) showErrorOf(error);
-        },
+        (error: unknown) => mounted.failed(errorText(error)),
       );
     });
   };
@@ -200,8 +193,7 @@ export function UserSetPage() {
       },
       (error: unknown) => {
         saving.current = false;
-        if (mounted.current) showErrorOf(error);
-        else ToastUtil.hideLoading();
+        mounted.failed(errorText(error), { loading: true });
       },
     );
   };
