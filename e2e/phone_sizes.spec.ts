@@ -69,6 +69,33 @@ for (const size of SIZES) {
 }
 
 test.describe("the faults a narrow phone showed", () => {
+  for (const size of [SIZES[0], { width: 375, height: 812 }, SIZES[1]]) {
+    test(`${size.width} wide: the zone homes' banner is drawn whole, its height following the screen's width`, async ({
+      shell,
+    }) => {
+      await framePhoneAt(shell.page, size);
+      await shell.restart();
+      for (const name of ["KJHomePage", "PDHomePage"]) {
+        const app = await shell.openRoute(name);
+        const banner = app.locator(`.pc-layer[data-page="${name}"] img[src*="_banner_share"]`);
+        await expect(banner).toBeVisible();
+        await expect
+          .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+        const drawn = await banner.evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return { left: box.left, width: box.width, height: box.height, ratio: img.naturalHeight / img.naturalWidth };
+        });
+        // the whole picture (the title drawn in it keeps its margin), across the screen, not cropped to a fixed height
+        expect(drawn.left, name).toBe(0);
+        expect(drawn.width, name).toBe(size.width);
+        expect(Math.abs(drawn.height - size.width * drawn.ratio), `${name}: height ${drawn.height}`).toBeLessThan(0.5);
+        await shell.back();
+        await expect.poll(() => shell.openPages()).toEqual([]);
+      }
+    });
+  }
+
   test("320 wide: the return form scrolls its picture tile clear of the 提交 bar", async ({ shell }) => {
     await framePhoneAt(shell.page, SIZES[0]);
     await shell.login("user1");
