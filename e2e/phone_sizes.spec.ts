@@ -96,6 +96,19 @@ test.describe("the faults a narrow phone showed", () => {
     });
   }
 
+  for (const size of SIZES) {
+    test(`${size.width} wide: my orders opened on "待评价" keep every tab's title clear of the screen's sides`, async ({
+      shell,
+    }) => {
+      await framePhoneAt(shell.page, size);
+      await shell.login("user1");
+      const app = await shell.openRoute("UserOrderPage", { index: 4 });
+      const tabs = app.getByRole("tablist", { name: "订单状态" });
+      await expect(tabs.getByRole("tab", { name: "待评价" })).toHaveAttribute("aria-selected", "true");
+      expect(await textsOffScreen(tabs)).toEqual([]);
+    });
+  }
+
   test("320 wide: the return form scrolls its picture tile clear of the 提交 bar", async ({ shell }) => {
     await framePhoneAt(shell.page, SIZES[0]);
     await shell.login("user1");
