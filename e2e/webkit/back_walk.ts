@@ -1,6 +1,7 @@
-// Toasts, dialogs and the wheel picker with the phone's Back (the shell's Back button) in WebKit: a toast
-// takes no Back (it leaves by itself, and Back goes to the page under it); a dialog and the region picker
-// close on Back and leave their screen open; the next Back closes the screen.
+// Toasts, dialogs, pickers, sheets, the comment input and a drawer with the phone's Back (the shell's Back
+// button) in WebKit: a toast takes no Back (it leaves by itself, and Back goes to the page under it); a
+// dialog, the region picker, the profile's 性别 sheet, the video's comment input and the search drawer close
+// on Back and leave their screen open; the next Back closes the screen.
 import assert from "node:assert/strict";
 import { eventually, type WebKitShell } from "./shell";
 import { type Walks, walk } from "./walk";
@@ -18,6 +19,21 @@ async function gone(shell: WebKitShell, text: string): Promise<void> {
           getComputedStyle(n).visibility !== "hidden",
       );
     }, text);
+    return !shown;
+  });
+}
+
+/** Waits until no element matching `selector` takes room on the app's screen (as in `gone`). */
+async function hidden(shell: WebKitShell, selector: string): Promise<void> {
+  await shell.inApp();
+  await eventually(`${selector} to hide`, async () => {
+    const shown = await shell.browser.execute(
+      (s: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>(s)).some(
+          (n) => n.getClientRects().length > 0 && getComputedStyle(n).visibility !== "hidden",
+        ),
+      selector,
+    );
     return !shown;
   });
 }
@@ -60,4 +76,50 @@ export function backWalk(walks: Walks): void {
       "Back on the dialog did not log out",
     );
   });
+  walk(
+    walks,
+    "the profile's 性别 sheet, the video's comment input and the search drawer with the phone's Back",
+    async (shell) => {
+      await shell.login();
+      // the 性别 sheet: Back closes it and leaves the profile open
+      await shell.openRoute("UserSetPage");
+      await shell.click(shell.layer("UserSetPage"), "*", /^性别/);
+      const genderChoice = ".adm-action-sheet-button-item";
+      await shell.visible(genderChoice);
+      await shell.back();
+      await hidden(shell, genderChoice);
+      await shell.expectPages(["UserSetPage"]);
+      await shell.back();
+      await shell.expectPages([]);
+
+      // the comment input with text typed: Back closes it, sends nothing and leaves the video open
+      await shell.openRoute("VideoDetailPage", { id: "v3" });
+      const page = '[data-testid="video-detail-page"]';
+      await (await shell.visible(`${page} [data-testid="comment-field"]`)).click();
+      const input = await shell.visible('[data-testid="comment-view"] input');
+      await input.setValue("返回时不发送");
+      await shell.back();
+      await hidden(shell, '[data-testid="comment-view"]');
+      await shell.expectPages(["VideoDetailPage"]);
+      const comments = await shell.browser.$$(`${page} [data-testid="video-comment"]`).getElements();
+      for (const comment of comments) assert.doesNotMatch(await comment.getText(), /返回时不发送/);
+      await shell.back();
+      await shell.expectPages([]);
+
+      // the 筛选 drawer over the search results: Back closes it and leaves the results open
+      await shell.openRoute("SearchPage");
+      const field = await shell.visible('input[aria-label="搜索商品"]');
+      await field.setValue("保温杯");
+      await shell.browser.keys("Enter");
+      await shell.visible('[data-testid="goods-card"]');
+      await shell.click(shell.layer("SearchPage"), "*", /^筛选/);
+      await shell.visible('[data-testid="type-chips"]');
+      await shell.back();
+      await hidden(shell, '[data-testid="type-chips"]');
+      await shell.expectPages(["SearchPage"]);
+      await shell.visible('[data-testid="goods-card"]');
+      await shell.back();
+      await shell.expectPages([]);
+    },
+  );
 }
