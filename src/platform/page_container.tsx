@@ -15,7 +15,8 @@
  *   closeAll(flags?): Promise<void>                   closes every page; close with {"closeAll": true} too
  *   back(): boolean                                    closes the top dialog (see addBackHandler), else the
  *                                                      top pushed view or page; false when nothing is open
- *   addBackHandler(fn): () => void                     a dialog that the back event should close first
+ *   addBackHandler(fn): () => void                     a dialog that the back event should close first (the
+ *                                                      kit's overlays register through overlay_root.tsx)
  *   sendEvent(name, args)                              an event for the host (e.g. "set4GPlay")
  *   routes(): string[]                                 the registered route URLs, in table order
  *
