@@ -322,6 +322,20 @@ describe("a reply asked for before the login state changed", () => {
     expect(seen).toEqual(["u2"]);
   });
 
+  it("a login made while the cached user is still being restored wins over that user", async () => {
+    seedCachedUser(user());
+    const read = secure.read.bind(secure);
+    secure.read = (name) => new Promise((resolve) => setTimeout(() => resolve(read(name)), 300));
+    AppManager.resetForTests();
+    HttpUtil.resetForTests();
+    CacheUtil.resetForTests();
+    const manager = AppManager.instance;
+    manager.updateUserInfo({ userBean: other() });
+    await manager.ready;
+    expect(manager.userBean).toMatchObject({ id: "u2", token: "tok-2" });
+    expect(manager.accessToken).toBe("tok-2");
+  });
+
   it("a refresh asked for in the current login state applies, and starts a new one", async () => {
     const manager = await startApp();
     manager.updateUserInfo({ userBean: user() });
