@@ -279,13 +279,26 @@ describe("back event", () => {
     render(<PageStack />);
     act(() => void container.open(`${pre}Params`, { id: "1" }));
     act(() => void container.open(`${pre}Detail`));
-    expect(window.history.state).toEqual({ pcDepth: 2 });
+    await waitFor(() => expect(window.history.state).toEqual({ pcDepth: 2 }));
     expect(JSON.stringify(window.history.state)).not.toContain('"id"');
     await act(async () => {
       window.history.back();
       await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
     });
     expect(container.topPage()?.pageName).toBe("Params");
+  });
+  it("adds a page's history entry after the frame that shows it; a Back before that closes just the top page", async () => {
+    render(<PageStack />);
+    act(() => void container.open(`${pre}Params`, { id: "1" }));
+    await waitFor(() => expect(window.history.state).toEqual({ pcDepth: 1 }));
+    act(() => void container.open(`${pre}Detail`));
+    expect(window.history.state).toEqual({ pcDepth: 1 });
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    expect(container.topPage()?.pageName).toBe("Params");
+    await waitFor(() => expect(window.history.state).toEqual({ pcDepth: 1 }));
   });
 });
 

@@ -205,6 +205,9 @@ export class PageContainer {
   private historyDepth = 0;
   private historyBusy = false;
   private historyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The entries of newly opened pages wait for the frame that shows them (see `syncHistory`). */
+  private pushFrame: number | null = null;
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
   private holdHistory = false;
 
   // ---- route table ----
@@ -565,6 +568,7 @@ export class PageContainer {
         if (this.historyTimer) clearTimeout(this.historyTimer);
         this.historyTimer = null;
         this.historyBusy = false;
+        this.cancelPush(win);
       }
     };
   }
@@ -573,10 +577,21 @@ export class PageContainer {
     const win = this.win;
     if (!win || this.historyBusy || this.holdHistory) return;
     const n = this.live().length;
-    while (this.historyDepth < n) {
-      this.historyDepth += 1;
-      win.history.pushState({ pcDepth: this.historyDepth }, "");
+    if (this.historyDepth < n) {
+      // A new page's entry is added after the frame that shows the page: adding one is a navigation for the
+      // browser, and the page's first frame need not wait for it.
+      if (this.pushFrame === null && this.pushTimer === null) {
+        this.pushFrame = win.requestAnimationFrame(() => {
+          this.pushFrame = null;
+          this.pushTimer = setTimeout(() => {
+            this.pushTimer = null;
+            this.pushEntries();
+          }, 0);
+        });
+      }
+      return;
     }
+    this.cancelPush(win);
     if (this.historyDepth > n) {
       this.historyBusy = true;
       this.historyTimer = setTimeout(() => {
@@ -588,8 +603,28 @@ export class PageContainer {
     }
   }
 
+  /** Adds the entries of the pages opened since the last ones were added. */
+  private pushEntries(): void {
+    const win = this.win;
+    if (!win || this.historyBusy || this.holdHistory) return;
+    const n = this.live().length;
+    while (this.historyDepth < n) {
+      this.historyDepth += 1;
+      win.history.pushState({ pcDepth: this.historyDepth }, "");
+    }
+  }
+
+  private cancelPush(win: Window): void {
+    if (this.pushFrame !== null) win.cancelAnimationFrame(this.pushFrame);
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushFrame = null;
+    this.pushTimer = null;
+  }
+
   private onPopState(state: unknown): void {
     const depth = isRecord(state) && typeof state.pcDepth === "number" ? state.pcDepth : 0;
+    // Pages whose entries are still to come count as the top ones the history went back from.
+    const added = this.historyDepth;
     this.historyDepth = depth;
     if (this.historyBusy) {
       // the move we asked for
@@ -599,7 +634,7 @@ export class PageContainer {
       this.syncHistory();
       return;
     }
-    let steps = this.live().length - depth;
+    let steps = (this.pushFrame !== null || this.pushTimer !== null ? added : this.live().length) - depth;
     this.holdHistory = true;
     try {
       if (steps > 0 && this.backHandlers.length) {
