@@ -15,18 +15,19 @@ test.describe("UI kit page", () => {
     const frame = kit(shell);
     const list = frame.locator('[data-kit-section="refresh-list"]');
     await list.scrollIntoViewIfNeeded();
-    const rows = list.locator("[data-row]");
-    await expect(rows).toHaveCount(20);
+    // the rows loaded; only those near the screen are in the document
     const scroller = list.getByTestId("refresh-list-scroll");
+    const rows = (n: number) => expect(scroller).toHaveAttribute("data-item-count", String(n));
+    await rows(20);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(40);
+    await rows(40);
 
     await list.getByRole("button", { name: "下一次请求失败" }).click();
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.getByText("加载失败,点击重试")).toBeVisible();
-    await expect(rows).toHaveCount(40);
+    await rows(40);
     await list.getByText("加载失败,点击重试").click();
-    await expect(rows).toHaveCount(60);
+    await rows(60);
     await expect(list.locator('[data-row="41"]')).toBeAttached();
   });
 
@@ -34,12 +35,14 @@ test.describe("UI kit page", () => {
     const frame = kit(shell);
     const list = frame.locator('[data-kit-section="refresh-list"]');
     await list.scrollIntoViewIfNeeded();
-    await expect(list.locator("[data-row]")).toHaveCount(20);
+    const scroller = list.getByTestId("refresh-list-scroll");
+    await expect(scroller).toHaveAttribute("data-item-count", "20");
     await list.getByRole("button", { name: "下一次返回空" }).click();
     await list.getByRole("button", { name: "重新创建列表" }).click();
     await expect(list.getByText("暂无内容，去其它地方看看吧~")).toBeVisible();
     await list.getByTestId("refresh-list-empty").click();
-    await expect(list.locator("[data-row]")).toHaveCount(20);
+    await expect(scroller).toHaveAttribute("data-item-count", "20");
+    await expect(list.locator('[data-row="1"]')).toBeVisible();
     await expect(list.getByText("暂无内容，去其它地方看看吧~")).toBeHidden();
   });
 

@@ -94,7 +94,8 @@ test("the group-buy home lists group-buy goods", async ({ shell }) => {
   const home = app.getByTestId("pd-home");
   await expect(home.getByText("拼单专区")).toBeVisible();
   await expect(home.getByTestId("goods-card").first()).toContainText("拼单");
-  await expect(home.getByTestId("goods-card")).toHaveCount(20);
+  // 20 goods, two a row
+  await expect(home.getByTestId("refresh-list-scroll")).toHaveAttribute("data-item-count", "10");
 });
 
 test("a friend helps a bargain from another session, and its initiator sees the cut", async ({ shell, api }) => {

@@ -85,11 +85,13 @@ test.describe("after-sales", () => {
     const app = await shell.openRoute("GoodsCommentPage", { id: "1001" });
     const page = layer(app, "GoodsCommentPage");
     const items = page.getByTestId("comment-item");
-    await expect(items).toHaveCount(20);
+    const list = page.getByTestId("refresh-list-scroll");
+    await expect(list).toHaveAttribute("data-item-count", "20");
     await expect(items.first().getByTestId("stars")).toHaveAttribute("data-filled", "5");
     await expect(items.nth(1).getByTestId("stars")).toHaveAttribute("data-filled", "4");
-    await items.last().scrollIntoViewIfNeeded();
-    await expect(items).toHaveCount(23);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list).toHaveAttribute("data-item-count", "23");
+    await list.evaluate((el) => el.scrollTo(0, 0));
 
     await items.first().getByRole("button", { name: "查看图片1" }).click();
     await expect(app.locator(".photo-viewer-mask").first()).toBeVisible();

@@ -64,10 +64,11 @@ test("browse crowdfunding, then open my crowdfunding orders and an order's detai
   const large = home.getByTestId("zc-card-large");
   await expect(large).toContainText("剩余时间：");
   await expect(large).toContainText(/\d+\.\d%/);
-  await expect(home.getByTestId("zc-card")).toHaveCount(9);
+  // the large card and nine rows
+  const list = home.getByTestId("refresh-list-scroll");
+  await expect(list).toHaveAttribute("data-item-count", "10");
   // the next page brings the ended projects and the odd ones
-  await home.getByTestId("zc-card").last().scrollIntoViewIfNeeded();
-  await home.getByTestId("refresh-list-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(home.getByText("零目标试运行项目")).toBeVisible();
   await expect(home.getByTestId("zc-card").filter({ hasText: "零目标试运行项目" })).toContainText("100.0%");
   await expect(home.getByText("一起购失败").first()).toBeAttached();

@@ -43,7 +43,8 @@ test("a logged-in user likes the video, comments on it, and replies in a comment
   await page.getByRole("button", { name: "点赞视频" }).click();
   await expect(count).toHaveText("313");
 
-  await expect(page.getByTestId("video-comment")).toHaveCount(7);
+  const comments = page.getByTestId("refresh-list-scroll");
+  await expect(comments).toHaveAttribute("data-item-count", "7");
   await expect(page.getByText("评价（7）")).toBeVisible();
   await expect(page.getByText("暂无更多")).toBeVisible();
   await page.getByTestId("comment-field").click();
@@ -52,7 +53,9 @@ test("a logged-in user likes the video, comments on it, and replies in a comment
   await input.press("Enter");
   await expect(app.getByText("评论成功")).toBeVisible();
 
-  // the first comment carries two replies: both shown, no link to the whole thread
+  // the first comment carries two replies: both shown, no link to the whole thread (the list draws the comments
+  // near the screen: scroll down to them)
+  await comments.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const preview = page.getByTestId("reply-preview");
   await expect(preview).toHaveCount(1);
   await expect(preview).toContainText("同感");
@@ -74,18 +77,21 @@ test("the first video's comments page on past ten, counted as they load, and its
 }) => {
   const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
   const page = app.getByTestId("video-detail-page");
-  await expect(page.getByTestId("video-comment")).toHaveCount(10);
+  const comments = page.getByTestId("refresh-list-scroll");
+  await expect(comments).toHaveAttribute("data-item-count", "10");
   await expect(page.getByText("评价（10）")).toBeVisible();
-  await page.getByTestId("video-comment").last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId("video-comment")).toHaveCount(14);
+  await comments.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(comments).toHaveAttribute("data-item-count", "14");
   await expect(page.getByText("评价（14）")).toBeVisible();
+  await comments.evaluate((el) => el.scrollTo(0, 0));
   await page.getByTestId("video-comment").first().scrollIntoViewIfNeeded();
   await expect(page.getByText("查看全部回复 >")).toBeVisible();
   await page.getByText("查看全部回复 >").click();
   const thread = app.getByTestId("video-comment-detail-page");
-  await expect(thread.getByTestId("thread-reply")).toHaveCount(10);
-  await thread.getByTestId("thread-reply").last().scrollIntoViewIfNeeded();
-  await expect(thread.getByTestId("thread-reply")).toHaveCount(12);
+  const replies = thread.getByTestId("refresh-list-scroll");
+  await expect(replies).toHaveAttribute("data-item-count", "10");
+  await replies.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(replies).toHaveAttribute("data-item-count", "12");
 });
 
 test("a video in the introduction plays on its own screen, which its back arrow closes", async ({ shell }) => {

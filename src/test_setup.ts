@@ -17,3 +17,24 @@ afterEach(() => {
 });
 
 installUiKitRender();
+
+// jsdom lays nothing out: every box is 0 × 0. The paged list draws only the rows its scrolling box shows, so that
+// box gets a phone screen's size here and each of its rows a height of 1: every row of a test's few pages fits and
+// is drawn. The list's own tests stub the rows' heights to see which rows are drawn.
+const listScreen = { clientWidth: 375, clientHeight: 812 } as const;
+const inList = (element: HTMLElement) => element.closest('[data-testid="refresh-list-scroll"]') !== null;
+for (const [name, size] of Object.entries(listScreen)) {
+  const inherited = Object.getOwnPropertyDescriptor(Element.prototype, name)?.get;
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === "refresh-list-scroll" ? size : (inherited?.call(this) ?? 0);
+    },
+  });
+}
+const rowBox = Element.prototype.getBoundingClientRect;
+Element.prototype.getBoundingClientRect = function (this: Element) {
+  return this instanceof HTMLElement && this.dataset.index !== undefined && inList(this)
+    ? new DOMRect(0, 0, 375, 1)
+    : rowBox.call(this);
+};

@@ -27,7 +27,7 @@ function setup(props: Props = {}, wrap = (n: React.ReactNode) => n) {
   );
   const last = () => asks[asks.length - 1];
   const pages = () => [...asked];
-  // An appended page is drawn a slice a frame: the frames run before the test looks.
+  // A few frames run before the test looks, as a screen would draw them.
   const answer = (items: number[] | null, state = last()) => {
     act(() => void state.loadSuccess(items));
     for (let frame = 0; frame < 10; frame++) act(() => vi.advanceTimersToNextFrame());
@@ -105,47 +105,40 @@ describe("RefreshListView paging", () => {
     expect(emptyView()).toBeNull();
   });
 
-  it("draws an appended page a few rows a frame and asks for no further page before all of it is drawn", () => {
-    const list = start();
-    list.answer(range(1, 20));
-    expect(shown()).toEqual(range(1, 20));
-    list.pullUp();
-    act(() => void list.last().loadSuccess(range(21, 20)));
-    const first = shown().length;
-    expect(first).toBeGreaterThan(20);
-    expect(first).toBeLessThan(40);
-    list.pullUp();
-    expect(list.pages()).toEqual([1, 2]);
-    for (let frame = 0; frame < 10 && shown().length < 40; frame++) act(() => vi.advanceTimersToNextFrame());
-    expect(shown()).toEqual(range(1, 40));
-    list.pullUp();
-    expect(list.pages()).toEqual([1, 2, 3]);
-  });
-
-  it("draws a first page at once as far as the screen reaches, the rows below it a slice a frame", () => {
-    // A 400 px screen of 100 px rows: one and a quarter screens take five rows.
-    const sizes = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
+  it("draws only the rows near the screen, and the rows a scroll brings there; rows are measured", () => {
+    // A 400 px screen of 100 px rows, the fifth one 300 px; jsdom has no layout, so the sizes are stubbed.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === "refresh-list-scroll" ? 400 : 0;
     });
-    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
-      return this.querySelectorAll('[data-testid="row"]').length * 100;
+    const box = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const row = this instanceof HTMLElement ? this.dataset.index : undefined;
+      return row === undefined ? box.call(this) : new DOMRect(0, 0, 400, row === "4" ? 300 : 100);
     });
     const list = start();
-    act(() => void list.last().loadSuccess(range(1, 20)));
-    expect(shown()).toEqual(range(1, 5));
+    list.answer(range(1, 20));
+    // four rows on the screen and three beyond it
+    expect(shown()).toEqual(range(1, 7));
+    const scroller = screen.getByTestId("refresh-list-scroll");
+    const scrollTo = (top: number) =>
+      act(() => {
+        Object.defineProperty(scroller, "scrollTop", { configurable: true, value: top });
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(1200);
+    // rows 1-4 end at 400, row 5 at 700: at 1200 the screen shows rows 11-14 (rows not drawn yet are placed
+    // by the mean height of those drawn, so the three beyond each end may shift by one)
+    const drawn = shown();
+    expect(drawn).toEqual(expect.arrayContaining(range(11, 4)));
+    expect(drawn.length).toBeLessThanOrEqual(11);
+    expect(drawn).not.toContain(1);
     list.pullUp();
-    expect(list.pages()).toEqual([1]);
-    for (let frame = 0; frame < 10 && shown().length < 20; frame++) act(() => vi.advanceTimersToNextFrame());
-    expect(shown()).toEqual(range(1, 20));
-    list.pullUp();
-    expect(list.pages()).toEqual([1, 2]);
-    // a list that is not laid out (hidden, or no layout at all) is drawn whole
-    sizes.mockReturnValue(0);
-    list.pullDown();
-    act(() => void list.last().loadSuccess(range(100, 20)));
-    expect(shown()).toEqual(range(100, 20));
+    list.answer(range(21, 20));
+    // a page appended below the screen adds no row to the document
+    expect(shown()).toEqual(expect.arrayContaining(range(11, 4)));
+    expect(Math.max(...shown())).toBeLessThan(21);
+    scrollTo(0);
+    expect(shown()).toEqual(range(1, 7));
   });
 
   it("pull-down after three pages asks for page 1 and replaces everything", () => {

@@ -26,8 +26,12 @@
  *   or a new `page` set on another state) is dropped; after the list closed, answers change nothing.
  * - `RefreshController`: `headerStatus`, `footerStatus`, `requestRefresh()` (a pull-down without the
  *   gesture), `requestLoading()` (the next page, or the failed page again), and the status calls the list makes.
- * - `HeaderListPage`: the rows (head row, items, foot row) inside the list.
+ * - `HeaderListPage`: the rows (head row, items, foot row) inside the list. Only the item rows near the screen
+ *   are in the document (a virtualizer, with each drawn row measured, so rows may differ in height); the head
+ *   and foot rows always are. The rows' places are kept while the list is hidden or covered by a page above.
+ *   The scrolling box (`data-testid="refresh-list-scroll"`) carries the number of items loaded in `data-item-count`.
  */
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
 import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
 import {
@@ -55,13 +59,11 @@ export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 /** An answer of this many items or more offers a further page. */
 const morePageThreshold = 10;
 
-/** Rows of an appended page drawn per frame: on a slow phone one frame holding a whole page of rows is a
- * visible stutter, and the rows the finger reaches first come first. */
-const appendSlice = 5;
+/** Rows drawn beyond each end of the screen, so a brisk finger meets drawn rows. */
+const overscanRows = 3;
 
-/** A first page is drawn at once only as far as the screen shows it, and this share of a screen more; the rows
- * below it come a slice a frame, so the first rows are on the screen sooner. */
-const firstScreenMargin = 0.25;
+/** The height taken for a row not yet drawn, until some rows have been measured (then their mean). */
+const firstRowEstimate = 100;
 
 export class RefreshController {
   headerStatus: HeaderStatus = "idle";
@@ -131,16 +133,11 @@ class ListCore<T> {
   loadingMore = false;
   lastRefreshFailed = false;
   ticket = 0;
-  /** Rows drawn while an appended page comes in slices (one slice a frame); all of them otherwise. */
-  drawn = Number.POSITIVE_INFINITY;
-  /** A first page is being drawn up to the end of the screen, before it is painted. */
-  filling = false;
   private pending: Pending[] = [];
   readonly controller = new RefreshController();
   props: CoreProps<T>;
-  /** Redraws the list: whole, or an appended page ("append") or a first page ("first") in slices, so that a long
-   * page never blocks the phone. */
-  rerender: (slices?: "append" | "first") => void = () => {};
+  /** Redraws the list; an appended page at a lower priority than the finger's scrolling ("append"). */
+  rerender: (append?: "append") => void = () => {};
 
   constructor(props: CoreProps<T>) {
     this.props = props;
@@ -190,11 +187,7 @@ class ListCore<T> {
   canLoadMore(retry = false): boolean {
     const footer = this.controller.footerStatus;
     return (
-      this.answered &&
-      !this.showEmpty &&
-      !this.page1InFlight &&
-      this.drawn >= this.dataList.length &&
-      (footer === "idle" || (retry && footer === "failed"))
+      this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || (retry && footer === "failed"))
     );
   }
 
@@ -211,25 +204,14 @@ class ListCore<T> {
     this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
   }
 
-  /** The answer is in; `appendedFrom` is the number of rows before an appended page, `firstPage` marks page 1. */
-  finish(ticket: number, appendedFrom?: number, firstPage = false): void {
+  /** The answer is in; `appended` marks a later page that added rows. */
+  finish(ticket: number, appended = false): void {
     this.answered = true;
     this.page1InFlight = false;
     this.loadingMore = false;
     this.emptyCheck();
     this.settle((t) => t <= ticket);
-    const sliced = firstPage && this.dataList.length > appendSlice;
-    if (appendedFrom !== undefined) this.drawn = Math.min(this.drawn, appendedFrom + appendSlice);
-    else if (sliced) {
-      this.drawn = appendSlice;
-      this.filling = true;
-    }
-    if (this.mounted) this.rerender(appendedFrom !== undefined ? "append" : sliced ? "first" : undefined);
-  }
-
-  /** Draws the next slice of rows (all of them once the slice reaches the end). */
-  drawSlice(): void {
-    this.drawn = this.drawn + appendSlice >= this.dataList.length ? Number.POSITIVE_INFINITY : this.drawn + appendSlice;
+    if (this.mounted) this.rerender(appended ? "append" : undefined);
   }
 }
 
@@ -305,7 +287,7 @@ export class RefreshListState<T> {
     } else {
       c.loadNoData();
     }
-    core.finish(this.ticket, core.page > 1 && items.length > 0 ? before : undefined, core.page === 1);
+    core.finish(this.ticket, core.page > 1 && core.dataList.length > before);
     return core.dataList;
   }
 
@@ -351,24 +333,101 @@ export class RefreshListState<T> {
 }
 
 export interface HeaderListPageProps {
+  /** The scrolling box the rows are in. */
+  scroller: RefObject<HTMLDivElement | null>;
   headBuilder?: () => ReactNode;
   footBuilder?: () => ReactNode;
   itemBuilder: (index: number) => ReactNode;
   itemCount?: number | null;
 }
 
-/** Head row, `itemCount` item rows, foot row. */
-export function HeaderListPage({ headBuilder, footBuilder, itemBuilder, itemCount }: HeaderListPageProps) {
-  const rows: ReactNode[] = [];
+/** What a list knows of its rows' heights: each measured row's, and their sum, for the rows not yet drawn. */
+class RowSizes {
+  private readonly sizes = new Map<number, number>();
+  private total = 0;
+
+  set(index: number, size: number): void {
+    this.total += size - (this.sizes.get(index) ?? 0);
+    this.sizes.set(index, size);
+  }
+
+  get(index: number): number | undefined {
+    return this.sizes.get(index);
+  }
+
+  /** The height taken for a row not yet drawn: the mean of those measured. */
+  estimate(): number {
+    return this.sizes.size > 0 ? Math.max(1, this.total / this.sizes.size) : firstRowEstimate;
+  }
+}
+
+/** Head row, `itemCount` item rows (only those near the screen drawn), foot row. */
+export function HeaderListPage({ scroller, headBuilder, footBuilder, itemBuilder, itemCount }: HeaderListPageProps) {
   const count = itemCount ?? 0;
-  for (let i = 0; i < count; i++) rows.push(itemBuilder(i));
+  const head = useRef<HTMLDivElement | null>(null);
+  const items = useRef<HTMLDivElement | null>(null);
+  const [sizes] = useState(() => new RowSizes());
+  // Where the item rows start in the scrolling content: below the head row, whose height may change (a picture,
+  // a text arriving).
+  const [itemsTop, setItemsTop] = useState(0);
+  useLayoutEffect(() => {
+    const box = items.current;
+    const headRow = head.current;
+    if (!box || !headRow) return;
+    const place = () => {
+      const el = scroller.current;
+      if (!el || el.clientHeight === 0) return;
+      setItemsTop(
+        Math.max(0, Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop)),
+      );
+    };
+    place();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(place);
+    observer.observe(headRow);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => sizes.estimate(),
+    overscan: overscanRows,
+    scrollMargin: itemsTop,
+    measureElement: (element, entry, instance) => measureRow(sizes, element, entry, instance),
+  });
+  const rows = virtualizer.getVirtualItems();
+  // The drawn rows stand in the page's flow after a gap as high as the rows above them, so they lay out and paint
+  // as rows of a whole list do; the box keeps the height of all the rows.
+  const above = rows.length > 0 ? rows[0].start - itemsTop : 0;
   return (
     <div>
-      <div>{headBuilder ? headBuilder() : null}</div>
-      {rows}
+      <div ref={head}>{headBuilder ? headBuilder() : null}</div>
+      <div ref={items} className={styles.items} style={{ height: virtualizer.getTotalSize(), paddingTop: above }}>
+        {rows.map((row) => (
+          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={styles.row}>
+            {itemBuilder(row.index)}
+          </div>
+        ))}
+      </div>
       <div>{footBuilder ? footBuilder() : null}</div>
     </div>
   );
+}
+
+/** A drawn row's height, to the fraction of a pixel (rounded heights would add up to a visible shift a few rows
+ * down); while the list is not laid out (hidden) every row measures 0, and the height known before stays. */
+function measureRow(
+  sizes: RowSizes,
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const index = instance.indexFromElement(element);
+  if ((instance.scrollElement?.clientHeight ?? 0) === 0) return sizes.get(index) ?? sizes.estimate();
+  const size = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+  sizes.set(index, size);
+  return size;
 }
 
 interface RowProps<T> {
@@ -377,9 +436,10 @@ interface RowProps<T> {
   build: (item: T, index: number) => ReactNode;
 }
 
+/** One item: drawn again only when its item, its place or the screen's builder changes. */
 const Row = memo(function Row<T>({ item, index, build }: RowProps<T>) {
-  return <div className={styles.row}>{build(item, index)}</div>;
-}) as <T>(props: RowProps<T> & { key?: number }) => ReactNode;
+  return build(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -437,15 +497,9 @@ export function RefreshListView<T>({
   const [core] = useState(() => new ListCore<T>({ onLoadData, showEmptyView }));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   core.props = { onLoadData, showEmptyView };
-  core.rerender = (slices) => {
-    if (slices === "append") startTransition(rerender);
-    else {
-      if (slices !== "first") {
-        core.drawn = Number.POSITIVE_INFINITY;
-        core.filling = false;
-      }
-      rerender();
-    }
+  core.rerender = (append) => {
+    if (append) startTransition(rerender);
+    else rerender();
   };
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollerRef = useCallback(
@@ -455,36 +509,6 @@ export function RefreshListView<T>({
     },
     [scrollController],
   );
-
-  // A first page: more rows before the frame is painted while the drawn ones end above the screen's end (and a
-  // margin); then the rest a slice a frame. A list that is not laid out (hidden) is drawn whole.
-  useLayoutEffect(() => {
-    if (!core.filling) return;
-    const el = scroller.current;
-    const screen = el?.clientHeight ?? 0;
-    if (
-      core.drawn >= core.dataList.length ||
-      (screen > 0 && el && el.scrollHeight >= el.scrollTop + screen * (1 + firstScreenMargin))
-    ) {
-      core.filling = false;
-      return;
-    }
-    if (screen > 0) core.drawSlice();
-    else core.drawn = Number.POSITIVE_INFINITY;
-    if (core.drawn === Number.POSITIVE_INFINITY) core.filling = false;
-    rerender();
-  });
-
-  // An appended page (and a first page below the screen) comes a slice a frame: each frame that was painted asks
-  // for the next slice.
-  useEffect(() => {
-    if (core.filling || core.drawn >= core.dataList.length) return;
-    const frame = requestAnimationFrame(() => {
-      core.drawSlice();
-      rerender();
-    });
-    return () => cancelAnimationFrame(frame);
-  });
 
   useLayoutEffect(() => {
     core.mounted = true;
@@ -551,8 +575,14 @@ export function RefreshListView<T>({
   const data = core.dataList;
   return (
     <div className={className ? `${styles.list} ${className}` : styles.list} style={style}>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list whose rows hold nothing focusable */}
-      <div ref={scrollerRef} data-testid="refresh-list-scroll" tabIndex={0} className={styles.scroller}>
+      <div
+        ref={scrollerRef}
+        data-testid="refresh-list-scroll"
+        data-item-count={data.length}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list whose rows hold nothing focusable
+        tabIndex={0}
+        className={styles.scroller}
+      >
         <PullToRefresh
           disabled={core.showEmpty || !enablePullDown}
           onRefresh={refresh}
@@ -562,10 +592,11 @@ export function RefreshListView<T>({
           completeDelay={600}
         >
           <HeaderListPage
+            scroller={scroller}
             headBuilder={headBuilder}
             footBuilder={footBuilder}
-            itemCount={Math.min(data.length, core.drawn)}
-            itemBuilder={(i) => <Row key={i} item={data[i]} index={i} build={itemBuilder} />}
+            itemCount={data.length}
+            itemBuilder={(i) => <Row item={data[i]} index={i} build={itemBuilder} />}
           />
           <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>
             {() => footer()}
