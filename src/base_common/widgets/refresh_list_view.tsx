@@ -9,7 +9,8 @@
  *   - `onLoadData(state)`: asked to load `state.page`; answer on that same `state` with
  *     `state.loadSuccess(items)` or `state.loadFailure()`.
  *   - `headBuilder()` / `footBuilder()`: rows above / below the items.
- *   - `enablePullDown` (true), `showEmptyView` (true), `customEmptyView` (shown in place of the built-in one).
+ *   - `enablePullDown` (true), `showEmptyView` (true), `customEmptyView` (shown in place of the built-in one, over
+ *     the list from its top, as the built-in one is).
  *   - `scrollController`: a ref that receives the scrolling element.
  *   - `emptyViewAlignmentY`, `enablePullUp`, `headerWhiter`, `initLoadData`, `onOffsetChange`: accepted,
  *     no effect (the empty view always sits at -0.3, pull-up follows the empty view).
@@ -603,7 +604,13 @@ export function RefreshListView<T>({
           </InfiniteScroll>
         </PullToRefresh>
       </div>
-      {core.showEmpty ? (customEmptyView ?? <EmptyView onTap={() => void core.request("first")} />) : null}
+      {core.showEmpty ? (
+        customEmptyView !== undefined ? (
+          <div className={styles.emptyLayer}>{customEmptyView}</div>
+        ) : (
+          <EmptyView onTap={() => void core.request("first")} />
+        )
+      ) : null}
     </div>
   );
 }
