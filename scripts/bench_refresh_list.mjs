@@ -1,7 +1,7 @@
 // Benchmark of the paged list, a step of `npm run bench` (scripts/bench_all.mjs) and runnable alone.
 // Opens the UI kit page's benchmark list (kit.html?bench) in Chromium at phone size with the CPU slowed
 // `rate` times, loads 25 pages of 20 goods rows by scrolling, and reports the long tasks (over 50 ms) and the
-// time from each page's answer to the next frame after it was drawn.
+// time from each page's answer to the next frame after it was drawn, and the document's element count at the end.
 // Alone: `node scripts/bench_refresh_list.mjs` builds the app, serves the build and runs at BENCH_CPU
 // (a comma list of rates, default "1,4"), writing bench-results/refresh_list.json. CHROMIUM_PATH picks the browser.
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
@@ -85,7 +85,7 @@ export async function measureList(browser, kitUrl, rate) {
     const result = await page.evaluate((from) => {
       const r = window.__benchList;
       const tasks = window.__longTasks.filter((t) => t.start >= from);
-      return { ...r, tasks };
+      return { ...r, tasks, domNodes: document.getElementsByTagName("*").length };
     }, startAt);
     const appends = result.appendMs.slice(1, LIST_PAGES); // pages 2..25 (page 1 is the first load)
     return {
@@ -96,6 +96,7 @@ export async function measureList(browser, kitUrl, rate) {
       longTasksOver50ms: result.tasks.filter((t) => t.duration > 50).length,
       longestTaskMs: +Math.max(0, ...result.tasks.map((t) => t.duration)).toFixed(1),
       appendToFrameMs: stats(appends),
+      domNodes: result.domNodes,
       complete: result.done && result.rows === LIST_PAGES * 20,
     };
   } finally {
@@ -133,6 +134,7 @@ async function main() {
             `${machine.cores} cores, load ${machine.loadAverage1m})`,
           `  long tasks over 50 ms: ${r.longTasksOver50ms} (longest task ${r.longestTaskMs} ms)`,
           `  page append to next frame: median ${r.appendToFrameMs.median} ms, p95 ${r.appendToFrameMs.p95} ms, max ${r.appendToFrameMs.max} ms`,
+          `  elements in the document after the last page: ${r.domNodes}`,
           rate >= 4 ? `  goal (append ≤ 50 ms median, no task over 50 ms): ${met ? "met" : "NOT met"}` : "",
         ]
           .filter(Boolean)

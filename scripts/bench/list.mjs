@@ -1,5 +1,6 @@
 // The list: the UI kit's paged list (kit.html?bench), 25 pages of 20 rows loaded by scrolling, measured by
-// scripts/bench_refresh_list.mjs (BENCH_TRACE: a trace of ten page appends at the highest rate).
+// scripts/bench_refresh_list.mjs, and the elements in the document after the last page (BENCH_TRACE: a trace of
+// ten page appends at the highest rate).
 import { join } from "node:path";
 import { measureList } from "../bench_refresh_list.mjs";
 import { TRACE_CATEGORIES, throttle } from "./host.mjs";
@@ -8,15 +9,18 @@ async function kitList({ settings, table, browser, app }) {
   const { rates, trace } = settings;
   const append = table.rowByRate("kit paged list, 25 pages × 20 rows: page append to next frame, median", "≤ 50 ms");
   const tasks = table.rowByRate("kit paged list: tasks over 50 ms", "none");
+  const nodes = table.rowByRate("kit paged list: elements in the document after 25 pages", "(no goal)");
   for (const rate of rates) {
     if (trace && rate === Math.max(...rates)) await traceListAppends(browser, app, rate, trace);
     const r = await measureList(browser, `${app}kit.html`, rate);
     const a = r.appendToFrameMs;
     append.add(rate, `${a.median} ms (p95 ${a.p95}, max ${a.max})`, r.complete && a.median <= 50);
     tasks.add(rate, `${r.longTasksOver50ms} (longest ${r.longestTaskMs} ms)`, r.complete && r.longTasksOver50ms === 0);
+    nodes.add(rate, `${r.domNodes}${r.complete ? "" : ` (${r.rows} rows only)`}`, null);
   }
   append.done();
   tasks.done();
+  nodes.done();
 }
 
 /** A performance trace of ten page appends of the kit list (BENCH_TRACE). */
