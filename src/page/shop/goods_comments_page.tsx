@@ -2,7 +2,7 @@
  * The reviews of one goods item ("商品评价"), twenty a page: reviewer, stars, age, text and pictures; a tap on
  * a picture opens the review's pictures full screen. Route parameter: "id", the goods id.
  */
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { API } from "../../api";
 import { Colors } from "../../base_common/res/colors";
 import { DateUtils } from "../../base_common/utils/date_utils";
@@ -14,6 +14,7 @@ import type { CommentBean } from "../../bean/comment_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { useScreen } from "../../platform/screen";
+import { useAlive } from "../widgets/use_screen_hooks";
 import styles from "./goods_comments_page.module.css";
 
 /** How many of the five stars a rating fills. */
@@ -105,15 +106,9 @@ export function GoodsCommentsPage() {
   const params = usePageParams();
   const page = usePageContext();
   const { width } = useScreen();
-  const alive = useRef(true);
+  const alive = useAlive();
   const paramsRef = useRef(params);
   paramsRef.current = params;
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loadData = (state: RefreshListState<CommentBean>) => {
     if (!alive.current) return;

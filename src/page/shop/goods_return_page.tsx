@@ -21,6 +21,7 @@ import { usePageContext, usePageParams } from "../../platform/page_container";
 import { failureText } from "../../utils/http_util";
 import { ApiUser } from "../user/api_user";
 import { PictureUploadGrid, usePictureGrid } from "../widgets/picture_upload_grid";
+import { useAlive } from "../widgets/use_screen_hooks";
 import styles from "./goods_return_page.module.css";
 
 export const REMARK_MAX = 500;
@@ -73,6 +74,7 @@ export function GoodsReturnPage() {
   const reasons = useRef<OptionSelectBean[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const submitting = useRef(false);
+  const alive = useAlive();
   const grid = usePictureGrid({ limit: 3, uploadAtPick: true });
   const kind = onlyRefund ? "退款原因" : "退货原因";
 
@@ -133,7 +135,7 @@ export function GoodsReturnPage() {
       });
     } catch (error) {
       submitting.current = false;
-      ToastUtil.showError(errorText(error));
+      alive.failed(errorText(error), { loading: true });
     }
   };
 

@@ -4,7 +4,7 @@
  * ignores taps on an item while its request is out, the bottom field, and the post guard that sends a
  * comment once however the send key and taps race.
  */
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useRef } from "react";
 import { AppManager } from "../../app_manager";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
@@ -15,6 +15,7 @@ import { type RefreshListState, RefreshListView } from "../../base_common/widget
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
 import type { BaseResp } from "../../utils/base_resp";
 import { failureText } from "../../utils/http_util";
+import { useAlive } from "../widgets/use_screen_hooks";
 import styles from "./video_comment_views.module.css";
 
 export const defaultHint = "发表你的评论吧~";
@@ -39,18 +40,6 @@ export function timeLineOf(createTime: string | null | undefined): string {
   }
 }
 
-/** Tracks whether the screen is still open. */
-export function useMounted() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
 /**
  * A like toggle: `toggle(key, current, apply, request)` flips through `apply(next)`, sends `request(next)`,
  * and on failure shows the error and, while the screen is open, applies the old state again. A second tap
@@ -58,7 +47,7 @@ export function useMounted() {
  */
 export function useLikeToggle() {
   const busy = useRef(new Set<string>());
-  const mounted = useMounted();
+  const mounted = useAlive();
   return useCallback(
     (key: string, current: boolean, apply: (liked: boolean) => void, request: (liked: boolean) => Promise<unknown>) => {
       if (!AppManager.instance.userBean) {

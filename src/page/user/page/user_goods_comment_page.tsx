@@ -17,6 +17,7 @@ import { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { PictureUploadGrid, usePictureGrid } from "../../widgets/picture_upload_grid";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { errorText, firstLine } from "./order_actions";
 import styles from "./user_goods_comment_page.module.css";
 
@@ -41,6 +42,7 @@ export function UserGoodsCommentPage() {
   const textRef = useRef("");
   const starRef = useRef(4);
   const submitting = useRef(false);
+  const alive = useAlive();
   const grid = usePictureGrid({ limit: 3, uploadAtPick: true });
   const line = firstLine(order);
 
@@ -65,7 +67,7 @@ export function UserGoodsCommentPage() {
       TimerUtils.handleTimeout(1000, () => void NavRouter.close(page));
     } catch (error) {
       submitting.current = false;
-      ToastUtil.showError(errorText(error));
+      alive.failed(errorText(error), { loading: true });
     }
   };
 

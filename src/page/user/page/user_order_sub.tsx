@@ -16,6 +16,7 @@ import type { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
 import { ShareUtil } from "../../../utils/share_util";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import {
@@ -154,7 +155,7 @@ export function UserOrderSubPage({ orderStatus }: UserOrderSubPageProps) {
   const page = usePageContext();
   const listState = useRef<RefreshListState<MyOrderBean> | null>(null);
   const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const loadData = useCallback(
     (state: RefreshListState<MyOrderBean>) => {
@@ -171,19 +172,15 @@ export function UserOrderSubPage({ orderStatus }: UserOrderSubPageProps) {
         },
       );
     },
-    [orderStatus],
+    [alive, orderStatus],
   );
 
   /** Page 1 again: a newer request replaces one on its way, so the list always shows the latest state. */
   const reload = useCallback(() => listState.current?.reload(), []);
 
   useEffect(() => {
-    alive.current = true;
     const sub = AppManager.instance.orderChangedSteam.subscribe(() => reload());
-    return () => {
-      alive.current = false;
-      sub.unsubscribe();
-    };
+    return () => sub.unsubscribe();
   }, [reload]);
 
   const run = useOrderActions({

@@ -3,7 +3,6 @@
  * its detail.
  */
 
-import { useEffect, useRef } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
@@ -11,6 +10,7 @@ import { type RefreshListState, RefreshListView } from "../../../base_common/wid
 import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
 import styles from "./user_return_page.module.css";
@@ -64,13 +64,7 @@ function RefundCard({ bean, onOpen }: { bean: RefundBean; onOpen: () => void }) 
 
 export function UserReturnPage() {
   const page = usePageContext();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const loadData = (state: RefreshListState<RefundBean>) => {
     if (!alive.current) return;

@@ -21,6 +21,7 @@ import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { failureText } from "../../../utils/http_util";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import styles from "./user_shipping_address_edit_page.module.css";
 
 function errorText(error: unknown): string {
@@ -108,18 +109,14 @@ export function UserShippingAddressEditPage() {
   const [isDefault, setIsDefault] = useState(() => address.isDefault === 1);
   const picked = useRef<CityPickerResult | null>(null);
   const user = useRef<UserBean | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const busy = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     const sub = AppManager.instance.loginUserSteam.subscribe((u) => {
       user.current = u ?? null;
     });
-    return () => {
-      alive.current = false;
-      sub.unsubscribe();
-    };
+    return () => sub.unsubscribe();
   }, []);
 
   const pickRegion = () => {
@@ -153,7 +150,7 @@ export function UserShippingAddressEditPage() {
         AppManager.instance.addressEditSink.next(address);
         void NavRouter.close(page);
       })
-      .catch((error: unknown) => ToastUtil.showError(errorText(error)))
+      .catch((error: unknown) => alive.failed(errorText(error)))
       .finally(() => {
         busy.current = false;
       });
@@ -174,7 +171,7 @@ export function UserShippingAddressEditPage() {
             AppManager.instance.addressEditSink.next(address);
             void NavRouter.close(page);
           })
-          .catch((error: unknown) => ToastUtil.showError(errorText(error)));
+          .catch((error: unknown) => alive.failed(errorText(error), { loading: true }));
       },
     }).show(page);
   };

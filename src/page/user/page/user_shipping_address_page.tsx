@@ -16,6 +16,7 @@ import { AddressBean } from "../../../bean/address_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { failureText } from "../../../utils/http_util";
+import { useAlive } from "../../widgets/use_screen_hooks";
 import { NavRouterUser } from "../nav_router_user";
 import styles from "./user_shipping_address_page.module.css";
 
@@ -77,6 +78,7 @@ export function UserShippingAddressPage() {
   const page = usePageContext();
   const [isSelect] = useState(() => params.isSelect === "1");
   const listState = useRef<RefreshListState<AddressBean> | null>(null);
+  const alive = useAlive();
   /** An address went back on the chosen-address stream: leaving sends nothing more. */
   const answered = useRef(false);
   const opened = useRef(0);
@@ -147,7 +149,7 @@ export function UserShippingAddressPage() {
             ToastUtil.hideLoading();
             listState.current?.reload();
           })
-          .catch((error: unknown) => ToastUtil.showError(errorText(error)));
+          .catch((error: unknown) => alive.failed(errorText(error), { loading: true }));
       },
     }).show(page);
   };
