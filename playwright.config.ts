@@ -27,7 +27,9 @@ export default defineConfig({
     // pages appear without their slide, so a test never waits for an animation
     reducedMotion: "reduce",
     timezoneId: "Asia/Shanghai",
-    trace: "retain-on-failure",
+    // no DOM snapshots: the trace recorder fetches a page's pictures from inside it, which the app page's
+    // content security policy refuses (a console error that would fail the test)
+    trace: { mode: "retain-on-failure", snapshots: false },
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" },
   },
 });

@@ -6,6 +6,7 @@ import { after, before, describe } from "node:test";
 import { build, type Running, startPreview, startSampleServer } from "../processes";
 import { backWalk } from "./back_walk";
 import { checkoutWalk } from "./checkout_walk";
+import { cspWalk } from "./csp_walk";
 import { loginWalk } from "./login_walk";
 import { routesWalk } from "./routes_walk";
 import { sampleApi, WebKitShell, WINDOW } from "./shell";
@@ -48,5 +49,6 @@ describe("WebKit", () => {
     checkoutWalk(walks);
     videoWalk(walks);
     backWalk(walks);
+    cspWalk(walks);
   });
 });

@@ -294,6 +294,12 @@ export class WebKitShell {
     this.errors.push(...(found as PageError[]));
   }
 
+  /** Every error of any frame since the last check, forgotten here (a walk that expects some checks them). */
+  async takeErrors(): Promise<PageError[]> {
+    await this.gatherErrors();
+    return this.errors.splice(0);
+  }
+
   /** Fails with every error of any frame since the last check (and forgets them). */
   async expectNoErrors(what: string): Promise<void> {
     await this.gatherErrors();
