@@ -1,8 +1,10 @@
 // Renders the app's own small icons (SVG sources below) to PNG files under public/assets/images/,
-// using Chromium. Run: node scripts/make_icons.mjs [name ...]   (no names: all of them)
-// Each entry: CSS size of the picture, the scale it is rendered at, and its SVG body in a
-// viewBox of that CSS size.
-import { mkdirSync } from "node:fs";
+// using Chromium, and writes the CSS sizes of every picture there to src/base_common/res/asset_sizes.ts (which
+// the asset picture view lays a picture out by before it has loaded).
+// Run: node scripts/make_icons.mjs [name ...]   (no names: all of them; --sizes: only the sizes)
+// Each entry: CSS size of the picture and its SVG body in a viewBox of that CSS size; every picture is
+// rendered at 3x.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 
@@ -232,10 +234,31 @@ export const icons = {
 
 const scale = 3;
 
+/** Writes the CSS size of every picture under public/assets/images/ (a third of its pixels) to asset_sizes.ts. */
+function writeSizes(outDir) {
+  const lines = readdirSync(outDir)
+    .filter((file) => file.endsWith(".png"))
+    .sort()
+    .map((file) => {
+      const png = readFileSync(resolve(outDir, file));
+      // the IHDR chunk: width and height at bytes 16 and 20
+      const [w, h] = [png.readUInt32BE(16) / scale, png.readUInt32BE(20) / scale];
+      return `  ${file.slice(0, -".png".length)}: [${w}, ${h}],`;
+    });
+  const text = `// Written by scripts/make_icons.mjs: the CSS size (width, height) of each of the app's own pictures under
+// public/assets/images/, which are drawn at 3x.
+export const assetSizes: Readonly<Record<string, readonly [number, number]>> = {
+${lines.join("\n")}
+};
+`;
+  writeFileSync(resolve(import.meta.dirname, "../src/base_common/res/asset_sizes.ts"), text);
+}
+
 async function main() {
+  const outDir = resolve(import.meta.dirname, "../public/assets/images");
+  if (process.argv[2] === "--sizes") return writeSizes(outDir);
   const wanted = process.argv.slice(2);
   const names = wanted.length ? wanted : Object.keys(icons);
-  const outDir = resolve(import.meta.dirname, "../public/assets/images");
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
   try {
@@ -257,6 +280,7 @@ async function main() {
   } finally {
     await browser.close();
   }
+  writeSizes(outDir);
 }
 
 await main();

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { assetSizes } from "../res/asset_sizes";
 import { AssetUtil } from "./asset_util";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
@@ -120,5 +121,20 @@ describe("asset names", () => {
     const names = [...new Set([...all.atUse, ...all.shaped])].sort();
     const missing = names.filter((name) => !existsSync(join(PUBLIC, AssetUtil.getImageName(name))));
     expect(missing, "asset names without a file under public/assets/images/").toEqual([]);
+  });
+
+  it("knows the CSS size of every picture, a third of its pixels, so a view can lay one out before it loads", () => {
+    const dir = join(PUBLIC, AssetUtil.imageDir);
+    const files = readdirSync(dir).filter((f) => f.endsWith(".png"));
+    const fromFiles = Object.fromEntries(
+      files.map((f) => {
+        const png = readFileSync(join(dir, f));
+        // the IHDR chunk: width and height at bytes 16 and 20
+        return [f.replace(/\.png$/, ""), [png.readUInt32BE(16) / 3, png.readUInt32BE(20) / 3]];
+      }),
+    );
+    expect({ ...assetSizes }, "asset_sizes.ts (node scripts/make_icons.mjs --sizes) against the files").toEqual(
+      fromFiles,
+    );
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Config } from "../../config";
 import { PageContainer, PageScope } from "../../platform/page_container";
 import { WhiteBackAppBar } from "./app_bar";
-import { NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
+import { AssetImgWidget, NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
 import { LoadingWidget } from "./loading_widget";
 
 const picture = (container: HTMLElement) => container.querySelector('[data-role="picture"]') as HTMLImageElement | null;
@@ -12,6 +12,34 @@ const picture = (container: HTMLElement) => container.querySelector('[data-role=
 const box = (container: HTMLElement) =>
   (picture(container)?.parentElement ?? container.querySelector("[data-placeholder]")) as HTMLElement;
 const placeholder = (container: HTMLElement) => box(container).getAttribute("data-placeholder");
+
+describe("AssetImgWidget", () => {
+  it("is laid out at its size before the picture loads: the size given, else the picture's own", () => {
+    const cases = [
+      // the notice icon at its own size (a 48-pixel file drawn at 3x), whatever the screen's pixel ratio
+      { props: { name: "icon_gonggaotiao_gonggao" }, size: ["16", "16"] },
+      { props: { name: "ic_empty_info.png" }, size: ["140", "110"] },
+      // one side given: the other follows the picture's proportions
+      { props: { name: "ic_empty_info.png", width: 70 }, size: ["70", "55"] },
+      { props: { name: "ic_empty_info", height: 55 }, size: ["70", "55"] },
+      { props: { name: "icon_nav_paixu_up", width: 12, height: 16 }, size: ["12", "16"] },
+    ];
+    for (const c of cases) {
+      const { container, unmount } = render(<AssetImgWidget {...c.props} />);
+      const img = container.querySelector("img")!;
+      expect([img.getAttribute("width"), img.getAttribute("height")], c.props.name).toEqual(c.size);
+      expect([img.style.width, img.style.height], c.props.name).toEqual(c.size.map((v) => `${v}px`));
+      unmount();
+    }
+  });
+
+  it("keeps a CSS length as given", () => {
+    const { container } = render(<AssetImgWidget name="ic_order_detail_bg.png" width="100%" height={160} />);
+    const img = container.querySelector("img")!;
+    expect([img.style.width, img.style.height, img.getAttribute("height")]).toEqual(["100%", "160px", "160"]);
+    expect(img.getAttribute("src")).toBe("assets/images/ic_order_detail_bg.png");
+  });
+});
 
 describe("NetworkImgWidget", () => {
   it("without an address shows only the big placeholder, square by default", () => {

@@ -4,7 +4,10 @@
  *
  * API
  * - `<AssetImgWidget name width? height? />`: the picture at `AssetUtil.getImageName(name)`,
- *   covering the given size; no tap action of its own.
+ *   covering the given size; no tap action of its own. Without a size it takes the picture's own (its CSS
+ *   size in `assetSizes`), and with one side only the other follows the picture's proportions; the size is
+ *   on the element from the start (width and height), so the layout never waits for, or jumps at, the decode,
+ *   at any pixel ratio.
  * - `<AssetImgIconWidget name size color />`: that picture used as a mask, drawn in `color` (ARGB).
  * - `<NetworkImgWidget url? width height borderRadius? isVideoUrl? placeholder? />`: a network
  *   picture that fades in over a placeholder picture (`placeholder` path, else
@@ -17,6 +20,7 @@
  * Width and height take px numbers or CSS lengths.
  */
 import { type CSSProperties, useState } from "react";
+import { assetSizes } from "../res/asset_sizes";
 import { argbToCss } from "../res/colors";
 import { AssetUtil } from "../utils/asset_util";
 import { safePictureUrl } from "../utils/web_address";
@@ -36,14 +40,30 @@ export interface AssetImgWidgetProps {
   css?: CSSProperties;
 }
 
+/** The size an asset picture is laid out at: the given one, completed from the picture's own size. */
+function assetLayoutSize(name: string, width?: Length, height?: Length): { width?: Length; height?: Length } {
+  const own = assetSizes[name.replace(/\.png$/, "")];
+  if (!own) return { width, height };
+  const [w, h] = own;
+  if (width === undefined && height === undefined) return { width: w, height: h };
+  if (height === undefined && typeof width === "number") return { width, height: (width * h) / w };
+  if (width === undefined && typeof height === "number") return { width: (height * w) / h, height };
+  return { width, height };
+}
+
+const pixels = (length: Length | undefined) => (typeof length === "number" ? length : undefined);
+
 export function AssetImgWidget({ name, width, height, className, css }: AssetImgWidgetProps) {
+  const size = assetLayoutSize(name, width, height);
   return (
     <img
       alt=""
       draggable={false}
       {...assetImgProps(AssetUtil.getImageName(name))}
+      width={pixels(size.width)}
+      height={pixels(size.height)}
       className={className ? `${styles.asset} ${className}` : styles.asset}
-      style={{ width, height, ...css }}
+      style={{ width: size.width, height: size.height, ...css }}
     />
   );
 }
