@@ -47,6 +47,18 @@ describe("CodeLoginNextPage", () => {
     expect(screen.getByText("13800000001")).toBeInTheDocument();
   });
 
+  it("takes the focus when it opens and marks the box the next digit goes into, not the field over them", async () => {
+    await openStep();
+    expect(codeField()).toHaveFocus();
+    const next = () => screen.getAllByTestId("code-box").map((b) => b.hasAttribute("data-next"));
+    expect(next()).toEqual([true, false, false, false]);
+    type("12");
+    expect(next()).toEqual([false, false, true, false]);
+    type("1234");
+    await settle();
+    expect(next()).toEqual([false, false, false, false]);
+  });
+
   it("logs in once when the fourth digit is typed, with the map it was handed", async () => {
     await openStep({ mobile: "13800000001", unionId: "wx-union-new", wxNickName: "微信新朋友" });
     for (const partial of ["1", "12", "123"]) type(partial);
@@ -126,6 +138,8 @@ describe("CodeLoginNextPage", () => {
 
   it("leaves no timer running after it closes", async () => {
     const view = renderScreen(<CodeLoginNextPage />, { mobile: "13800000001" });
+    // jsdom announces the focused field's selection from a timer of its own: let that one run
+    await act(() => vi.advanceTimersByTimeAsync(0));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(100));

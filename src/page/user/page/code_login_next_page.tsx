@@ -30,6 +30,7 @@ export function CodeLoginNextPage() {
   const mobile = textOf(map.mobile);
 
   const [code, setCode] = useState("");
+  const field = useRef<HTMLInputElement>(null);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const page = useCloseOnLogin();
 
@@ -45,6 +46,9 @@ export function CodeLoginNextPage() {
   };
   const sendRef = useRef(sendCode);
   sendRef.current = sendCode;
+
+  // the field takes the focus at once, so the phone's keyboard comes up with the screen
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
 
   useEffect(() => {
     const timer = setInterval(() => setCountdown((c) => (c > 0 ? c - 1 : c)), 1000);
@@ -85,6 +89,8 @@ export function CodeLoginNextPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions
                   key={i}
                   data-testid="code-box"
+                  // the box the next digit goes into: marked while the field has the focus
+                  data-next={i === code.length ? "" : undefined}
                   className={ch ? `${styles.box} ${styles.filled}` : styles.box}
                 >
                   {ch}
@@ -93,6 +99,7 @@ export function CodeLoginNextPage() {
             })}
           </div>
           <input
+            ref={field}
             type="tel"
             inputMode="numeric"
             autoComplete="one-time-code"
