@@ -6,7 +6,7 @@
  */
 import { type TouchEvent, useRef, useState } from "react";
 import { CountdownClockScope } from "../../../base_common/utils/countdown_clock";
-import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
+import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { NavRouterUser } from "../nav_router_user";
 import styles from "./user_order.module.css";
@@ -60,17 +60,7 @@ export function UserOrderPage() {
     <CountdownClockScope>
       <div data-testid="user-order-page" className={styles.page}>
         <div className={styles.header}>
-          <div className={styles.bar}>
-            <button
-              type="button"
-              aria-label="返回"
-              onClick={() => void NavRouterUser.close(page)}
-              className={styles.back}
-            >
-              <AssetImgWidget name="ic_back_b" width={24} height={24} />
-            </button>
-            <div className={styles.title}>我的订单</div>
-          </div>
+          <WhiteBackAppBar title="我的订单" leadingTap={() => void NavRouterUser.close(page)} />
           <div role="tablist" aria-label="订单状态" className={styles.tabs}>
             {orderTabs.map((t, i) => {
               const on = i === tab;
