@@ -107,7 +107,7 @@ test("the order detail's failure that arrives after Back shows nothing over the 
 });
 
 test.describe("checkout closed while its call is out", () => {
-  test("a failed order placing shows nothing after Back", async ({ shell, api }) => {
+  test("a failed order placing shows nothing after the screen's back arrow", async ({ shell, api }) => {
     const path = "/ecommerce/app/order/buyNow";
     await shell.login();
     const app = await shell.openRoute("CommitOrderPage", { id: "3002", type: 1 });
@@ -118,7 +118,8 @@ test.describe("checkout closed while its call is out", () => {
     await api.post("/__control/fail-page", { path, page: 1, code: 500, message: "库存不足" });
     await checkout.getByRole("button", { name: "确认支付" }).click();
     await held.seen;
-    await shell.back();
+    // The host's Back waits while the loading layer is up; the screen's own back arrow takes taps through it.
+    await checkout.getByRole("button", { name: "返回" }).click();
     await expect.poll(() => shell.openPages()).toEqual([]);
 
     const logged = exchangeLogged(shell.page, path);
