@@ -1,5 +1,5 @@
 /**
- * Hooks the promotion screens share.
+ * Hooks the screens share.
  *
  * API
  * - `useAlive()`: whether the screen is still shown (StrictMode's trial unmount included), for the replies

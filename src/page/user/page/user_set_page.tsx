@@ -84,7 +84,7 @@ export function UserSetPage() {
   const [genderSheet, setGenderSheet] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const saving = useRef(false);
-  const mounted = useAlive();
+  const alive = useAlive();
 
   /** The copy being edited, made from the current user on first need. */
   const getEditUserBean = (): UserBean | null => {
@@ -125,9 +125,9 @@ export function UserSetPage() {
       API.uploadFile(node).then(
         (done) => {
           // A picture picked meanwhile replaces this one.
-          if (mounted.current && avatarRef.current === node) setAvatarNode(done);
+          if (alive.current && avatarRef.current === node) setAvatarNode(done);
         },
-        (error: unknown) => mounted.failed(errorText(error)),
+        (error: unknown) => alive.failed(errorText(error)),
       );
     });
   };
@@ -157,7 +157,7 @@ export function UserSetPage() {
     const node = avatarRef.current;
     if (node) {
       const done = await API.uploadFile(node);
-      if (mounted.current) setAvatarNode(done);
+      if (alive.current) setAvatarNode(done);
       headImgUrl = done.uploadUrl;
       edit.headImgUrl = headImgUrl;
     }
@@ -189,11 +189,11 @@ export function UserSetPage() {
         saving.current = false;
         ToastUtil.hideLoading();
         AppManager.instance.updateUserInfo({ userBean: saved, generation: asked });
-        if (mounted.current) NavRouter.close(page).catch(() => undefined);
+        if (alive.current) NavRouter.close(page).catch(() => undefined);
       },
       (error: unknown) => {
         saving.current = false;
-        mounted.failed(errorText(error), { loading: true });
+        alive.failed(errorText(error), { loading: true });
       },
     );
   };
