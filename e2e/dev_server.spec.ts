@@ -3,7 +3,8 @@
 // module at a time and evaluates them in an order the production build does not, so what only it shows (an
 // import cycle that leaves a value uninitialised, a module it cannot serve) fails here: the launcher must
 // list every route, a screen of each family must show its title, the UI kit page must fill, and no frame
-// may log a console error or throw.
+// may log a console error or throw. The printed address itself shows the bargain home in the phone at once,
+// as a host's first page (the shell names it in the app's address).
 import { spawn } from "node:child_process";
 import { test as base, expect } from "./fixtures";
 import { ROOT } from "./processes";
@@ -11,9 +12,11 @@ import { ROOT } from "./processes";
 interface DevServer {
   /** The origin the printed address is on, ending with "/". */
   origin: string;
+  /** The printed address. */
+  address: string;
 }
 
-const PRINTED = /^(http:\/\/\S+\/)host\/index\.html$/m;
+const PRINTED = /^((http:\/\/\S+\/)host\/index\.html(\?\S*)?)$/m;
 
 const test = base.extend<Record<never, never>, { devServer: DevServer }>({
   devServer: [
@@ -24,14 +27,14 @@ const test = base.extend<Record<never, never>, { devServer: DevServer }>({
       for (const key of Object.keys(env)) if (key.startsWith("VITE_")) delete env[key];
       const child = spawn("npm", ["start"], { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], detached: true });
       let output = "";
-      const origin = await new Promise<string>((done, fail) => {
+      const printed = await new Promise<RegExpExecArray>((done, fail) => {
         const timer = setTimeout(() => fail(new Error(`npm start printed no address within 60 s:\n${output}`)), 60000);
         const read = (chunk: Buffer) => {
           output += chunk.toString();
-          const printed = PRINTED.exec(output);
-          if (printed) {
+          const found = PRINTED.exec(output);
+          if (found) {
             clearTimeout(timer);
-            done(printed[1]);
+            done(found);
           }
         };
         child.stdout.on("data", read);
@@ -41,7 +44,7 @@ const test = base.extend<Record<never, never>, { devServer: DevServer }>({
           fail(new Error(`npm start exited (${code}) before printing an address:\n${output}`));
         });
       });
-      await use({ origin });
+      await use({ address: printed[1], origin: printed[2] });
       // npm, start.mjs and the sample server share one process group
       const exited = new Promise((done) => child.once("exit", done));
       if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGTERM");
@@ -76,6 +79,7 @@ const FIRST_LOAD = { timeout: 20000 };
 test("npm start: the launcher lists the 41 routes, a screen of each family opens, the UI kit page fills", async ({
   shell,
   consoleErrors,
+  devServer,
 }) => {
   const page = shell.page;
   // The UI kit page shows pictures that are meant to fail; every script, style and page must load.
@@ -105,7 +109,22 @@ test("npm start: the launcher lists the 41 routes, a screen of each family opens
 
   await page.locator('[data-panel="kit"] iframe').scrollIntoViewIfNeeded();
   const kit = page.frameLocator('iframe[title="UI kit"]');
-  await expect(kit.locator('[data-kit-section="refresh-list"] [data-row]')).toHaveCount(20, FIRST_LOAD);
+  // the first page's rows loaded (only those near the screen are in the document)
+  const kitList = kit.locator('[data-kit-section="refresh-list"]');
+  await expect(kitList.getByTestId("refresh-list-scroll")).toHaveAttribute("data-item-count", "20", FIRST_LOAD);
+  await expect(kitList.locator("[data-row]").first()).toBeVisible();
+
+  // The address a newcomer opens: the phone shows the bargain home at once, not an empty frame.
+  await page.goto(devServer.address);
+  const home = shell.app.locator('.pc-layer[data-page="KJHomePage"]:not(.pc-leave)');
+  await expect(home.getByText("砍价专区", { exact: true }).first()).toBeVisible(FIRST_LOAD);
+  await expect(home.getByTestId("goods-card").first()).toBeVisible(FIRST_LOAD);
+  await expect.poll(() => shell.openPages()).toEqual(["KJHomePage"]);
+  // the shell knows it as the app's one open page, however the app's report and the frame's load fell out
+  await expect
+    .poll(() => page.evaluate(() => window.hostShell?.appPages.map((p) => p.url)))
+    .toEqual([`${shell.routePrefix}KJHomePage`]);
+  await expect(page.getByText("41 个路由（由应用报告）")).toBeVisible(FIRST_LOAD);
 
   expect(failedLoads, "scripts, styles and pages that did not load").toEqual([]);
 });

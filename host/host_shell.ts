@@ -74,13 +74,8 @@ export class HostShell {
       return null;
     });
     on("pageOpened", (args) => {
-      if (typeof args.uniqueId === "string" && typeof args.url === "string") {
-        this.appPages = [
-          ...this.appPages,
-          { uniqueId: args.uniqueId, url: args.url, flags: isRecord(args.flags) ? args.flags : {} },
-        ];
-        this.changed();
-      }
+      if (typeof args.uniqueId === "string" && typeof args.url === "string")
+        this.adoptAppPage(args.uniqueId, args.url, isRecord(args.flags) ? args.flags : {});
       return null;
     });
     on("pageClosed", (args) => {
@@ -153,6 +148,13 @@ export class HostShell {
     this.hostPages = this.hostPages.filter((p) => p.uniqueId !== uniqueId);
     this.changed();
     void this.channel.invoke(PAGE_CHANNEL, "pageClosed", { uniqueId, result }).catch(() => {});
+  }
+
+  /** Lists an open page of the app (once: the shell may hear of it from "pageOpened" and from an opening). */
+  adoptAppPage(uniqueId: string, url: string, flags: Record<string, unknown>): void {
+    if (!uniqueId || this.appPages.some((p) => p.uniqueId === uniqueId)) return;
+    this.appPages = [...this.appPages, { uniqueId, url, flags }];
+    this.changed();
   }
 
   /** The app reloaded: forget its pages. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
-import { appOrigin, appUrl } from "./host_config";
+import { appOrigin, appUrl, firstPage } from "./host_config";
 import { HostPagePlaceholder } from "./host_page_placeholder";
 import { HostShell } from "./host_shell";
 import { panels } from "./panels";
@@ -8,6 +8,18 @@ import { useHost } from "./use_host";
 declare global {
   interface Window {
     hostShell?: HostShell;
+  }
+}
+
+/** A JSON map of the address, or an empty one. */
+function jsonMap(text: string | null): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text ?? "{}");
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
   }
 }
 
@@ -38,6 +50,15 @@ export function Shell() {
     host.refreshRoutes().catch(() => {
       // the app reports its routes itself once its table is registered
     });
+    // The page named in the app's address may have opened before this load: the host's own opening of the
+    // same page answers its uniqueId (it opens no second one), and the shell lists it again.
+    if (firstPage) {
+      const { url, params, flags } = firstPage;
+      host
+        .openInApp(url, jsonMap(params), jsonMap(flags))
+        .then((uniqueId) => host.adoptAppPage(uniqueId, url, jsonMap(flags)))
+        .catch(() => {});
+    }
   };
 
   return (

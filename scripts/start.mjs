@@ -81,7 +81,8 @@ const vite = await createServer({
 });
 await vite.listen();
 const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
-console.log(`${address}host/index.html`);
+// the shell opens the bargain home first, as a host names its first page in the app's address (?page=)
+console.log(`${address}host/index.html?page=KJHomePage`);
 
 function stop() {
   server?.kill("SIGTERM");
