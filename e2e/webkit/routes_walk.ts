@@ -1,11 +1,12 @@
 // Every route of the app's table, opened from the shell's launcher with its sample parameters, logged out and
 // logged in, in WebKit: each shows its own screen (routes.ts), a gated one the login screen while nobody
 // is logged in, no "undefined", "null" or "NaN", and no frame records an error. As routes_walk.spec.ts in
-// Chromium.
+// Chromium. Route by route (walk.ts's `eachRoute`): when WebKit ends the session, the walk goes on in a fresh
+// browser from the route it was on.
 import assert from "node:assert/strict";
 import { closesWhenLoggedIn, expectedText, GATED, LOGIN_SCREEN_TEXT } from "../routes";
 import { eventually, type WebKitShell } from "./shell";
-import { type Walks, walk } from "./walk";
+import { eachRoute, type Walks, walk } from "./walk";
 
 async function pageNames(shell: WebKitShell): Promise<string[]> {
   await shell.inShell();
@@ -48,7 +49,12 @@ export function routesWalk(walks: Walks): void {
     async (shell) => {
       const names = await pageNames(shell);
       assert.equal(names.length, 41, "the app reports 41 routes");
-      for (const name of names) await openFromLauncher(shell, name, expectedText(name, false));
+      await eachRoute(
+        walks,
+        names,
+        async () => {},
+        (name) => openFromLauncher(shell, name, expectedText(name, false)),
+      );
     },
     300000,
   );
@@ -58,11 +64,16 @@ export function routesWalk(walks: Walks): void {
     "every route opens from the launcher while logged in",
     async (shell) => {
       await shell.login("13800000001");
-      for (const name of await pageNames(shell)) {
-        if (closesWhenLoggedIn(name)) continue;
-        const text = await openFromLauncher(shell, name, expectedText(name, true));
-        if (GATED.has(name)) assert.ok(!text.includes(LOGIN_SCREEN_TEXT), `${name} shows its own screen`);
-      }
+      await eachRoute(
+        walks,
+        await pageNames(shell),
+        () => shell.login("13800000001"),
+        async (name) => {
+          if (closesWhenLoggedIn(name)) return;
+          const text = await openFromLauncher(shell, name, expectedText(name, true));
+          if (GATED.has(name)) assert.ok(!text.includes(LOGIN_SCREEN_TEXT), `${name} shows its own screen`);
+        },
+      );
     },
     300000,
   );

@@ -11,7 +11,7 @@ import { loginWalk } from "./login_walk";
 import { routesWalk } from "./routes_walk";
 import { sampleApi, WebKitShell, WINDOW } from "./shell";
 import { videoWalk } from "./video_walk";
-import { SHOTS_DIR, type Walks } from "./walk";
+import { crashes, SHOTS_DIR, type Walks } from "./walk";
 import { startWebKit } from "./webkit";
 
 const OUT_DIR = "dist-webkit";
@@ -29,18 +29,22 @@ describe("WebKit", () => {
       const preview = await startPreview(OUT_DIR);
       running.push(preview);
       const webkit = await startWebKit();
-      running.push(webkit);
+      walks.webkit = webkit;
       console.log(`WebKit walks in ${webkit.version}`);
       await webkit.browser.setWindowSize(WINDOW.width, WINDOW.height);
       walks.api = sampleApi(server.url);
-      walks.webkit = webkit;
       walks.shell = new WebKitShell(webkit.browser, preview.url, walks.api, (text) => webkit.log.note(text));
     },
     { timeout: 120000 },
   );
 
   after(async () => {
+    await walks.webkit?.stop().catch(() => {});
     for (const r of running.splice(0).reverse()) await r.stop().catch(() => {});
+    if (crashes.length > 0) {
+      const lines = crashes.map((c) => `  ${c.what} at ${c.at} (walk "${c.walk}"; log ${c.log})`);
+      console.error(`\n*** WebKit ended its session ${crashes.length} time(s) in this run:\n${lines.join("\n")}\n`);
+    }
   });
 
   describe("the route walk", () => routesWalk(walks));

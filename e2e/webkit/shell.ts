@@ -14,7 +14,7 @@
  */
 import assert from "node:assert/strict";
 import { type TestUser, TOKEN_DB, testUser, USER_PREF } from "../login_flow";
-import type { Browser } from "./webkit";
+import { type Browser, sessionLost } from "./webkit";
 
 /** The browser window: room for the shell's launcher beside the phone. */
 export const WINDOW = { width: 1280, height: 1000 };
@@ -58,7 +58,10 @@ export function sampleApi(url: string): SampleApi {
   };
 }
 
-/** Retries `check` (which throws or returns false while not yet so) until it holds or `timeout` ms pass. */
+/**
+ * Retries `check` (which throws or returns false while not yet so) until it holds or `timeout` ms pass. A
+ * session WebKit ended (webkit.ts's `sessionLost`) fails it at once: no later try can hold.
+ */
 export async function eventually<T>(
   what: string,
   check: () => Promise<T | false> | T | false,
@@ -72,6 +75,7 @@ export async function eventually<T>(
       if (value !== false) return value;
       last = undefined;
     } catch (error) {
+      if (sessionLost(error)) throw error;
       last = error;
     }
     if (Date.now() > until) {
@@ -97,13 +101,23 @@ export class WebKitShell {
   private readonly errors: PageError[] = [];
 
   constructor(
-    readonly browser: Browser,
+    public browser: Browser,
     /** The preview's address, ending with "/". */
     readonly origin: string,
     readonly api: SampleApi,
     /** Marks the walk's steps in WebKit's log (webkit.ts), between the browser's own lines. */
-    readonly note: (text: string) => void = () => {},
+    public note: (text: string) => void = () => {},
   ) {}
+
+  /**
+   * Goes on in a fresh browser (after WebKit ended the session of the last one): the shell is not loaded
+   * yet, and the errors the last one recorded since they were last gathered are gone with it.
+   */
+  attach(browser: Browser, note: (text: string) => void): void {
+    this.browser = browser;
+    this.note = note;
+    this.where = "shell";
+  }
 
   readonly routePrefix = ROUTE_PREFIX;
 

@@ -9,8 +9,8 @@
 // own marks ("== ...") between; xvfb-N.log the X server's. N counts the browsers of the run (a fresh one after
 // a crash). More of the browser's logging goes through the environment, e.g. G_MESSAGES_DEBUG=all or
 // GST_DEBUG=4.
-import { type ChildProcess, spawn } from "node:child_process";
-import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { remote } from "webdriverio";
@@ -25,6 +25,12 @@ export interface WebKit {
   /** The log of this browser's driver (see above). */
   log: Log;
   stop(): Promise<void>;
+  /**
+   * Ends a browser whose session is gone (`sessionEnd`): asks nothing more of it, and ends the driver and
+   * every process under it (MiniBrowser and its web and network processes). A hung browser's web processes
+   * first leave their threads' stacks in stacks-N.txt beside the log, where gdb is installed.
+   */
+  abandon(hung: boolean): Promise<void>;
 }
 
 /** The folder of this run's logs. */
@@ -51,8 +57,12 @@ export class Log {
     if (lines.length > 0) appendFileSync(this.path, lines.map((line) => `${stamp()} ${line}\n`).join(""));
   }
 
+  /** The last mark of the walks. */
+  lastNote = "";
+
   /** A mark of the walks between the processes' lines. */
   note(text: string): void {
+    this.lastNote = text;
     this.write(`${this.partial ? "\n" : ""}== ${text}\n`);
   }
 
@@ -60,6 +70,11 @@ export class Log {
   tail(lines = 40): string {
     const all = readFileSync(this.path, "utf8").trimEnd().split("\n");
     return all.slice(-lines).join("\n");
+  }
+
+  /** Whether MiniBrowser reported its web process's crash ("WebProcess CRASHED") in this log. */
+  webProcessCrashed(): boolean {
+    return /WebProcess CRASHED/.test(readFileSync(this.path, "utf8"));
   }
 
   /** The path to print: relative to the repository when inside it. */
@@ -71,6 +86,68 @@ export class Log {
 
 /** How many browsers this run has started: numbers the log files. */
 let started = 0;
+
+/** How long a WebDriver command may go without an answer before the browser counts as hung. */
+export const COMMAND_TIMEOUT_MS = 60000;
+
+/**
+ * What `error` (or what it wraps) says of the session: "lost" when WebKit ended it (WebKitWebDriver's
+ * "session deleted because of page crash or hang": the browser lost its page, its web process crashed, and
+ * the "invalid session id" of every command after it), "hung" when a command had no answer within
+ * COMMAND_TIMEOUT_MS (the web process's main thread is stuck: every later command waits behind it), else null.
+ * Either way nothing more runs in that session.
+ */
+export function sessionEnd(error: unknown): "lost" | "hung" | null {
+  for (let e = error, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
+    const { name, message, code } = e as { name?: unknown; message?: unknown; code?: unknown };
+    const text = `${String(name)} ${String(message)}`;
+    if (/invalid session id|page crash or hang/i.test(text)) return "lost";
+    if (/^UND_ERR_(HEADERS|BODY)_TIMEOUT$|^ETIMEDOUT$/.test(String(code))) return "hung";
+    if (/Request timed out|UND_ERR_(HEADERS|BODY)_TIMEOUT|operation was aborted/.test(text)) return "hung";
+  }
+  return null;
+}
+
+/** Whether WebKit's session ended (`sessionEnd`): the walk cannot go on in this browser. */
+export function sessionLost(error: unknown): boolean {
+  return sessionEnd(error) !== null;
+}
+
+/** The processes under `pid` (Linux: /proc), children first. */
+function descendants(pid: number): number[] {
+  const found: number[] = [];
+  const visit = (parent: number) => {
+    let tasks: string[] = [];
+    try {
+      tasks = readdirSync(`/proc/${parent}/task`);
+    } catch {
+      return;
+    }
+    for (const task of tasks) {
+      let children = "";
+      try {
+        children = readFileSync(`/proc/${parent}/task/${task}/children`, "utf8");
+      } catch {
+        continue;
+      }
+      for (const child of children.split(" ").filter(Boolean).map(Number)) {
+        found.push(child);
+        visit(child);
+      }
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+/** The command line of process `pid` ("" when it is gone). */
+function commandOf(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").replaceAll("\0", " ").trim();
+  } catch {
+    return "";
+  }
+}
 
 function kill(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
@@ -86,6 +163,26 @@ function keep(child: ChildProcess, log: Log): () => string {
   child.stdout?.on("data", (chunk: Buffer) => log.write(chunk));
   child.stderr?.on("data", (chunk: Buffer) => log.write(chunk));
   return () => log.tail(30);
+}
+
+/** The threads' stacks of the web processes among `pids`, by gdb where it is installed, into `path`. */
+function dumpStacks(pids: number[], path: string, log: Log): void {
+  const web = pids.filter((pid) => /WebKitWebProcess/.test(commandOf(pid)));
+  if (web.length === 0) return;
+  const parts: string[] = [];
+  for (const pid of web) {
+    const gdb = spawnSync("gdb", ["-p", String(pid), "-batch", "-ex", "thread apply all bt 30"], {
+      encoding: "utf8",
+      timeout: 60000,
+    });
+    if (gdb.error) {
+      log.note(`no stacks of the web processes: ${gdb.error.message}`);
+      return;
+    }
+    parts.push(`=== ${commandOf(pid) || "WebKitWebProcess"} (pid ${pid})\n${gdb.stdout}${gdb.stderr}`);
+  }
+  writeFileSync(path, parts.join("\n"));
+  log.note(`the web processes' stacks: ${path}`);
 }
 
 /** Xvfb on the first free display; resolves with ":N" once it accepts clients (it says so on fd 3). */
@@ -143,10 +240,12 @@ export async function startWebKit(): Promise<WebKit> {
   mkdirSync(join(home, "gtk-3.0"));
   writeFileSync(join(home, "gtk-3.0", "settings.ini"), "[Settings]\ngtk-enable-animations=false\n");
   const stops: Array<() => Promise<void>> = [async () => rmSync(home, { recursive: true, force: true })];
+  let gone = false;
   const stop = async () => {
     for (const step of stops.splice(0).reverse()) await step().catch(() => {});
   };
   started += 1;
+  const number = started;
   const log = new Log(join(LOG_DIR, `driver-${started}.log`));
   try {
     const xvfb = await startXvfb(process.env.XVFB || "/usr/bin/Xvfb", new Log(join(LOG_DIR, `xvfb-${started}.log`)));
@@ -181,8 +280,9 @@ export async function startWebKit(): Promise<WebKit> {
       port,
       path: "/",
       logLevel: "error",
-      connectionRetryTimeout: 60000,
-      connectionRetryCount: 1,
+      // a command without an answer is not sent again: the browser is hung (sessionEnd)
+      connectionRetryTimeout: COMMAND_TIMEOUT_MS,
+      connectionRetryCount: 0,
       waitforTimeout: 5000,
       capabilities: {
         browserName: "MiniBrowser",
@@ -190,10 +290,25 @@ export async function startWebKit(): Promise<WebKit> {
         "webkitgtk:browserOptions": { binary: browserPath, args: ["--automation"] },
       } as WebdriverIO.Capabilities,
     });
-    stops.push(() => browser.deleteSession());
+    stops.push(async () => {
+      if (!gone) await browser.deleteSession();
+    });
     await browser.setTimeout({ script: 30000, pageLoad: 30000 });
     const caps = browser.capabilities as WebdriverIO.Capabilities;
-    return { browser, version: `${caps.browserName} ${caps.browserVersion}`, log, stop };
+    const abandon = async (hung: boolean) => {
+      gone = true;
+      const under = driver.pid ? descendants(driver.pid) : [];
+      if (hung) dumpStacks(under, join(LOG_DIR, `stacks-${number}.txt`), log);
+      await stop();
+      for (const pid of under) {
+        try {
+          process.kill(pid, "SIGKILL");
+        } catch {
+          // already gone
+        }
+      }
+    };
+    return { browser, version: `${caps.browserName} ${caps.browserVersion}`, log, stop, abandon };
   } catch (error) {
     await stop();
     throw error;
