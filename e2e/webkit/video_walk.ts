@@ -1,6 +1,6 @@
 // The short-video detail in WebKit: the test video (WebM, VP8) plays, the player's controls hide while it
-// plays and show again on a tap, and a logged-in user posts a comment that the list then shows. As
-// video.spec.ts in Chromium.
+// plays and show again on a tap, the share sheet opens with its targets' pictures and closes, and a logged-in
+// user posts a comment that the list then shows. As video.spec.ts and wechat_share.spec.ts in Chromium.
 import assert from "node:assert/strict";
 import { eventually } from "./shell";
 import { type Walks, walk } from "./walk";
@@ -65,6 +65,22 @@ export function videoWalk(walks: Walks): void {
       "the controls to show",
       async () => (await (await shell.visible(controls)).getAttribute("data-hidden")) === "0",
     );
+
+    // the share sheet draws its two targets' pictures (a picture of the app that fails to load fails the walk)
+    await shell.tap(await shell.visible(`${page} button[aria-label="分享"]`));
+    const sheet = '[data-testid="share-sheet"]';
+    await shell.visible(sheet);
+    for (const icon of ["icon_friends.png", "icon_wechat.png"]) {
+      await eventually(`the share sheet's ${icon}`, () =>
+        shell.browser.execute((s: string) => {
+          const img = document.querySelector<HTMLImageElement>(s);
+          return !!img && img.complete && img.naturalWidth > 0;
+        }, `${sheet} img[src$="${icon}"]`),
+      );
+    }
+    await shell.click(sheet, "*", "取消");
+    await eventually("the share sheet to close", async () => !(await shell.browser.$(sheet).isExisting()));
+    await shell.expectNoErrors("the share sheet");
 
     // a comment
     await (await shell.visible(`${page} [data-testid="comment-field"]`)).click();
