@@ -11,6 +11,15 @@ async function count(shell: WebKitShell, selector: string): Promise<number> {
   return shell.browser.execute((s: string) => document.querySelectorAll(s).length, selector);
 }
 
+/** The rows the paged list under `selector` has loaded (only those near the screen are in the document). */
+async function loadedRows(shell: WebKitShell, selector: string): Promise<number> {
+  await shell.inApp();
+  return shell.browser.execute(
+    (s: string) => Number(document.querySelector(s)?.getAttribute("data-item-count") ?? 0),
+    selector,
+  );
+}
+
 async function orderInfo(api: SampleApi, id: string): Promise<{ orderStatus: number; orderSn: string }> {
   const reply = await fetch(`${api.url}ecommerce/app/order/detail?orderId=${id}`, {
     headers: { "X-Access-Token": TEST_USERS.user1.token },
@@ -31,8 +40,11 @@ export function checkoutWalk(walks: Walks): void {
     await shell.openRoute("KJHomePage");
     const home = `${shell.layer("KJHomePage")} [data-testid="kj-home"]`;
     const cards = `${home} [data-testid="goods-card"]`;
+    const list = `${home} [data-testid="refresh-list-scroll"]`;
     await shell.text(home, "砍价专区");
-    await eventually("the first page of 20 goods", async () => (await count(shell, cards)) === 20);
+    // two goods a row
+    await eventually("the first page of 20 goods", async () => (await loadedRows(shell, list)) === 10);
+    assert.ok((await count(shell, cards)) > 0, "goods cards on the screen");
 
     // scrolling to the end of the list loads the second page (25 bargain goods in all)
     await eventually(
@@ -41,8 +53,8 @@ export function checkoutWalk(walks: Walks): void {
         await shell.browser.execute((s: string) => {
           const list = document.querySelector<HTMLElement>(s);
           list?.scrollTo(0, list.scrollHeight);
-        }, `${home} [data-testid="refresh-list-scroll"]`);
-        return (await count(shell, cards)) === 25;
+        }, list);
+        return (await loadedRows(shell, list)) === 13;
       },
       10000,
     );
