@@ -92,3 +92,18 @@ test("a host that overrides a palette property restyles the labels drawn in that
     .evaluate(() => document.documentElement.style.setProperty("--color-text-main", "rgb(1, 2, 3)"));
   await expect(title).toHaveCSS("color", "rgb(1, 2, 3)");
 });
+
+test("the status bar's colour comes from the palette's properties", async ({ shell }) => {
+  const app = await shell.openRoute("EmptyPage", {}, { isWhiteStatus: "1" });
+  const statusColour = () => app.locator('meta[name="theme-color"]').getAttribute("content");
+  const white = await app
+    .locator("body")
+    .evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--color-white").trim());
+  expect(["#fff", "#ffffff"]).toContain(white);
+  await expect.poll(statusColour).toBe(white);
+  await app
+    .locator("body")
+    .evaluate(() => document.documentElement.style.setProperty("--color-brand-red", "rgb(1, 2, 3)"));
+  await shell.back();
+  await expect.poll(statusColour).toBe("rgb(1, 2, 3)");
+});

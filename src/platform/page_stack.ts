@@ -1,0 +1,629 @@
+/**
+ * The stack of pages the app shows, shared with the host over the "page_container" channel: the model behind
+ * `<PageStack/>` (page_container.tsx, which also gives pages their hooks).
+ *
+ * Start-up registers the route table once:
+ *   PageContainer.instance.registerPageBuilders(table, loadCode?)   // Map<routeUrl, PageBuilder>
+ * `loadCode(node)` (optional) loads the code of a page a builder made and settles once it can render without
+ * suspending: the host's first "openPage" of a cold start waits for it, so that page shows no loading view.
+ * A builder `(pageName, params, uniqueId) => ReactNode` makes a new page view on every opening; wrap it in
+ * `transparentPage(builder)` for a page that lets the page below show through.
+ *
+ * Operations (normally reached through NavRouter):
+ *   open(url, params?, flags?): Promise<PageResult>   resolves with the result map when the page closes
+ *   close(uniqueId, result?, flags?): Promise<void>   closes the page (and everything it pushed); a second
+ *                                                      close of the same id does nothing
+ *   closeAll(flags?): Promise<void>                   closes every page; close with {"closeAll": true} too
+ *   back(): boolean                                    closes the top dialog (see addBackHandler), else the
+ *                                                      top pushed view or page; false when nothing is open
+ *   addBackHandler(fn): () => void                     a dialog that the back event should close first (the
+ *                                                      kit's overlays register through overlay_root.tsx)
+ *   sendEvent(name, args)                              an event for the host (e.g. "set4GPlay")
+ *   routes(): string[]                                 the registered route URLs, in table order
+ *
+ * A URL with the in-app prefix (`Config.routerAppPre`) is built from the table; a URL the table lacks shows
+ * "页面不存在"; a page whose code cannot be loaded (a `PageLoadError`: its chunk is gone after a deploy, or the
+ * connection dropped) shows "页面加载失败", and its next opening loads it again; a page that throws while it
+ * renders shows "页面出错了". Each of these has a way back, and the console names the route.
+ * "NATIVE://…" host pages and http(s) web addresses are handed to the host over the
+ * "page_container" channel; its promise resolves when the host reports the page closed. Without any host a
+ * web address opens in a new browser tab and a host page is skipped with a console note. Any other address
+ * (javascript:, data:, another scheme) is refused: `open` rejects, and the host's "openPage" gets an error.
+ *
+ * Calls from the host on channel "page_container" ("openPage" and "listRoutes" wait until the table is
+ * registered): "openPage" {url, params, flags} → {uniqueId}; "back" →
+ * {handled}; "listRoutes" → {routes}; "closePage" {uniqueId, flags}; "pageClosed" {uniqueId, result}.
+ * Calls to the host: "routesRegistered" {routes}, "pageOpened" {uniqueId, url, flags}, "pageClosed"
+ * {uniqueId, url, flags}, "openPage" {uniqueId, url, params, flags} (host pages and web addresses only),
+ * "closePage" {uniqueId, flags}, "event" {name, args}.
+ */
+import type { ReactNode } from "react";
+import { Config } from "../config";
+import { ChannelError, MethodChannel, methodHandlers } from "./method_channel";
+import type { AddressPage } from "./page_address";
+
+export type PageParams = Record<string, unknown>;
+export type PageFlags = Record<string, unknown>;
+export type PageResult = Record<string, unknown>;
+export type PageBuilder = ((pageName: string, params: PageParams, uniqueId: string) => ReactNode) & {
+  transparent?: boolean;
+};
+export type RouteTable = Map<string, PageBuilder>;
+/** Loads the code of a page a builder made; settles once the page renders without suspending. */
+export type PageCodeLoader = (node: ReactNode) => Promise<unknown>;
+
+/** What a page knows of its place in the container. */
+export interface ContainerSettings {
+  readonly uniqueId: string;
+  readonly url: string;
+  readonly pageName: string;
+  readonly flags: Readonly<PageFlags>;
+}
+
+export const PAGE_CHANNEL = "page_container";
+const SLIDE_MS = 250;
+
+/** Marks a builder's page as transparent (the page below shows through). */
+export function transparentPage(builder: PageBuilder): PageBuilder {
+  const marked: PageBuilder = (pageName, params, uniqueId) => builder(pageName, params, uniqueId);
+  marked.transparent = true;
+  return marked;
+}
+
+export interface StackEntry {
+  readonly key: string;
+  readonly kind: "page" | "route";
+  /** The page's uniqueId (for a pushed view: the page that pushed it). */
+  readonly ownerId: string;
+  readonly settings: ContainerSettings;
+  readonly params: PageParams;
+  readonly node: ReactNode;
+  /** The page could not be made: its route is not in the table, or its builder threw. */
+  readonly failure: "notFound" | "failed" | null;
+  readonly transparent: boolean;
+  readonly animateIn: boolean;
+  readonly leaving: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Host pages the host itself shows. */
+const HOST_PAGE_PREFIX = "NATIVE://";
+
+/** A route of this app's table. */
+function opensHere(url: string): boolean {
+  return url.startsWith(Config.routerAppPre);
+}
+
+/** A host page or a web address; any other scheme (javascript:, data:, file:, …) is never opened. */
+function handsToHost(url: string): boolean {
+  return url.startsWith(HOST_PAGE_PREFIX) || /^https?:\/\/[^/\s]/i.test(url);
+}
+
+function copyMap(value: unknown, what: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) throw new ChannelError("badArgs", `${what} must be a map, got ${describe(value)}`);
+  return { ...value };
+}
+
+function describe(value: unknown): string {
+  return Array.isArray(value) ? "a list" : typeof value;
+}
+
+/** The user asked for less motion: pages appear and go without sliding. */
+function reducedMotion(): boolean {
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+}
+
+let idCounter = 0;
+const idBase = Date.now().toString(36);
+function newId(kind: string): string {
+  idCounter += 1;
+  return `${kind}_${idBase}_${idCounter}`;
+}
+
+export class PageContainer {
+  private static current: PageContainer | null = null;
+
+  static get instance(): PageContainer {
+    if (!PageContainer.current) PageContainer.current = new PageContainer();
+    return PageContainer.current;
+  }
+
+  private table: RouteTable = new Map();
+  private loadCode: PageCodeLoader | null = null;
+  /** No page of this app has been opened yet in this run: the next one is the cold start's first page. */
+  private cold = true;
+  private entries: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly results = new Map<string, (result: unknown) => void>();
+  private readonly hostPages = new Map<string, (result: PageResult) => void>();
+  private readonly backHandlers: Array<() => void> = [];
+  private readonly channel = new MethodChannel(PAGE_CHANNEL);
+  private readonly leaveTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  // history
+  private win: Window | null = null;
+  private attachCount = 0;
+  private detachWindow: (() => void) | null = null;
+  private historyDepth = 0;
+  private historyBusy = false;
+  private historyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The entries of newly opened pages wait for the frame that shows them (see `syncHistory`). */
+  private pushFrame: number | null = null;
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private holdHistory = false;
+
+  // ---- route table ----
+
+  private tableReady!: Promise<void>;
+  private markTableReady!: () => void;
+
+  constructor() {
+    this.waitForTable();
+    // The host may call before start-up has registered the table: opening and listing wait for it.
+    this.channel.setMethodCallHandler(
+      methodHandlers({
+        openPage: (args) => this.tableReady.then(() => this.loadFirstPage(args)).then(() => this.hostOpen(args)),
+        back: () => ({ handled: this.back() }),
+        listRoutes: () => this.tableReady.then(() => ({ routes: this.routes() })),
+        closePage: (args) => this.hostClose(args),
+        pageClosed: (args) => this.hostPageClosed(args),
+      }),
+    );
+  }
+
+  private waitForTable(): void {
+    this.tableReady = new Promise((resolve) => {
+      this.markTableReady = resolve;
+    });
+  }
+
+  registerPageBuilders(table: Iterable<[string, PageBuilder]>, loadCode?: PageCodeLoader): void {
+    this.table = new Map(table);
+    this.loadCode = loadCode ?? null;
+    this.markTableReady();
+    this.notify("routesRegistered", { routes: this.routes() });
+  }
+
+  routes(): string[] {
+    return [...this.table.keys()];
+  }
+
+  // ---- store for React ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  private setEntries(next: StackEntry[]): void {
+    this.entries = next;
+    for (const l of this.listeners) l();
+  }
+
+  /** Pages and pushed views that are shown (not sliding out). */
+  private live(): StackEntry[] {
+    return this.entries.filter((e) => !e.leaving);
+  }
+
+  topPage(): ContainerSettings | null {
+    const live = this.live();
+    return live.length ? live[live.length - 1].settings : null;
+  }
+
+  // ---- open ----
+
+  open(url: string, params?: unknown, flags?: unknown): Promise<PageResult> {
+    try {
+      return this.openWithId(url, params, flags).result;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private openWithId(url: unknown, params: unknown, flags: unknown): { uniqueId: string; result: Promise<PageResult> } {
+    if (typeof url !== "string" || url.trim() === "") {
+      console.error("[page] open needs a route URL or a web address");
+      throw new ChannelError("badArgs", "open needs a route URL or a web address");
+    }
+    let p: PageParams;
+    let f: PageFlags;
+    try {
+      p = copyMap(params, "the parameter map");
+      f = copyMap(flags, "the flag map");
+    } catch (error) {
+      console.error(`[page] cannot open ${url}: ${(error as Error).message}`);
+      throw error;
+    }
+    if (!opensHere(url) && !handsToHost(url)) {
+      console.error("[page] refused to open an address that is neither a route, a host page nor a web address");
+      throw new ChannelError("badArgs", "open takes a route URL, a NATIVE:// page or an http(s) address");
+    }
+    const uniqueId = newId("page");
+    if (!opensHere(url)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
+
+    const pageName = url.slice(Config.routerAppPre.length);
+    const settings: ContainerSettings = Object.freeze({ uniqueId, url, pageName, flags: Object.freeze({ ...f }) });
+    const builder = this.table.get(url);
+    let node: ReactNode = null;
+    let failure: StackEntry["failure"] = null;
+    if (!builder) {
+      console.error(`[page] the route table has no page "${url}"`);
+      failure = "notFound";
+    } else {
+      try {
+        node = builder(pageName, p, uniqueId);
+      } catch (error) {
+        console.error(`[page] building "${url}" failed`, error);
+        failure = "failed";
+      }
+    }
+    const result = new Promise<PageResult>((resolve) => {
+      this.results.set(uniqueId, (r) => resolve(isRecord(r) ? r : {}));
+    });
+    const first = this.cold;
+    this.cold = false;
+    const entry: StackEntry = {
+      key: uniqueId,
+      kind: "page",
+      ownerId: uniqueId,
+      settings,
+      params: p,
+      node,
+      failure,
+      transparent: builder?.transparent === true,
+      animateIn: f.animated !== false && !first,
+      leaving: false,
+    };
+    this.setEntries([...this.entries, entry]);
+    this.notify("pageOpened", { uniqueId, url, flags: f });
+    this.syncHistory();
+    return { uniqueId, result };
+  }
+
+  private openOnHost(url: string, params: PageParams, flags: PageFlags, uniqueId: string): Promise<PageResult> {
+    if (MethodChannel.transportKind === "none") {
+      if (/^https?:\/\//i.test(url)) {
+        console.info(`[page] no host: opening ${url} in a new tab`);
+        window.open(url, "_blank", "noopener,noreferrer");
+      } else {
+        console.info(`[page] no host to open ${url}`);
+      }
+      return Promise.resolve({});
+    }
+    return new Promise<PageResult>((resolve, reject) => {
+      this.hostPages.set(uniqueId, resolve);
+      this.channel.invokeMethod("openPage", { uniqueId, url, params, flags }).catch((error: unknown) => {
+        this.hostPages.delete(uniqueId);
+        reject(error);
+      });
+    });
+  }
+
+  // ---- close ----
+
+  close(uniqueId: string, result?: PageResult, flags?: PageFlags): Promise<void> {
+    const f = { ...(flags ?? {}) };
+    if (f.closeAll === true) return this.closeAll(f);
+    if (this.hostPages.has(uniqueId)) {
+      return this.channel.invokeMethod("closePage", { uniqueId, flags: f }).then(() => undefined);
+    }
+    const page = this.entries.find((e) => e.kind === "page" && e.key === uniqueId && !e.leaving);
+    if (!page) return Promise.resolve(); // closed already
+    this.removeEntries((e) => e.ownerId === uniqueId, f.animated !== false);
+    this.results.get(uniqueId)?.(result ?? {});
+    this.results.delete(uniqueId);
+    this.notify("pageClosed", { uniqueId, url: page.settings.url, flags: f });
+    return Promise.resolve();
+  }
+
+  closeAll(flags?: PageFlags): Promise<void> {
+    const f: PageFlags = { ...(flags ?? {}), closeAll: true };
+    const pages = this.live().filter((e) => e.kind === "page");
+    this.removeEntries(() => true, f.animated !== false);
+    for (const page of pages) {
+      this.results.get(page.key)?.({});
+      this.results.delete(page.key);
+    }
+    this.notify("pageClosed", { uniqueId: pages[0]?.key ?? "", url: pages[0]?.settings.url ?? "", flags: f });
+    return Promise.resolve();
+  }
+
+  /** Closes what matches; the shown top slides out unless `animated` is false. */
+  private removeEntries(match: (e: StackEntry) => boolean, animated: boolean): void {
+    const live = this.live();
+    const top = live[live.length - 1];
+    const removed = this.entries.filter((e) => !e.leaving && match(e));
+    if (!removed.length) return;
+    const slideOut = animated && !reducedMotion() && top !== undefined && removed.includes(top) ? top.key : null;
+    for (const e of removed) {
+      if (e.kind === "route") {
+        this.results.get(e.key)?.(undefined);
+        this.results.delete(e.key);
+      }
+    }
+    this.setEntries(
+      this.entries.flatMap((e) => {
+        if (!removed.includes(e)) return [e];
+        return e.key === slideOut ? [{ ...e, leaving: true }] : [];
+      }),
+    );
+    if (slideOut) {
+      const timer = setTimeout(() => {
+        this.leaveTimers.delete(slideOut);
+        this.setEntries(this.entries.filter((e) => e.key !== slideOut));
+      }, SLIDE_MS);
+      this.leaveTimers.set(slideOut, timer);
+    }
+    this.syncHistory();
+  }
+
+  // ---- views pushed over a page ----
+
+  push<T = unknown>(ownerId: string, node: ReactNode): Promise<T | undefined> {
+    const owner = this.entries.find((e) => e.kind === "page" && e.key === ownerId && !e.leaving);
+    if (!owner) return Promise.resolve(undefined);
+    const key = newId("view");
+    const result = new Promise<T | undefined>((resolve) => {
+      this.results.set(key, (r) => resolve(r as T | undefined));
+    });
+    const entry: StackEntry = {
+      ...owner,
+      key,
+      kind: "route",
+      node,
+      failure: null,
+      transparent: false,
+      animateIn: true,
+    };
+    this.setEntries([...this.entries, entry]);
+    this.syncHistory();
+    return result;
+  }
+
+  pop(key: string, result?: unknown): void {
+    const entry = this.entries.find((e) => e.key === key && !e.leaving);
+    if (!entry) return;
+    if (entry.kind === "page") {
+      void this.close(key);
+      return;
+    }
+    const resolve = this.results.get(key);
+    this.results.delete(key);
+    this.removeEntries((e) => e.key === key, true);
+    resolve?.(result);
+  }
+
+  // ---- back ----
+
+  addBackHandler(handler: () => void): () => void {
+    const own = () => handler();
+    this.backHandlers.push(own);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(own);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  back(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (!top) return false;
+    this.pop(top.key);
+    return true;
+  }
+
+  // ---- host ----
+
+  sendEvent(name: string, args?: Record<string, unknown>): void {
+    this.notify("event", { name, args: args ?? null });
+  }
+
+  private notify(method: string, args: Record<string, unknown>): void {
+    this.channel.invokeMethod(method, args).catch(() => {
+      // the host need not listen to every notice
+    });
+  }
+
+  /**
+   * Before the host's opening of a cold start's first page: loads that page's code (see `registerPageBuilders`),
+   * so that it is shown whole at once instead of a loading view. A failed load is the opening's to report.
+   */
+  private async loadFirstPage(args: unknown): Promise<void> {
+    if (!this.cold || !this.loadCode || !isRecord(args) || typeof args.url !== "string") return;
+    const builder = this.table.get(args.url);
+    if (!builder) return;
+    try {
+      const params = isRecord(args.params) ? { ...args.params } : {};
+      await this.loadCode(builder(args.url.slice(Config.routerAppPre.length), params, ""));
+    } catch {
+      // the opening itself shows and reports a page that fails to build or load
+    }
+  }
+
+  private hostOpen(args: unknown): { uniqueId: string } {
+    if (!isRecord(args)) throw new ChannelError("badArgs", "openPage takes {url, params, flags}");
+    // The host's first opening of the page its address named is that page, not a second one.
+    const named = this.addressPage;
+    this.addressPage = null;
+    if (named && args.url === named.url && this.entries.some((e) => e.key === named.uniqueId && !e.leaving)) {
+      return { uniqueId: named.uniqueId };
+    }
+    const { uniqueId } = this.openWithId(args.url, args.params, args.flags);
+    return { uniqueId };
+  }
+
+  /** The page the host named in the document's address, opened at start-up, until the host's first "openPage". */
+  private addressPage: { url: string; uniqueId: string } | null = null;
+
+  /** Opens the page the host named in the document's address (see `pageFromAddress`); its uniqueId. */
+  openFromAddress(page: AddressPage): string {
+    const { uniqueId } = this.openWithId(page.url, page.params, page.flags);
+    this.addressPage = { url: page.url, uniqueId };
+    return uniqueId;
+  }
+
+  private hostClose(args: unknown): null {
+    if (!isRecord(args) || typeof args.uniqueId !== "string") {
+      throw new ChannelError("badArgs", "closePage takes {uniqueId, flags}");
+    }
+    void this.close(args.uniqueId, {}, isRecord(args.flags) ? args.flags : {});
+    return null;
+  }
+
+  private hostPageClosed(args: unknown): null {
+    if (!isRecord(args) || typeof args.uniqueId !== "string") {
+      throw new ChannelError("badArgs", "pageClosed takes {uniqueId, result}");
+    }
+    const resolve = this.hostPages.get(args.uniqueId);
+    this.hostPages.delete(args.uniqueId);
+    resolve?.(isRecord(args.result) ? { ...args.result } : {});
+    return null;
+  }
+
+  // ---- history and keys ----
+
+  /** Ties the stack to `win.history` and Escape; returns the undo. Attaching twice is counted, not doubled. */
+  attach(win: Window): () => void {
+    this.attachCount += 1;
+    if (this.attachCount === 1) {
+      this.win = win;
+      const onPop = (event: PopStateEvent) => this.onPopState(event.state);
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === "Escape" && !event.defaultPrevented) this.back();
+      };
+      win.addEventListener("popstate", onPop);
+      win.addEventListener("keydown", onKey);
+      this.historyDepth = 0;
+      win.history.replaceState({ ...(isRecord(win.history.state) ? win.history.state : {}), pcDepth: 0 }, "");
+      this.detachWindow = () => {
+        win.removeEventListener("popstate", onPop);
+        win.removeEventListener("keydown", onKey);
+      };
+      this.syncHistory();
+    }
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.attachCount -= 1;
+      if (this.attachCount === 0) {
+        this.detachWindow?.();
+        this.detachWindow = null;
+        this.win = null;
+        if (this.historyTimer) clearTimeout(this.historyTimer);
+        this.historyTimer = null;
+        this.historyBusy = false;
+        this.cancelPush(win);
+      }
+    };
+  }
+
+  private syncHistory(): void {
+    const win = this.win;
+    if (!win || this.historyBusy || this.holdHistory) return;
+    const n = this.live().length;
+    if (this.historyDepth < n) {
+      // A new page's entry is added after the frame that shows the page: adding one is a navigation for the
+      // browser, and the page's first frame need not wait for it.
+      if (this.pushFrame === null && this.pushTimer === null) {
+        this.pushFrame = win.requestAnimationFrame(() => {
+          this.pushFrame = null;
+          this.pushTimer = setTimeout(() => {
+            this.pushTimer = null;
+            this.pushEntries();
+          }, 0);
+        });
+      }
+      return;
+    }
+    this.cancelPush(win);
+    if (this.historyDepth > n) {
+      this.historyBusy = true;
+      this.historyTimer = setTimeout(() => {
+        // no popstate came (start of history): take the entry we are on as it is
+        this.historyTimer = null;
+        this.historyBusy = false;
+      }, 1000);
+      win.history.go(n - this.historyDepth);
+    }
+  }
+
+  /** Adds the entries of the pages opened since the last ones were added. */
+  private pushEntries(): void {
+    const win = this.win;
+    if (!win || this.historyBusy || this.holdHistory) return;
+    const n = this.live().length;
+    while (this.historyDepth < n) {
+      this.historyDepth += 1;
+      win.history.pushState({ pcDepth: this.historyDepth }, "");
+    }
+  }
+
+  private cancelPush(win: Window): void {
+    if (this.pushFrame !== null) win.cancelAnimationFrame(this.pushFrame);
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushFrame = null;
+    this.pushTimer = null;
+  }
+
+  private onPopState(state: unknown): void {
+    const depth = isRecord(state) && typeof state.pcDepth === "number" ? state.pcDepth : 0;
+    // Pages whose entries are still to come count as the top ones the history went back from.
+    const added = this.historyDepth;
+    this.historyDepth = depth;
+    if (this.historyBusy) {
+      // the move we asked for
+      this.historyBusy = false;
+      if (this.historyTimer) clearTimeout(this.historyTimer);
+      this.historyTimer = null;
+      this.syncHistory();
+      return;
+    }
+    let steps = (this.pushFrame !== null || this.pushTimer !== null ? added : this.live().length) - depth;
+    this.holdHistory = true;
+    try {
+      if (steps > 0 && this.backHandlers.length) {
+        this.backHandlers[this.backHandlers.length - 1]();
+        steps -= 1;
+      }
+      while (steps > 0) {
+        const live = this.live();
+        const top = live[live.length - 1];
+        if (!top) break;
+        this.pop(top.key);
+        steps -= 1;
+      }
+    } finally {
+      this.holdHistory = false;
+    }
+    this.syncHistory();
+  }
+
+  /** Empties the stack and forgets the table (tests). */
+  resetForTests(): void {
+    for (const t of this.leaveTimers.values()) clearTimeout(t);
+    this.leaveTimers.clear();
+    this.results.clear();
+    this.hostPages.clear();
+    this.backHandlers.length = 0;
+    this.table = new Map();
+    this.loadCode = null;
+    this.cold = true;
+    this.waitForTable();
+    this.historyDepth = 0;
+    this.historyBusy = false;
+    this.addressPage = null;
+    this.setEntries([]);
+  }
+}
