@@ -9,7 +9,7 @@ import { CategoryBean } from "../../bean/category_bean";
 import { goodsInfoGroup, goodsInfoKj } from "../../bean/fixtures";
 import { GoodsInfoBean } from "../../bean/goods_info_bean";
 import { MessageBean } from "../../bean/message_bean";
-import { PageScope } from "../../platform/page_container";
+import { PageContainer, PageScope } from "../../platform/page_container";
 import { KJHomePage } from "../kj/kj_home_page";
 import { PdHomePage } from "../pd/pd_home_page";
 
@@ -142,7 +142,7 @@ describe("KJHomePage", () => {
     expect(screen.queryByTestId("pinned-category-bar")).toBeNull();
   });
 
-  it("the arrow lays every category over the bar; any scroll or a tap outside closes it", async () => {
+  it("the arrow lays every category over the bar; any scroll, a tap outside or Back closes it", async () => {
     vi.spyOn(API, "getKjList").mockResolvedValue(goodsPage(20, "砍"));
     categories.next(mainCategories(["数码", "家居", "美妆", "食品", "服饰", "母婴"]));
     const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
@@ -161,6 +161,10 @@ describe("KJHomePage", () => {
 
     await userEvent.click(within(header()).getByRole("button", { name: "全部类目" }));
     await userEvent.click(screen.getByTestId("category-overlay"));
+    expect(screen.queryByTestId("category-overlay")).toBeNull();
+
+    await userEvent.click(within(header()).getByRole("button", { name: "全部类目" }));
+    act(() => void PageContainer.instance.back());
     expect(screen.queryByTestId("category-overlay")).toBeNull();
   });
 

@@ -19,6 +19,7 @@ import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
+import { useOverlayBack } from "../../base_common/widgets/overlay_root";
 import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { CategoryBean } from "../../bean/category_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
@@ -220,6 +221,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     overlayNow.current = false;
     setOverlayOpen(false);
   };
+  // Back closes the overlay first, as a tap outside it does.
+  useOverlayBack(overlayOpen, closeOverlay);
 
   const headerView = () => (
     <div className={styles.head}>
