@@ -273,6 +273,21 @@ describe("back event", () => {
     expect(container.topPage()?.pageName).toBe("Two");
   });
 
+  it("a dialog belongs to the page it was shown over: it closes with that page and takes no Back after", async () => {
+    render(<PageStack />);
+    act(() => void container.open(`${pre}Params`));
+    act(() => void container.open(`${pre}Detail`, {}, { animated: false }));
+    const closeDialog = vi.fn();
+    container.addBackHandler(closeDialog);
+    const detail = container.topPage()!.uniqueId;
+    await expect(host.invoke("page_container", "closePage", { uniqueId: detail, flags: {} })).resolves.toBeNull();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(container.topPage()?.pageName).toBe("Params");
+    act(() => void container.back());
+    expect(container.topPage()).toBeNull();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+  });
+
   it("the phone's Back (history) closes the top page", async () => {
     render(<PageStack />);
     act(() => void container.open(`${pre}Params`, { id: "1" }));

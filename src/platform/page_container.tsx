@@ -92,9 +92,10 @@ export function useBackHandler(onBack: () => void, active = true): void {
   // Registered in the commit itself: a Back pressed the moment a dialog shows must close the dialog, not
   // the page under it. A new `onBack` keeps the place it took when it became active, so of two dialogs
   // the one shown last still closes first.
+  const layer = useContext(LayerContext);
   useLayoutEffect(() => {
     if (!active) return;
-    return PageContainer.instance.addBackHandler(() => latest.current());
+    return PageContainer.instance.addBackHandler(() => latest.current(), layer?.key);
   }, [active]);
 }
 

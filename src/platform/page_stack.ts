@@ -16,8 +16,11 @@
  *   closeAll(flags?): Promise<void>                   closes every page; close with {"closeAll": true} too
  *   back(): boolean                                    closes the top dialog (see addBackHandler), else the
  *                                                      top pushed view or page; false when nothing is open
- *   addBackHandler(fn): () => void                     a dialog that the back event should close first (the
- *                                                      kit's overlays register through overlay_root.tsx)
+ *   addBackHandler(fn, ownerId?): () => void           a dialog that the back event should close first, over
+ *                                                      the page on top (or `ownerId`); it belongs to that page:
+ *                                                      it takes Back while that page is on top, and closing the
+ *                                                      page calls fn too (the kit's overlays register through
+ *                                                      overlay_root.tsx)
  *   sendEvent(name, args)                              an event for the host (e.g. "set4GPlay")
  *   routes(): string[]                                 the registered route URLs, in table order
  *
@@ -140,7 +143,7 @@ export class PageContainer {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<string, (result: unknown) => void>();
   private readonly hostPages = new Map<string, (result: PageResult) => void>();
-  private readonly backHandlers: Array<() => void> = [];
+  private readonly backHandlers: Array<{ run: () => void; owner: string }> = [];
   private readonly channel = new MethodChannel(PAGE_CHANNEL);
   private readonly leaveTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -360,6 +363,9 @@ export class PageContainer {
       }, SLIDE_MS);
       this.leaveTimers.set(slideOut, timer);
     }
+    // the dialogs over a closed page close with it, the one shown last first
+    const gone = new Set(removed.map((e) => e.key));
+    for (const { run } of this.backHandlers.filter((h) => gone.has(h.owner)).reverse()) run();
     this.syncHistory();
   }
 
@@ -401,8 +407,9 @@ export class PageContainer {
 
   // ---- back ----
 
-  addBackHandler(handler: () => void): () => void {
-    const own = () => handler();
+  addBackHandler(handler: () => void, ownerId?: string): () => void {
+    const owner = ownerId && this.live().some((e) => e.key === ownerId) ? ownerId : this.topKey();
+    const own = { run: () => handler(), owner };
     this.backHandlers.push(own);
     return () => {
       const i = this.backHandlers.lastIndexOf(own);
@@ -410,8 +417,23 @@ export class PageContainer {
     };
   }
 
+  /** The dialog shown last over the page on top (or shown while no page was open). */
+  private topBackHandler(): (() => void) | undefined {
+    const top = this.topKey();
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      const { run, owner } = this.backHandlers[i];
+      if (owner === "" || owner === top) return run;
+    }
+    return undefined;
+  }
+
+  private topKey(): string {
+    const live = this.live();
+    return live[live.length - 1]?.key ?? "";
+  }
+
   back(): boolean {
-    const handler = this.backHandlers[this.backHandlers.length - 1];
+    const handler = this.topBackHandler();
     if (handler) {
       handler();
       return true;
@@ -593,8 +615,9 @@ export class PageContainer {
     let steps = (this.pushFrame !== null || this.pushTimer !== null ? added : this.live().length) - depth;
     this.holdHistory = true;
     try {
-      if (steps > 0 && this.backHandlers.length) {
-        this.backHandlers[this.backHandlers.length - 1]();
+      const handler = this.topBackHandler();
+      if (steps > 0 && handler) {
+        handler();
         steps -= 1;
       }
       while (steps > 0) {
