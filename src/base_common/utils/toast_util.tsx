@@ -15,16 +15,14 @@
  * - `<ToastLayer />`: the layer that draws the cards and the loading layer; it may be mounted once
  *   around the app frame. When none is mounted, the first card or loading layer mounts one of its
  *   own on document.body.
- * Toasts never take touches: taps pass to the screen below, the loading layer included.
- * A hint or card takes no Back either (it leaves by itself); while a loading layer is up, the back action
- * is swallowed: the action it waits for is still on its way, so neither the layer nor the page under it
- * closes; the layer goes as it always does (its time, `hideLoading`, or a hint or card replacing it).
+ * Toasts never take touches: taps pass to the screen below, the loading layer included. Nor do they take the
+ * back action: a hint or card leaves by itself and the loading layer blocks nothing, so Back goes to the
+ * screen below (a screen closed while its call is out shows nothing of the late reply).
  */
 import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { ToastOverlay } from "../../platform/toast_overlay";
 import { LoadingWidget } from "../widgets/loading_widget";
-import { holdOverlayBack } from "../widgets/overlay_root";
 import { AssetUtil } from "./asset_util";
 import styles from "./toast_util.module.css";
 
@@ -45,8 +43,6 @@ const fadeTime = 250;
 class ToastStore {
   private entries: readonly ToastEntry[] = [];
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
-  /** The loading layers' holds on the back action, by entry. */
-  private readonly backHolds = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   explicitOverlays = 0;
@@ -75,11 +71,6 @@ class ToastStore {
       setTimeout(() => this.remove(id), shown),
     ];
     this.timers.set(id, timers);
-    if (kind === "loading")
-      this.backHolds.set(
-        id,
-        holdOverlayBack(() => {}),
-      );
     this.emit();
   }
 
@@ -92,8 +83,6 @@ class ToastStore {
   private remove(id: number): void {
     for (const t of this.timers.get(id) ?? []) clearTimeout(t);
     this.timers.delete(id);
-    this.backHolds.get(id)?.();
-    this.backHolds.delete(id);
     const next = this.entries.filter((e) => e.id !== id);
     if (next.length === this.entries.length) return;
     this.entries = next;
@@ -103,8 +92,6 @@ class ToastStore {
   removeAll(): void {
     for (const list of this.timers.values()) for (const t of list) clearTimeout(t);
     this.timers.clear();
-    for (const release of this.backHolds.values()) release();
-    this.backHolds.clear();
     if (this.entries.length === 0) return;
     this.entries = [];
     this.emit();

@@ -5,19 +5,24 @@
  * - `<LoadingWidget title? passThrough? />`: a transparent layer over its positioned parent
  *   (absolute, inset 0) that takes every touch on itself; in its centre a 120×120 box of the loading-box colour
  *   with radius 4 holds a white 25 px spinner. The title is kept for callers but not shown.
- *   `passThrough` (the toast overlay's use) lets touches reach what lies under it instead.
+ *   While it blocks, it takes the back action too and swallows it: the page under it does not close while
+ *   its load is out (the layer goes when the load ends). `passThrough` (the toast overlay's use) lets touches
+ *   and Back reach what lies under it instead.
  */
 import { SpinLoading } from "antd-mobile";
 import type { SyntheticEvent } from "react";
 import styles from "./loading_widget.module.css";
+import { useOverlayBack } from "./overlay_root";
 import { PaddingViewH } from "./padding_view";
 
 const swallow = (e: SyntheticEvent) => {
   e.stopPropagation();
 };
+const swallowBack = () => {};
 
 export function LoadingWidget({ title: _title, passThrough = false }: { title?: string; passThrough?: boolean }) {
   const block = !passThrough;
+  useOverlayBack(block, swallowBack);
   return (
     <div
       data-testid="loading-widget"

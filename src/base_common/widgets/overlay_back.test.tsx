@@ -12,6 +12,7 @@ import { PhotoUtil } from "../utils/photo_util";
 import { ToastUtil } from "../utils/toast_util";
 import { CommentView } from "./comment_view";
 import { CustomAlert } from "./diglog/custom_alert_dialog";
+import { LoadingWidget } from "./loading_widget";
 import { OptionItemSelect } from "./option_item_select";
 import { OptionSelectBean } from "./option_select_bean";
 import { mountDialog, unmountAllOverlays } from "./overlay_root";
@@ -20,6 +21,7 @@ import { Popup } from "./overlays/popup";
 
 const container = PageContainer.instance;
 const PAGE = `${Config.routerAppPre}OverlayPage`;
+const OTHER = `${Config.routerAppPre}OtherPage`;
 
 /** Shown and not hidden by any of its ancestors (antd-mobile keeps a closed sheet in the DOM, hidden). */
 function isShown(el: Element | null): boolean {
@@ -72,6 +74,17 @@ function InPageComment() {
       <button onClick={() => setOpen(true)}>打开</button>
       {open ? <CommentView hint="发表你的评论吧~" onDone={() => setOpen(false)} /> : null}
     </>
+  );
+}
+
+function InPageLoading() {
+  const [loading, setLoading] = useState(false);
+  return (
+    <div style={{ position: "relative" }}>
+      <button onClick={() => setLoading(true)}>打开</button>
+      <button onClick={() => setLoading(false)}>加载完</button>
+      {loading ? <LoadingWidget title="加载中..." /> : null}
+    </div>
   );
 }
 
@@ -149,7 +162,10 @@ async function openPage(page: () => ReactNode) {
 
 beforeEach(() => {
   container.resetForTests();
-  container.registerPageBuilders([[PAGE, () => <OverlayPage />]]);
+  container.registerPageBuilders([
+    [PAGE, () => <OverlayPage />],
+    [OTHER, () => <span>另一页</span>],
+  ]);
   render(<PageStack />);
 });
 
@@ -197,10 +213,21 @@ describe("the kit's overlays and the back action", () => {
     expect(openPages()).toBe(1);
   });
 
-  it("Back while the loading layer is up closes nothing: neither the layer nor the page", async () => {
-    await openPage(called(() => ToastUtil.showLoading()));
-    await screen.findByTestId("loading-widget");
+  it("a page opened over one with an open drawer takes the first Back; the drawer the next", async () => {
+    await openPage(() => <InPageDrawer />);
+    await waitFor(() => expect(textShown("面板开着")).toBe(true));
+    act(() => void container.open(OTHER, {}, { animated: false }));
+    act(() => void container.back());
+    expect(openPages()).toBe(1);
+    expect(screen.getByText("面板开着")).toBeInTheDocument();
+    act(() => void container.back());
+    expect(screen.queryByText("面板开着")).toBeNull();
+    expect(openPages()).toBe(1);
+  });
 
+  it("a loading layer that blocks its page swallows Back while it is up; the page closes once it is gone", async () => {
+    await openPage(() => <InPageLoading />);
+    await screen.findByTestId("loading-widget");
     let handled = false;
     act(() => {
       handled = container.back();
@@ -209,7 +236,14 @@ describe("the kit's overlays and the back action", () => {
     expect(screen.getByTestId("loading-widget")).toBeInTheDocument();
     expect(openPages()).toBe(1);
 
-    act(() => ToastUtil.hideLoading());
+    fireEvent.click(screen.getByRole("button", { name: "加载完" }));
+    act(() => void container.back());
+    expect(openPages()).toBe(0);
+  });
+
+  it("the toast's loading layer blocks nothing: Back closes the page under it", async () => {
+    await openPage(called(() => ToastUtil.showLoading()));
+    await screen.findByTestId("loading-widget");
     act(() => void container.back());
     expect(openPages()).toBe(0);
   });
