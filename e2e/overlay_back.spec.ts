@@ -20,14 +20,16 @@ test.describe("the host's Back closes the open overlay first", () => {
     await shell.login();
     const app = await shell.openRoute("VideoDetailPage", { id: "v3" });
     const page = app.getByTestId("video-detail-page");
-    await expect(page.getByTestId("video-comment")).toHaveCount(7);
+    const comments = page.getByTestId("refresh-list-scroll");
+    await expect(comments).toHaveAttribute("data-item-count", "7");
     await page.getByTestId("comment-field").click();
     const input = app.getByTestId("comment-view").locator("input");
     await input.fill("拍得真好");
     await shell.back();
     await expect(app.getByTestId("comment-view")).toHaveCount(0);
     expect(await shell.openPages()).toEqual(["VideoDetailPage"]);
-    await expect(page.getByTestId("video-comment")).toHaveCount(7);
+    await expect(comments).toHaveAttribute("data-item-count", "7");
+    await expect(page.getByText("评价（7）")).toBeVisible();
     await expect(app.getByText("评论成功")).toHaveCount(0);
     await shell.back();
     await expect.poll(() => shell.openPages()).toEqual([]);

@@ -95,12 +95,15 @@ export function backWalk(walks: Walks): void {
       // the comment input with text typed: Back closes it, sends nothing and leaves the video open
       await shell.openRoute("VideoDetailPage", { id: "v3" });
       const page = '[data-testid="video-detail-page"]';
+      await shell.text(page, "评价（7）");
       await (await shell.visible(`${page} [data-testid="comment-field"]`)).click();
       const input = await shell.visible('[data-testid="comment-view"] input');
       await input.setValue("返回时不发送");
       await shell.back();
       await hidden(shell, '[data-testid="comment-view"]');
       await shell.expectPages(["VideoDetailPage"]);
+      // nothing was sent: the count is still the video's own
+      await shell.text(page, "评价（7）");
       const comments = await shell.browser.$$(`${page} [data-testid="video-comment"]`).getElements();
       for (const comment of comments) assert.doesNotMatch(await comment.getText(), /返回时不发送/);
       await shell.back();
