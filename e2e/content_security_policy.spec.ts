@@ -1,3 +1,4 @@
+import { injectInlineScriptAndHandler } from "./csp_probe";
 import { expect, test } from "./fixtures";
 
 // The built page's policy refuses script the page did not ship. Every other suite fails on any refusal
@@ -6,23 +7,7 @@ import { expect, test } from "./fixtures";
 test("an injected inline script and an inline event handler are refused", async ({ shell, consoleErrors }) => {
   consoleErrors.allow(/^Executing inline (script|event handler) violates the following Content Security Policy/);
   const app = await shell.openRoute("EmptyPage");
-  const outcome = await app.locator("body").evaluate(async () => {
-    const ran = window as Window & { injectedScriptRan?: boolean; injectedHandlerRan?: boolean };
-    const refused: string[] = [];
-    document.addEventListener("securitypolicyviolation", (e) => refused.push(e.effectiveDirective));
-    const script = document.createElement("script");
-    script.textContent = "window.injectedScriptRan = true";
-    document.body.append(script);
-    const box = document.createElement("div");
-    box.setAttribute("onclick", "window.injectedHandlerRan = true");
-    document.body.append(box);
-    box.click();
-    // violation events are queued as tasks
-    await new Promise((r) => setTimeout(r, 50));
-    script.remove();
-    box.remove();
-    return { script: ran.injectedScriptRan ?? false, handler: ran.injectedHandlerRan ?? false, refused };
-  });
+  const outcome = await app.locator("body").evaluate(injectInlineScriptAndHandler);
   expect(outcome).toEqual({ script: false, handler: false, refused: ["script-src-elem", "script-src-attr"] });
   const policy = await app.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain("object-src 'none'");

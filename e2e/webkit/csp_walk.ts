@@ -2,6 +2,7 @@
 // are refused, and the refusals are all the page records. As content_security_policy.spec.ts in Chromium;
 // every other walk fails on any refusal (the test build records each).
 import assert from "node:assert/strict";
+import { injectInlineScriptAndHandler } from "../csp_probe";
 import { type Walks, walk } from "./walk";
 
 export function cspWalk(walks: Walks): void {
@@ -9,23 +10,8 @@ export function cspWalk(walks: Walks): void {
     const uniqueId = await shell.openRoute("EmptyPage");
     assert.ok(uniqueId);
     await shell.inApp();
-    const ran = await shell.browser.executeAsync((done: (ran: { script: boolean; handler: boolean }) => void) => {
-      const w = window as Window & { injectedScriptRan?: boolean; injectedHandlerRan?: boolean };
-      const script = document.createElement("script");
-      script.textContent = "window.injectedScriptRan = true";
-      document.body.append(script);
-      const box = document.createElement("div");
-      box.setAttribute("onclick", "window.injectedHandlerRan = true");
-      document.body.append(box);
-      box.click();
-      // violation events are queued as tasks
-      setTimeout(() => {
-        script.remove();
-        box.remove();
-        done({ script: w.injectedScriptRan ?? false, handler: w.injectedHandlerRan ?? false });
-      }, 50);
-    });
-    assert.deepEqual(ran, { script: false, handler: false });
+    const outcome = await shell.browser.execute(injectInlineScriptAndHandler);
+    assert.deepEqual(outcome, { script: false, handler: false, refused: ["script-src-elem", "script-src-attr"] });
     const refused = await shell.takeErrors();
     assert.deepEqual(
       refused.map((e) => `${e.kind} ${e.message.replace(/ \(.*\)$/, "")}`),

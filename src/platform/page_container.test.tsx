@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useEffect, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Config } from "../config";
-import { FakeHost } from "./fake_host";
+import { flush, ParamsPage, withPageHost } from "../test_support/page_host";
 import {
   type PageBuilder,
   PageContainer,
@@ -11,22 +11,10 @@ import {
   useBackHandler,
   usePageContext,
   usePageNavigator,
-  usePageParams,
 } from "./page_container";
 
 const pre = Config.routerAppPre;
 const container = PageContainer.instance;
-
-function ParamsPage() {
-  const params = usePageParams();
-  const page = usePageContext();
-  return (
-    <div>
-      <span>参数 {JSON.stringify(params)}</span>
-      <span>页面 {page.pageName}</span>
-    </div>
-  );
-}
 
 function Detail() {
   const nav = usePageNavigator();
@@ -92,19 +80,7 @@ function table(): Array<[string, PageBuilder]> {
   ];
 }
 
-let host: FakeHost;
-
-beforeEach(() => {
-  host = FakeHost.install();
-  container.resetForTests();
-  container.registerPageBuilders(table());
-});
-
-afterEach(() => {
-  host.uninstall();
-});
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const host = withPageHost(table);
 
 describe("opening and closing pages", () => {
   it("gives each page its own copy of the parameters, and never sends them to the host", async () => {
@@ -115,10 +91,10 @@ describe("opening and closing pages", () => {
     expect(await screen.findByText('参数 {"id":"42","token":"secret"}')).toBeInTheDocument();
     expect(screen.getByText("页面 Params")).toBeInTheDocument();
     await flush();
-    const opened = host.callsOf("page_container", "pageOpened") as Array<Record<string, unknown>>;
+    const opened = host().callsOf("page_container", "pageOpened") as Array<Record<string, unknown>>;
     expect(opened).toHaveLength(1);
     expect(opened[0]).toEqual({ uniqueId: expect.any(String), url: `${pre}Params`, flags: { isWhiteStatus: "1" } });
-    expect(JSON.stringify(host.calls)).not.toContain("secret");
+    expect(JSON.stringify(host().calls)).not.toContain("secret");
   });
 
   it("resolves the opener with the result when the page closes; a second close does nothing", async () => {
@@ -135,7 +111,7 @@ describe("opening and closing pages", () => {
     await flush();
     expect(result).toEqual({ ok: 1 });
     expect(screen.queryByText(/参数/)).toBeNull();
-    expect(host.callsOf("page_container", "pageClosed")).toEqual([
+    expect(host().callsOf("page_container", "pageClosed")).toEqual([
       { uniqueId: id, url: `${pre}Params`, flags: { animated: false } },
     ]);
   });
@@ -151,7 +127,7 @@ describe("opening and closing pages", () => {
     await flush();
     expect(container.topPage()).toBeNull();
     expect(resolved).toBe(1);
-    expect(host.callsOf("page_container", "pageClosed")).toHaveLength(1);
+    expect(host().callsOf("page_container", "pageClosed")).toHaveLength(1);
   });
 
   it("closeAll and a close with {closeAll: true} empty the whole stack", async () => {
@@ -163,7 +139,7 @@ describe("opening and closing pages", () => {
     await act(() => container.close(container.topPage()!.uniqueId, {}, { closeAll: true }));
     expect(container.topPage()).toBeNull();
     await flush();
-    expect(host.callsOf("page_container", "pageClosed")).toEqual([
+    expect(host().callsOf("page_container", "pageClosed")).toEqual([
       expect.objectContaining({ flags: { closeAll: true } }),
     ]);
   });
@@ -206,14 +182,14 @@ describe("the first page of a cold start", () => {
     const loadCode = vi.fn(() => new Promise<void>((done) => (loaded = done)));
     container.registerPageBuilders(table(), loadCode);
     render(<PageStack />);
-    const opened = host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "a" } });
+    const opened = host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "a" } });
     await flush();
     expect(loadCode).toHaveBeenCalledTimes(1);
     expect(container.topPage()).toBeNull();
     loaded();
     await expect(opened).resolves.toEqual({ uniqueId: expect.any(String) });
     expect(screen.getByText('参数 {"id":"a"}')).toBeInTheDocument();
-    await host.invoke("page_container", "openPage", { url: `${pre}Detail` });
+    await host().invoke("page_container", "openPage", { url: `${pre}Detail` });
     expect(screen.getByText("详情")).toBeInTheDocument();
     expect(loadCode).toHaveBeenCalledTimes(1);
   });
@@ -222,7 +198,7 @@ describe("the first page of a cold start", () => {
     container.resetForTests();
     container.registerPageBuilders(table(), () => Promise.reject(new Error("offline")));
     render(<PageStack />);
-    await host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "b" } });
+    await host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "b" } });
     expect(screen.getByText('参数 {"id":"b"}')).toBeInTheDocument();
   });
 });
@@ -255,7 +231,7 @@ describe("back event", () => {
     await userEvent.keyboard("{Escape}");
     expect(closeDialog).toHaveBeenCalledTimes(1);
     expect(container.topPage()?.pageName).toBe("WithDialog");
-    await expect(host.invoke("page_container", "back")).resolves.toEqual({ handled: true });
+    await expect(host().invoke("page_container", "back")).resolves.toEqual({ handled: true });
     expect(closeDialog).toHaveBeenCalledTimes(2);
   });
 

@@ -1,25 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Config } from "../config";
-import { FakeHost } from "./fake_host";
+import { flush, ParamsPage, withPageHost } from "../test_support/page_host";
 import { MethodChannel } from "./method_channel";
 import { pageFromAddress } from "./page_address";
-import { PageStack, usePageContext, usePageParams } from "./page_container";
+import { PageStack } from "./page_container";
 import { type PageBuilder, PageContainer } from "./page_stack";
 
 const pre = Config.routerAppPre;
 const container = PageContainer.instance;
-
-function ParamsPage() {
-  const params = usePageParams();
-  const page = usePageContext();
-  return (
-    <div>
-      <span>参数 {JSON.stringify(params)}</span>
-      <span>页面 {page.pageName}</span>
-    </div>
-  );
-}
 
 function table(): Array<[string, PageBuilder]> {
   return [
@@ -28,47 +17,37 @@ function table(): Array<[string, PageBuilder]> {
   ];
 }
 
-let host: FakeHost;
-
-beforeEach(() => {
-  host = FakeHost.install();
-  container.resetForTests();
-  container.registerPageBuilders(table());
-});
-
-afterEach(() => {
-  host.uninstall();
-});
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const host = withPageHost(table);
 
 describe("calls from the host", () => {
   it("opens a route, lists routes, and answers bad arguments with an error", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<PageStack />);
-    await expect(host.invoke("page_container", "listRoutes")).resolves.toEqual({
+    await expect(host().invoke("page_container", "listRoutes")).resolves.toEqual({
       routes: table().map(([url]) => url),
     });
-    const reply = (await host.invoke("page_container", "openPage", {
+    const reply = (await host().invoke("page_container", "openPage", {
       url: `${pre}Params`,
       params: { id: "9" },
     })) as { uniqueId: string };
     expect(await screen.findByText('参数 {"id":"9"}')).toBeInTheDocument();
     expect(reply.uniqueId).toBe(container.topPage()?.uniqueId);
-    await expect(host.invoke("page_container", "openPage", { url: `${pre}Params`, params: "x" })).rejects.toMatchObject(
-      {
-        code: "badArgs",
-      },
-    );
-    await expect(host.invoke("page_container", "openPage", "nonsense")).rejects.toMatchObject({ code: "badArgs" });
-    await expect(host.invoke("page_container", "openPage", { params: {} })).rejects.toMatchObject({ code: "badArgs" });
+    await expect(
+      host().invoke("page_container", "openPage", { url: `${pre}Params`, params: "x" }),
+    ).rejects.toMatchObject({
+      code: "badArgs",
+    });
+    await expect(host().invoke("page_container", "openPage", "nonsense")).rejects.toMatchObject({ code: "badArgs" });
+    await expect(host().invoke("page_container", "openPage", { params: {} })).rejects.toMatchObject({
+      code: "badArgs",
+    });
   });
 
   it("holds the host's calls that arrive before start-up has registered the table", async () => {
     container.resetForTests();
     render(<PageStack />);
-    const opened = host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "early" } });
-    const listed = host.invoke("page_container", "listRoutes");
+    const opened = host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "early" } });
+    const listed = host().invoke("page_container", "listRoutes");
     await flush();
     expect(container.topPage()).toBeNull();
     act(() => container.registerPageBuilders(table()));
@@ -89,13 +68,13 @@ describe("calls from the host", () => {
     });
     expect(await screen.findByText('参数 {"id":"a"}')).toBeInTheDocument();
     await expect(
-      host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "a" } }),
+      host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "a" } }),
     ).resolves.toEqual({
       uniqueId: id,
     });
     expect(screen.getAllByText(/^参数/)).toHaveLength(1);
     // later openings are openings
-    await host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "b" } });
+    await host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "b" } });
     expect(await screen.findByText('参数 {"id":"b"}')).toBeInTheDocument();
   });
 
@@ -106,7 +85,7 @@ describe("calls from the host", () => {
       first = container.openFromAddress({ url: `${pre}Params`, params: { id: "a" }, flags: {} });
     });
     await act(() => container.close(first, {}, { animated: false }));
-    const reply = (await host.invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "c" } })) as {
+    const reply = (await host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "c" } })) as {
       uniqueId: string;
     };
     expect(reply.uniqueId).not.toBe(first);
@@ -119,7 +98,7 @@ describe("calls from the host", () => {
       result = r;
     });
     await flush();
-    const [call] = host.callsOf("page_container", "openPage") as Array<{ uniqueId: string }>;
+    const [call] = host().callsOf("page_container", "openPage") as Array<{ uniqueId: string }>;
     expect(call).toEqual({
       uniqueId: expect.any(String),
       url: "NATIVE://GoodsDetailPage",
@@ -127,7 +106,7 @@ describe("calls from the host", () => {
       flags: {},
     });
     expect(container.topPage()).toBeNull();
-    await host.invoke("page_container", "pageClosed", { uniqueId: call.uniqueId, result: { a: 1 } });
+    await host().invoke("page_container", "pageClosed", { uniqueId: call.uniqueId, result: { a: 1 } });
     await flush();
     expect(result).toEqual({ a: 1 });
   });
@@ -144,17 +123,17 @@ describe("calls from the host", () => {
   ])("refuses to open %j, from the host or from a screen, and hands nothing on", async (url) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<PageStack />);
-    await expect(host.invoke("page_container", "openPage", { url, params: {} })).rejects.toMatchObject({
+    await expect(host().invoke("page_container", "openPage", { url, params: {} })).rejects.toMatchObject({
       code: "badArgs",
     });
     await expect(container.open(url)).rejects.toMatchObject({ code: "badArgs" });
     await flush();
-    expect(host.callsOf("page_container", "openPage")).toEqual([]);
+    expect(host().callsOf("page_container", "openPage")).toEqual([]);
     expect(container.topPage()).toBeNull();
   });
 
   it("a host that refuses a host page rejects the opener", async () => {
-    host.on("page_container", "openPage", () => {
+    host().on("page_container", "openPage", () => {
       throw new Error("no such page");
     });
     await expect(container.open("NATIVE://Nowhere")).rejects.toThrow("no such page");
