@@ -7,8 +7,8 @@
 // process crashed), or hang (a command without an answer: its web process's main thread is stuck; webkit.ts's
 // `sessionEnd`). Then the walks go on in a fresh browser, and say so: the crash or hang is printed where it
 // happens (with the last lines of that browser's log) and again at the end of the run (`crashes`). A walk
-// going route by route (`eachRoute`) goes on from the route it was on; a second one in the same walk fails
-// it, as does one in any other walk (which then leaves a fresh browser to the walks after it).
+// going route by route (`eachRoute`) goes on from the route it was on, any other walk runs again from its
+// start; a second one in the same walk fails it (and leaves a fresh browser to the walks after it).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
@@ -42,9 +42,6 @@ export const crashes: Crash[] = [];
 /** The walk that runs now. */
 let current = "";
 
-/** A fresh browser on its way after a walk that failed with its session (the next walk waits for it). */
-let recovering: Promise<void> = Promise.resolve();
-
 /**
  * Records and prints the lost session of the browser now running, at `at`, and starts a fresh browser for the
  * shell (not loaded yet).
@@ -71,6 +68,9 @@ async function freshBrowser(walks: Walks, error: unknown, at: string, then: stri
   webkit.log.note(`a fresh browser after: ${what} at ${at} (walk "${current}")`);
 }
 
+/** Where WebKit's session ended in the walk that runs now ("" while it has not). */
+let lostInWalk = "";
+
 /**
  * Runs `step` for each of `names` (routes) in turn. When WebKit ends the session on the way, it goes on in a
  * fresh browser from the route it was on, after a first start of the app and `again` (what the walk did before
@@ -82,56 +82,82 @@ export async function eachRoute(
   again: () => Promise<void>,
   step: (name: string) => Promise<unknown>,
 ): Promise<void> {
-  let lost = "";
   for (let i = 0; i < names.length; ) {
     try {
       await step(names[i]);
       i += 1;
     } catch (error) {
-      if (!sessionLost(error)) throw error;
-      const at = `route ${names[i]}`;
-      if (lost)
-        throw new Error(`WebKit ended the session again in this walk, at ${at} (first at ${lost})`, { cause: error });
-      lost = at;
-      await freshBrowser(walks, error, at, `going on from ${names[i]}`);
+      if (!sessionLost(error) || lostInWalk) throw error;
+      lostInWalk = `route ${names[i]}`;
+      await freshBrowser(walks, error, lostInWalk, `going on from ${names[i]}`);
       await walks.shell.restart({ clear: true, deleteDatabases: [TOKEN_DB] });
       await again();
     }
   }
 }
 
+/** `promise`, or a failure once `ms` have passed. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`the walk took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A walk (a test): `body` from a first start, within `timeout` ms. When WebKit ends the session on the way
+ * (outside `eachRoute`, which goes on by itself), the walk runs again from its start in a fresh browser; a
+ * second time fails it. Its test has the time of both runs and of the fresh browser between.
+ */
 export function walk(
   walks: Walks,
   name: string,
   body: (shell: WebKitShell, api: SampleApi) => Promise<void>,
   timeout = 90000,
 ) {
-  test(name, { timeout }, async () => {
-    await recovering;
+  test(name, { timeout: 2 * timeout + 60000 }, async () => {
     const { shell, api } = walks;
     current = name;
+    lostInWalk = "";
     walks.webkit.log.note(`walk: ${name}`);
-    try {
-      await api.reset();
-      await shell.restart({ clear: true, deleteDatabases: [TOKEN_DB] });
-      await body(shell, api);
-      await shell.expectNoErrors(name);
-    } catch (error) {
-      const { log } = walks.webkit;
-      const at = `"${log.lastNote}"`;
-      log.note(`walk failed: ${name}: ${String(error).split("\n")[0]}`);
-      if (sessionLost(error)) {
-        // nothing more of that browser, not even a screenshot
-        recovering = freshBrowser(walks, error, at, "this walk fails, the next ones go on").catch((failed: Error) =>
-          console.error(`*** no fresh browser: ${failed.message}`),
+    for (;;) {
+      try {
+        await within(
+          (async () => {
+            await api.reset();
+            await shell.restart({ clear: true, deleteDatabases: [TOKEN_DB] });
+            await body(shell, api);
+            await shell.expectNoErrors(name);
+          })(),
+          timeout,
         );
-        await recovering;
-      } else {
-        mkdirSync(SHOTS_DIR, { recursive: true });
-        await shell.screenshot(join(SHOTS_DIR, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, "_").slice(0, 80)}.png`));
-        console.error(`WebKit's log (${log.shown}), its last lines:\n${log.tail()}`);
+        return;
+      } catch (error) {
+        const { log } = walks.webkit;
+        const at = `"${log.lastNote}"`;
+        log.note(`walk failed: ${name}: ${String(error).split("\n")[0]}`);
+        if (!sessionLost(error)) {
+          mkdirSync(SHOTS_DIR, { recursive: true });
+          await shell.screenshot(join(SHOTS_DIR, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, "_").slice(0, 80)}.png`));
+          console.error(`WebKit's log (${log.shown}), its last lines:\n${log.tail()}`);
+          throw error;
+        }
+        // nothing more of that browser, not even a screenshot
+        const first = lostInWalk;
+        if (!first) lostInWalk = at;
+        await freshBrowser(
+          walks,
+          error,
+          at,
+          first ? `a second time in this walk (first at ${first}): it fails` : "the walk runs again from its start",
+        ).catch((failed: Error) => {
+          console.error(`*** no fresh browser: ${failed.message}`);
+          throw error;
+        });
+        if (first) throw error;
+        walks.webkit.log.note(`walk again: ${name}`);
       }
-      throw error;
     }
   });
 }
