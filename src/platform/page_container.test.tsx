@@ -256,7 +256,7 @@ describe("back event", () => {
     const closeDialog = vi.fn();
     container.addBackHandler(closeDialog);
     const detail = container.topPage()!.uniqueId;
-    await expect(host.invoke("page_container", "closePage", { uniqueId: detail, flags: {} })).resolves.toBeNull();
+    await expect(host().invoke("page_container", "closePage", { uniqueId: detail, flags: {} })).resolves.toBeNull();
     expect(closeDialog).toHaveBeenCalledTimes(1);
     expect(container.topPage()?.pageName).toBe("Params");
     act(() => void container.back());
