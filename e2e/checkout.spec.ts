@@ -19,6 +19,11 @@ async function onShell(shell: Shell, control: Locator): Promise<void> {
 async function withoutWeChat(shell: Shell): Promise<void> {
   await onShell(shell, shell.page.getByTestId("wx-installed"));
   await expect(shell.page.getByTestId("wx-installed")).not.toBeChecked();
+  // The reloaded app reports its routes anew: forget the old ones first, or the wait below passes at once
+  // and the next route goes to the app while it is still loading.
+  await shell.page.evaluate(() => {
+    if (window.hostShell) window.hostShell.routes = [];
+  });
   const frame = shell.page.frames().find((f) => f !== shell.page.mainFrame());
   await frame?.evaluate(() => location.reload());
   await shell.page.waitForFunction(() => (window.hostShell?.routes.length ?? 0) > 0);
