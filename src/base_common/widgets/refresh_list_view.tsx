@@ -394,6 +394,9 @@ export function HeaderListPage({ scroller, headBuilder, footBuilder, itemBuilder
     getScrollElement: () => scroller.current,
     estimateSize: () => sizes.estimate(),
     overscan: overscanRows,
+    // The rows a scroll brings are drawn in a task of their own after the scroll event, not inside it: on a slow
+    // phone the scroll event and the drawing in one task made a long task of each scroll step.
+    useFlushSync: false,
     scrollMargin: itemsTop,
     measureElement: (element, entry, instance) => measureRow(sizes, element, entry, instance),
   });
