@@ -23,15 +23,21 @@ async function gone(shell: WebKitShell, text: string): Promise<void> {
   });
 }
 
-/** Waits until no element matching `selector` takes room on the app's screen (as in `gone`). */
+/**
+ * Waits until no element matching `selector` shows on the app's screen: none takes room there (as in `gone`),
+ * or what does lies outside the window (a sheet slid away, before its animation's end hides it).
+ */
 async function hidden(shell: WebKitShell, selector: string): Promise<void> {
   await shell.inApp();
   await eventually(`${selector} to hide`, async () => {
     const shown = await shell.browser.execute(
       (s: string) =>
-        Array.from(document.querySelectorAll<HTMLElement>(s)).some(
-          (n) => n.getClientRects().length > 0 && getComputedStyle(n).visibility !== "hidden",
-        ),
+        Array.from(document.querySelectorAll<HTMLElement>(s)).some((n) => {
+          const box = n.getBoundingClientRect();
+          const inWindow =
+            box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+          return n.getClientRects().length > 0 && inWindow && getComputedStyle(n).visibility !== "hidden";
+        }),
       selector,
     );
     return !shown;
