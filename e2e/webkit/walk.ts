@@ -96,13 +96,24 @@ export async function eachRoute(
   }
 }
 
-/** `promise`, or a failure once `ms` have passed. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`the walk took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+/**
+ * Waits for `run` for `ms`. When it takes longer, a command of it may still be waiting for its answer: a hung
+ * browser says so (`sessionEnd`) within COMMAND_TIMEOUT_MS, and that is the failure; else the walk took too long.
+ */
+async function within(run: Promise<void>, ms: number): Promise<void> {
+  const outcome = run.then(
+    () => ({ error: undefined }),
+    (error: unknown) => ({ error: error ?? new Error("the walk failed") }),
+  );
+  const after = (wait: number) => new Promise<null>((done) => setTimeout(() => done(null), wait).unref());
+  const first = await Promise.race([outcome, after(ms)]);
+  if (first) {
+    if (first.error) throw first.error;
+    return;
+  }
+  const late = await Promise.race([outcome, after(COMMAND_TIMEOUT_MS + 5000)]);
+  if (late?.error && sessionLost(late.error)) throw late.error;
+  throw new Error(`the walk took longer than ${ms} ms`);
 }
 
 /**
@@ -116,7 +127,7 @@ export function walk(
   body: (shell: WebKitShell, api: SampleApi) => Promise<void>,
   timeout = 90000,
 ) {
-  test(name, { timeout: 2 * timeout + 60000 }, async () => {
+  test(name, { timeout: 2 * (timeout + COMMAND_TIMEOUT_MS) + 60000 }, async () => {
     const { shell, api } = walks;
     current = name;
     lostInWalk = "";
