@@ -1,7 +1,8 @@
 /**
  * Layers over the page, and their hold on the back action (the host's "back", the phone's Back, Escape):
  * while a layer is shown, Back closes it and leaves the page under it open; of several, the one shown last
- * closes first. The UI kit's own sheets, pickers, drawers, viewers and dialogs take Back through the
+ * closes first. A layer belongs to the page it is shown over: it takes Back while that page is on top, and
+ * closing that page closes it too (as Back would). The UI kit's own sheets, pickers, drawers, viewers and dialogs take Back through the
  * wrappers in overlays/ (`ActionSheet`, `Popup`, `CascadePicker`, `ImageViewerMulti`: antd-mobile's own props,
  * `onClose` required and called on Back while `visible`; `showModal`: `Modal.show`, closed by Back, which then
  * calls its `onClose`). Screens and kit widgets show those components only through the wrappers: the lint
@@ -10,10 +11,10 @@
  * - `mountOverlay(render)`: a root of its own for a sheet, picker or viewer a call opens.
  * - `mountDialog(render)`: a layer of our own over the whole app (its own root); `render` gets the closer;
  *   Back closes it too. Returns the closer.
- * - `useOverlayBack(shown, close)`: for a view that covers the screen itself (the comment input): while
- *   `shown`, Back calls `close`.
- * - `holdOverlayBack(onBack)`: the same for a layer shown by a call; returns the release. An `onBack` that
- *   does nothing swallows Back while the layer is up (the loading layer).
+ * - `useOverlayBack(shown, close)`: for a view that covers the screen itself (the comment input, the
+ *   category overlay): while `shown`, Back calls `close`. A `close` that does nothing swallows Back while the
+ *   view is up (a loading layer that blocks its page).
+ * - `holdOverlayBack(onBack)`: the same for a layer shown by a call; returns the release.
  */
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
