@@ -1,7 +1,8 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
+import { startupRoad } from "./scripts/startup_road.ts";
 
 /**
  * Test builds only (E2E_PAGE_ERRORS=1, set by e2e/processes.ts): the first script of every page records the
@@ -29,20 +30,72 @@ function pageErrors(): Plugin {
   };
 }
 
-// The app (index.html) and the development host shell (host/index.html) are built together;
-// the shell frames the app the way the native host does. kit.html is the UI kit page the shell shows.
+/**
+ * The development host shell (host/index.html) and the UI kit page (kit.html) it shows are built apart from
+ * the app, into the same output folder once the app's build is written: their imports of the app's modules
+ * must not shape the app's chunks. The shell frames the app the way the native host does; it never ships.
+ */
+function shellBuild(): Plugin {
+  let outDir = "";
+  let minify: boolean | "esbuild" | "oxc" | "terser" = true;
+  let mode = "production";
+  return {
+    name: "shell-build",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+      minify = config.build.minify as typeof minify;
+      mode = config.mode;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: import.meta.dirname,
+        mode,
+        logLevel: "warn",
+        plugins: [react(), pageErrors()],
+        base: "./",
+        build: {
+          outDir,
+          emptyOutDir: false,
+          minify,
+          target: "es2020",
+          sourcemap: false,
+          rollupOptions: {
+            input: {
+              host: resolve(import.meta.dirname, "host/index.html"),
+              kit: resolve(import.meta.dirname, "kit.html"),
+            },
+          },
+        },
+      });
+    },
+  };
+}
+
+// The app alone (index.html): what ships in the host's web view. Its chunks follow the start-up road
+// (scripts/startup_road.ts); the policy is written last, over the page's final inline scripts.
 export default defineConfig({
-  plugins: [react(), pageErrors(), contentSecurityPolicyPlugin()],
+  plugins: [react(), pageErrors(), startupRoad(import.meta.dirname), contentSecurityPolicyPlugin(), shellBuild()],
   base: "./",
+  resolve: {
+    // every web view the app runs in has its own ResizeObserver (the UI kit's helpers would bring a polyfill)
+    alias: [
+      {
+        find: /^resize-observer-polyfill$/,
+        replacement: resolve(import.meta.dirname, "src/platform/resize_observer.ts"),
+      },
+    ],
+  },
   build: {
     target: "es2020",
     sourcemap: false,
+    // dist/.vite/manifest.json: the chunks and what they import, which the size budget reads
+    manifest: true,
+    // the web views that lack module preloading (iOS before 17) load the same files, only without the head start
+    modulePreload: { polyfill: false },
     rollupOptions: {
-      input: {
-        app: resolve(import.meta.dirname, "index.html"),
-        host: resolve(import.meta.dirname, "host/index.html"),
-        kit: resolve(import.meta.dirname, "kit.html"),
-      },
+      input: { app: resolve(import.meta.dirname, "index.html") },
     },
   },
   server: { host: "127.0.0.1" },

@@ -14,13 +14,14 @@ test("a screen whose chunk cannot be fetched shows 页面加载失败 with a way
   const page = shell.page;
   await page.waitForLoadState("networkidle");
   consoleErrors.allow(/Failed to load resource|net::ERR_FAILED/);
-  const logged = `"${shell.routePrefix}KJHomePage" could not be loaded`;
+  // the crowdfunding home: its own chunk (the bargain and group-buy homes come with the start-up script)
+  const logged = `"${shell.routePrefix}ZCHomePage" could not be loaded`;
   consoleErrors.allow(new RegExp(logged.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")));
   consoleErrors.allow(/Failed to fetch dynamically imported module|PageLoadError/);
   const fail = (route: Route) => route.abort("failed");
   await page.route(SCRIPTS, fail);
 
-  const app = await shell.openRoute("KJHomePage");
+  const app = await shell.openRoute("ZCHomePage");
   const view = app.getByRole("alert");
   await expect(view).toContainText("页面加载失败");
   await expect(view).toContainText("请检查网络后返回重试");
@@ -29,6 +30,6 @@ test("a screen whose chunk cannot be fetched shows 页面加载失败 with a way
   await expect.poll(() => shell.openPages()).toEqual([]);
 
   await page.unroute(SCRIPTS, fail);
-  await shell.openRoute("KJHomePage");
-  await expect(app.getByTestId("kj-home").getByText("砍价专区")).toBeVisible();
+  await shell.openRoute("ZCHomePage");
+  await expect(app.getByText("一起购").first()).toBeVisible();
 });

@@ -5,16 +5,19 @@
 // machine inflates timings. Exits 1 when a goal is missed at 4×.
 //
 // The steps, in the order they run, one module each under scripts/bench/:
-//   sizes       initial and per-chunk JavaScript (gzip)
+//   sizes       the bargain home's start-up JavaScript (gzip) and the count of other chunks
 //   openings    tap to painted, median of 20, of one screen of every family, with its shell's time beside it
 //   scroll      long tasks while scrolling ten pages of the bargain home
 //   list        the UI kit's paged list, 25 pages of 20 rows
 //   memory      every route opened and closed ten times, logged in: what the app can leak (JS objects, DOM nodes,
 //               documents, listeners, timers, streams) against the start, and the heap beside it (the same at any
 //               CPU rate, so it runs once, at the first rate)
-//   floor       the bare page the Lighthouse figures are read against
+//   firstcard   the first goods card at cold start, the page named in the address and with "openPage" only
+//   floor       the bare page the Lighthouse figures are read against (a title at once, a banner and 20 rows
+//               100 ms later, on the app's React build), scored with the Lighthouse step's settings
 //   lighthouse  mobile performance of the bargain home's cold start, loaded as the native host loads it,
-//               Lighthouse's simulated slow 4G with its CPU multiplier set to the rate
+//               Lighthouse's simulated slow 4G with its CPU multiplier set to the rate; its FCP and LCP as
+//               ratios to the floor's of the same run
 // A step is `{ name, browser, run(ctx) }`: `browser` says whether it drives the bench's Playwright Chromium;
 // `run` gets `{ settings, table, app, api, browser, chromiumPath }` and adds its rows to `table`.
 //
@@ -35,6 +38,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
+import { step as firstCard } from "./bench/first_card.mjs";
 import { step as floor } from "./bench/floor.mjs";
 import { step as lighthouse } from "./bench/lighthouse.mjs";
 import { step as list } from "./bench/list.mjs";
@@ -68,7 +72,7 @@ const settings = {
   routePrefix: env.VITE_ROUTE_PREFIX || "SHOPAPP://",
 };
 
-const STEPS = [sizes, openings, scroll, list, memory, floor, lighthouse];
+const STEPS = [sizes, openings, scroll, list, memory, firstCard, floor, lighthouse];
 
 async function main() {
   if (settings.rates.length === 0) throw new Error("bench: BENCH_CPU names no CPU rate (e.g. 1,4)");

@@ -30,7 +30,6 @@ import type { ZcBean } from "./bean/zc_bean";
 import type { ZcGoodsItemBean } from "./bean/zc_goods_item_bean";
 import type { ReplyBeanName } from "./bean_factory";
 import type { BaseResp } from "./utils/base_resp";
-import { maskBodyText } from "./utils/http_log";
 import { HttpUtil, type JudgeArgs, Method, type Param } from "./utils/http_util";
 
 export type Id = string | number | null | undefined;
@@ -364,6 +363,8 @@ export class API {
     } catch (error) {
       throw uploadFailed(error);
     }
+    // the log's masking comes with the request layer's engine, which this reply has loaded
+    const { maskBodyText } = await import("./utils/http_log");
     console.log(maskBodyText(reply.data));
     if (reply.status !== 200) throw uploadFailed();
     let body: unknown;

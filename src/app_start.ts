@@ -1,11 +1,14 @@
-// The first two steps of the application's set-up, loaded as their own chunk right after the first frame:
-// the login state (whose first use runs its start-up sequence) and the one-click-login registration.
-import { AppManager } from "./app_manager";
-import { OneLoginBridge } from "./one_login_bridge";
-
-export function startServices(): void {
-  // 1. Login state.
-  void AppManager.instance;
-  // 2. One-click login: not awaited, failures ignored.
-  OneLoginBridge.registerOneLogin().catch(() => undefined);
+// The services' own code, one chunk loaded right after the first page's first frame: the HTTP client with the
+// reply envelope and every bean, the notice poller, the login flow, the toast layer and the loading view's dots. What screens import
+// themselves (the login state, the catalogue, WeChat and sharing) comes with the runtime or the screen; the
+// calls that need this chunk (the first data call among them) wait for it where they are made.
+export function loadServices(): Promise<unknown> {
+  return Promise.all([
+    import("./utils/http_engine"),
+    import("./app_notice_manager"),
+    import("./app_manager_login"),
+    import("antd-mobile/es/components/toast"),
+    import("./platform/ui_kit_render"),
+    import("antd-mobile/es/components/dot-loading"),
+  ]);
 }

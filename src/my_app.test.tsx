@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { MyApp, setUpApp } from "./my_app";
+import { MyApp, servicesReady, setUpApp } from "./my_app";
 import { NavRouter } from "./nav_router";
 import { OneLoginBridge } from "./one_login_bridge";
 import { PageContainer } from "./platform/page_container";
@@ -19,6 +19,7 @@ describe("MyApp", () => {
     );
     render(<MyApp />); // a second mount runs no second set-up
     await act(() => setUpApp());
+    await act(() => servicesReady());
     expect(register).toHaveBeenCalledTimes(1);
     expect(oneLogin).toHaveBeenCalledTimes(1);
     const initCall = init.mock.calls.findIndex((c) => c[0] === "init");

@@ -1,10 +1,13 @@
 /**
  * The application: set-up (once per run, before the first frame) and the frame every page is shown in.
  */
-import { ConfigProvider } from "antd-mobile";
+import ConfigProvider from "antd-mobile/es/components/config-provider";
 import zhCN from "antd-mobile/es/locales/zh-CN";
+import "antd-mobile/es/global";
 import { useEffect, useState } from "react";
+import { AppManager } from "./app_manager";
 import { Config } from "./config";
+import { OneLoginBridge } from "./one_login_bridge";
 import { personalRoutes } from "./page/user/route_table_user";
 import { PageContainer, PageStack, pageFromAddress, type RouteTable } from "./platform/page_container";
 import { ToastOverlay } from "./platform/toast_overlay";
@@ -14,6 +17,21 @@ import "./base_common/res/palette.css";
 import "./app.css";
 
 let setUp: Promise<void> | null = null;
+let servicesLoaded: () => void = () => {};
+const services = new Promise<void>((done) => {
+  servicesLoaded = () => done();
+});
+
+/** Settles once the services' own code, loaded after the first page's first frame, is there (or failed). */
+export function servicesReady(): Promise<void> {
+  return services;
+}
+
+/** Runs `run` once the frame being built now has been painted. */
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 
 /**
  * The route table of the whole app: a new map on each call, the shop routes, then the personal-centre
@@ -30,14 +48,15 @@ export function appRouteTable(): RouteTable {
  *   1. the login state: `AppManager.instance` (its first use runs the start-up sequence of the login state);
  *   2. one-click login: `OneLoginBridge.registerOneLogin()`, not awaited, failures ignored;
  *   3. the route table, handed to the page container.
- * Steps 1 and 2 (the services: request layer, beans, WeChat, preferences) arrive as a chunk of their own,
- * so the start-up script stays small; the frame's first build shows the empty home page meanwhile, and
- * the page container holds the host's calls until step 3 has registered the table.
+ * The login state's front door is part of the start-up script; the services' own code (the HTTP client, the
+ * beans, the notice poller, the toast layer) is one chunk that loads right after the first page's first frame.
+ * The page container holds the host's calls until step 3 has registered the table.
  */
 export function setUpApp(): Promise<void> {
   if (!setUp) {
-    // A page the host named in the document's address: its code loads beside the services, and it opens as
-    // soon as the table is registered (the host's own "openPage" of it then finds it open).
+    // A page the host named in the document's address: its code loads beside the start-up script (the built
+    // page preloads it), and it opens as soon as the table is registered (the host's own "openPage" of it then
+    // finds it open).
     const first = typeof window === "undefined" ? null : pageFromAddress(window.location.search);
     const table = appRouteTable();
     const builder = first ? table.get(first.url) : undefined;
@@ -50,11 +69,22 @@ export function setUpApp(): Promise<void> {
       }
     }
     // The first page opens once its code is there: it is shown whole at once, with no loading view.
-    setUp = Promise.all([import("./app_start"), firstCode]).then(([{ startServices }]) => {
-      startServices();
+    setUp = firstCode.then(() => {
+      // 1. Login state.
+      void AppManager.instance;
+      // 2. One-click login: not awaited, failures ignored.
+      OneLoginBridge.registerOneLogin().catch(() => undefined);
       // 3. Route table.
       PageContainer.instance.registerPageBuilders(table, preloadScreens);
       if (first) PageContainer.instance.openFromAddress(first);
+      afterFirstFrame(() => {
+        import("./app_start")
+          .then(({ loadServices }) => loadServices())
+          .then(servicesLoaded, (error: unknown) => {
+            console.error("[app] the services' code failed to load", error);
+            servicesLoaded();
+          });
+      });
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
   }

@@ -58,7 +58,12 @@ function hostScript(firstPage) {
 
 /** Writes the bench's host pages beside the build's index.html in `dir`. */
 export function writeHostPages(dir, routePrefix) {
-  const html = readFileSync(resolve(dir, "index.html"), "utf8");
+  // The host script stands for what a native web view injects, which the page's content security policy does
+  // not govern: the copies go without the policy's <meta> element.
+  const html = readFileSync(resolve(dir, "index.html"), "utf8").replace(
+    /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/,
+    "",
+  );
   if (!html.includes("<head>")) throw new Error("index.html lacks <head>");
   writeFileSync(resolve(dir, HOST_PAGE), html.replace("<head>", `<head>${hostScript(null)}`));
   const kjHome = hostScript(`${routePrefix}KJHomePage`);

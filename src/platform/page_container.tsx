@@ -17,11 +17,11 @@
  *   useBackHandler(fn, active)   registers fn with the back event while active
  * `<PageScope params={…}>` gives a component those contexts without a container (component tests).
  */
-import { DotLoading } from "antd-mobile";
 import {
   Component,
   createContext,
   type ErrorInfo,
+  lazy,
   type ReactNode,
   Suspense,
   useContext,
@@ -203,10 +203,15 @@ class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, 
   }
 }
 
+/** The UI kit's dots, which come with the services' chunk after the first frame (the first page never waits). */
+const DotLoading = lazy(() => import("antd-mobile/es/components/dot-loading"));
+
 function PageLoading() {
   return (
     <div className="pc-loading">
-      <DotLoading color="primary" />
+      <Suspense fallback={null}>
+        <DotLoading color="primary" />
+      </Suspense>
     </div>
   );
 }

@@ -2,7 +2,7 @@
  * Lets the UI kit's imperative views (Toast, Dialog, Popup shown by a call) render under React 19: they get
  * a root of their own from `createRoot`. Call `installUiKitRender()` once, before the first toast.
  */
-import { unstableSetRender } from "antd-mobile";
+import { unstableSetRender } from "antd-mobile/es/utils/unstable-render";
 import { createRoot, type Root } from "react-dom/client";
 
 let installed = false;

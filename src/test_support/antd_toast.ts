@@ -1,5 +1,6 @@
-// Tests load the UI kit from its package entry (its CommonJS build); the app's lazy toast chunk imports the
-// toast module directly. This stands in for that module in tests, so both reach the same UI kit copy.
-import { Toast } from "antd-mobile";
+// The app's lazy toast chunk imports the toast module directly; this stands in for that module in tests and
+// loads the same ES build the app's per-component imports reach, so both see one UI kit copy (and the one
+// render hook that ui_kit_render installs).
+import Toast from "antd-mobile/es/components/toast/index.js";
 
 export default Toast;

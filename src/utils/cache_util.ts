@@ -1,7 +1,7 @@
 import type { UserBean } from "../bean/user_bean";
 import { Config } from "../config";
-import { Preferences } from "../platform/preferences";
-import { getSecureStore, type SecureStore } from "../platform/secure_store";
+import type { Preferences } from "../platform/preferences";
+import type { SecureStore } from "../platform/secure_store";
 
 // Typed access to the values kept on the device between runs. The store is opened once at
 // start-up (`CacheUtil.open`); before that, reads give the defaults and writes are dropped.
@@ -55,7 +55,7 @@ export const CacheUtil = {
   open(): Promise<void> {
     opening ??= (async () => {
       const [p, userModule, jsonModule] = await Promise.all([
-        Preferences.getInstance(),
+        import("../platform/preferences").then((m) => m.Preferences.getInstance()),
         import("../bean/user_bean"),
         import("../bean/bean_json"),
       ]);
@@ -63,6 +63,8 @@ export const CacheUtil = {
       let store: SecureStore | undefined;
       let token: string | undefined;
       try {
+        // the store (WebCrypto sealing, the host's keychain) is loaded with the services, not at start-up
+        const { getSecureStore } = await import("../platform/secure_store");
         store = await getSecureStore();
         token = await store.read(Config.tokenStoreKey);
       } catch (error) {

@@ -1,7 +1,6 @@
 // The app's only road to WeChat: registration at start-up, the installed flag, login authorisation with the
 // exchange of its code for the user's WeChat identity, WeChat Pay, and sharing web pages to a chat or Moments.
 
-import axios from "axios";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Observable, Subscription } from "rxjs";
 import { AssetUtil } from "../base_common/utils/asset_util";
@@ -367,13 +366,15 @@ export class ShareUtil {
 
   /** One GET with its own client; the failure never carries the address (it may hold the secret). */
   private static async getText(path: string): Promise<string> {
-    const client = axios.create({
-      baseURL: Config.wxApiBaseUrl,
-      timeout: Config.receiveTimeout,
-      responseType: "text",
-      transformResponse: (data: unknown) => data,
-    });
     try {
+      // the HTTP client comes with the services, after the first frame: long before a login needs it
+      const { default: axios } = await import("axios");
+      const client = axios.create({
+        baseURL: Config.wxApiBaseUrl,
+        timeout: Config.receiveTimeout,
+        responseType: "text",
+        transformResponse: (data: unknown) => data,
+      });
       const reply = await client.get<string>(path);
       return typeof reply.data === "string" ? reply.data : "";
     } catch {

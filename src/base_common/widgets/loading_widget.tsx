@@ -9,7 +9,7 @@
  *   its load is out (the layer goes when the load ends). `passThrough` (the toast overlay's use) lets touches
  *   and Back reach what lies under it instead.
  */
-import { SpinLoading } from "antd-mobile";
+import SpinLoading from "antd-mobile/es/components/spin-loading";
 import type { SyntheticEvent } from "react";
 import styles from "./loading_widget.module.css";
 import { useOverlayBack } from "./overlay_root";

@@ -10,7 +10,7 @@
  * - `OptionItemSelect.getSelectBeanId(list)`: its `id`, or undefined.
  * - `<OptionItemSelect sheetList onClose />`: the sheet's content, for hosts that render it themselves.
  */
-import { PickerView } from "antd-mobile";
+import PickerView from "antd-mobile/es/components/picker-view";
 import { useCallback, useRef, useState } from "react";
 import { InkWell } from "./ink_well";
 import styles from "./option_item_select.module.css";

@@ -33,8 +33,10 @@
  *   The scrolling box (`data-testid="refresh-list-scroll"`) carries the number of items loaded in `data-item-count`.
  */
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
+import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
 import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
+import PullToRefresh from "antd-mobile/es/components/pull-to-refresh";
+import SpinLoading from "antd-mobile/es/components/spin-loading";
 import {
   type CSSProperties,
   memo,

@@ -1,5 +1,5 @@
-import type { ActionSheetProps } from "antd-mobile";
-import { ActionSheet as KitActionSheet } from "antd-mobile";
+import type { ActionSheetProps } from "antd-mobile/es/components/action-sheet";
+import KitActionSheet from "antd-mobile/es/components/action-sheet";
 import { useOverlayBack } from "../overlay_root";
 
 /** antd-mobile's ActionSheet; while `visible`, Back calls `onClose`, as a tap beside it or "取消" would. */

@@ -1,5 +1,5 @@
-import type { CascadePickerProps } from "antd-mobile";
-import { CascadePicker as KitCascadePicker } from "antd-mobile";
+import type { CascadePickerProps } from "antd-mobile/es/components/cascade-picker";
+import KitCascadePicker from "antd-mobile/es/components/cascade-picker";
 import { useOverlayBack } from "../overlay_root";
 
 /** antd-mobile's CascadePicker; while `visible`, Back calls `onClose`, as "取消" would. */

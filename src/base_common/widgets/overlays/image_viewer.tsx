@@ -1,5 +1,5 @@
-import type { MultiImageViewerProps } from "antd-mobile";
-import { ImageViewer as KitImageViewer } from "antd-mobile";
+import type { MultiImageViewerProps } from "antd-mobile/es/components/image-viewer";
+import KitImageViewer from "antd-mobile/es/components/image-viewer";
 import { useOverlayBack } from "../overlay_root";
 
 /** antd-mobile's ImageViewer.Multi; while `visible`, Back calls `onClose`, as a tap on the picture would. */

@@ -1,5 +1,5 @@
-import type { ModalShowProps } from "antd-mobile";
-import { Modal } from "antd-mobile";
+import type { ModalShowProps } from "antd-mobile/es/components/modal";
+import Modal from "antd-mobile/es/components/modal";
 import { holdOverlayBack } from "../overlay_root";
 
 /**

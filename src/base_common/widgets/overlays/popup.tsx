@@ -1,5 +1,5 @@
-import type { PopupProps } from "antd-mobile";
-import { Popup as KitPopup } from "antd-mobile";
+import type { PopupProps } from "antd-mobile/es/components/popup";
+import KitPopup from "antd-mobile/es/components/popup";
 import { useOverlayBack } from "../overlay_root";
 
 /** antd-mobile's Popup (sheets and drawers); while `visible`, Back calls `onClose`, as a tap on the mask would. */

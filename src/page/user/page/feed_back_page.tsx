@@ -1,7 +1,7 @@
 // Feedback ("意见反馈"): the opinion text (500 characters at most), an optional contact and up to eight
 // pictures. The form has no request of its own: "提交" stays in its disabled look and the pictures are
 // never uploaded; what the user enters lives as long as the screen.
-import { TextArea } from "antd-mobile";
+import TextArea from "antd-mobile/es/components/text-area";
 import { useState } from "react";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";

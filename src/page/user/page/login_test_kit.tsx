@@ -2,7 +2,7 @@
 // and a fake WeChat, the navigation and toasts spied, and a screen rendered inside a page under
 // StrictMode (so an effect that runs twice shows up as a doubled request).
 import { act, render } from "@testing-library/react";
-import { Modal } from "antd-mobile";
+import Modal from "antd-mobile/es/components/modal";
 import { type ReactNode, StrictMode } from "react";
 import { vi } from "vitest";
 import { API } from "../../../api";

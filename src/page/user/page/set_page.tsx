@@ -1,6 +1,6 @@
 // Settings: the profile editor and the address book, the Wi-Fi-only video switch, rebinding WeChat, the
 // phone number, the two articles, and logout. The screen closes when the user is logged out.
-import { Switch } from "antd-mobile";
+import Switch from "antd-mobile/es/components/switch";
 import { type ReactNode, useState } from "react";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";

@@ -1,0 +1,108 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { Config } from "../src/config";
+import { appRouteTable } from "../src/my_app";
+import { planRoad, preloadStep, routeScreens, screenFiles } from "./startup_road";
+
+const root = resolve(import.meta.dirname, "..");
+
+describe("the route tables as the build reads them", () => {
+  it("name a screen module for every route the app registers, and no route it lacks", () => {
+    const screens = routeScreens(root);
+    const routes = [...appRouteTable().keys()].map((url) => url.slice(Config.routerAppPre.length));
+    // the empty page is drawn by the table itself, with no module of its own
+    expect(screens.map((s) => s.pageName).sort()).toEqual(routes.filter((r) => r !== "EmptyPage").sort());
+    for (const { module } of screens) expect(existsSync(module)).toBe(true);
+    expect(screens.find((s) => s.pageName === "KJHomePage")?.module).toBe(
+      resolve(root, "src/page/kj/kj_home_page.tsx"),
+    );
+    expect(screens.find((s) => s.pageName === "userForgotPwd")?.module).toBe(
+      resolve(root, "src/page/user/page/for_get_pwd_page.tsx"),
+    );
+  });
+});
+
+describe("planRoad", () => {
+  // main → kit; three screens a, b, c share "shared" (b and c also "pair"); services reach "engine" by a dynamic
+  // import and also use "pair"
+  const graph = {
+    imports: (id: string) =>
+      ({
+        main: ["kit"],
+        a: ["shared", "kit"],
+        b: ["shared", "pair"],
+        c: ["shared", "pair", "own"],
+        shared: ["leaf"],
+        start: ["front"],
+        front: ["pair"],
+      })[id] ?? [],
+    dynamicImports: (id: string) => ({ main: ["a", "b", "c", "start"], front: ["engine"] })[id] ?? [],
+  };
+
+  it("gives the runtime what the entry needs and what is always its, with their imports; the services the rest", () => {
+    const road = planRoad(
+      graph,
+      "main",
+      "start",
+      () => false,
+      (id) => id === "shared",
+    );
+    expect([...road.runtime].sort()).toEqual(["kit", "leaf", "main", "shared"]);
+    expect([...road.services].sort()).toEqual(["engine", "front", "pair", "start"]);
+  });
+
+  it("never takes a screen into the services", () => {
+    const withScreen = {
+      ...graph,
+      dynamicImports: (id: string) => (id === "front" ? ["engine", "c"] : graph.dynamicImports(id)),
+    };
+    const road = planRoad(
+      withScreen,
+      "main",
+      "start",
+      (id) => id === "c",
+      () => false,
+    );
+    expect(road.services.has("c")).toBe(false);
+    expect(road.services.has("own")).toBe(false);
+  });
+});
+
+describe("the built page's preload step", () => {
+  const chunks = new Map([
+    ["app.js", { imports: [], isEntry: true }],
+    ["kj.js", { imports: ["app.js"], isEntry: false }],
+    ["order.js", { imports: ["app.js", "common.js"], isEntry: false }],
+    ["common.js", { imports: ["app.js"], isEntry: false }],
+  ]);
+
+  it("lists a screen's chunk and its imports, the entry aside", () => {
+    expect(screenFiles(chunks, "kj.js")).toEqual(["kj.js"]);
+    expect(screenFiles(chunks, "order.js")).toEqual(["order.js", "common.js"]);
+  });
+
+  it.each([
+    [
+      "the page named in the address",
+      `?page=${encodeURIComponent("SHOPAPP://UserOrderDetailPage")}`,
+      ["./order.js", "./common.js"],
+    ],
+    ["another prefix's same page", "?page=OTHER%3A%2F%2FKJHomePage", ["./kj.js"]],
+    ["no page", "", []],
+    ["a page the table lacks", "?page=SHOPAPP%3A%2F%2FNoSuchPage", []],
+    ["an address that is no route", "?page=https%3A%2F%2Fexample.com%2F", []],
+  ])("preloads the files of %s", (_what, search, files) => {
+    document.head.innerHTML = "";
+    window.history.replaceState(null, "", `/${search}`);
+    try {
+      new Function(preloadStep({ KJHomePage: ["./kj.js"], UserOrderDetailPage: ["./order.js", "./common.js"] }))();
+      const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+      expect(links.map((l) => l.getAttribute("href"))).toEqual(files);
+      // fetched as the module script that imports it is (crossorigin), or the browser fetches it twice
+      for (const l of links) expect(l.getAttribute("crossorigin")).toBe("");
+    } finally {
+      window.history.replaceState(null, "", "/");
+    }
+  });
+});

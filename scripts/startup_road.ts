@@ -1,0 +1,238 @@
+/**
+ * The start-up road, planned rather than left to the bundler's splitter (a Vite plugin for the app's build):
+ *
+ *   runtime   the entry chunk: React, the page container, the route tables, the zone homes' view with what it
+ *             uses (the kit, the shop views, the UI library's components one by one), the login gate, and what
+ *             most screens import (the login state, the catalogue and the request layer's front door);
+ *   a screen  one chunk each: what it uses beyond the runtime (what a few screens share is a chunk of its own,
+ *             or the services' when the services use it too);
+ *   services  one chunk (`src/app_start.ts` and what it reaches): the HTTP client with the reply envelope and
+ *             every bean, the notice poller, the login flow, the toast layer. Never on the first page's road: the
+ *             login state's first calls fetch it as the first page opens, the set-up right after its first frame;
+ *   stylesheets: the runtime's holds the zone homes' look (one stylesheet before their first paint); every other
+ *             chunk brings its own, loaded after the runtime's as before (later rules win as they always did).
+ *
+ * The first page the host names in the address (`?page=`) loads beside the runtime: a small inline step in the
+ * built page preloads that page's chunk and what it imports, from the table of route pages to files this plugin
+ * writes into it. The zone homes then load in two scripts and one stylesheet after the document.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import type { Plugin } from "vite";
+
+/** Where a route's screen module lives, from the route tables' source: page name → module file. */
+export interface RouteScreen {
+  pageName: string;
+  module: string;
+}
+
+const TABLES = ["src/route_table.tsx", "src/page/user/route_table_user.ts"];
+const ROUTE_NAMES = ["src/nav_router.ts", "src/page/user/nav_router_user.ts"];
+
+function moduleFile(from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier);
+  for (const ext of [".tsx", ".ts"]) if (existsSync(base + ext)) return base + ext;
+  throw new Error(`start-up road: ${specifier} (imported by ${from}) is not a module file`);
+}
+
+/**
+ * The screens of both route tables, read from their source: `const X = lazyPage(() => import("…"), "X")` names
+ * a screen's module; `[NavRouter.kjHomePage, () => withoutParams(<X />)]` or `[u.setPage, () => … X …]` names its
+ * route, whose page name `static readonly kjHomePage = \`${pre}KJHomePage\`` gives.
+ */
+export function routeScreens(root: string): RouteScreen[] {
+  const pageNames = new Map<string, string>();
+  for (const file of ROUTE_NAMES) {
+    const text = readFileSync(resolve(root, file), "utf8");
+    for (const m of text.matchAll(/static readonly (\w+) = `\$\{\w+\}([^`]+)`/g)) pageNames.set(m[1], m[2]);
+  }
+  const screens: RouteScreen[] = [];
+  for (const file of TABLES) {
+    const path = resolve(root, file);
+    const text = readFileSync(path, "utf8");
+    const lazy = new Map<string, string>();
+    for (const m of text.matchAll(/const (\w+) = lazyPage\(\s*\(\) => import\("([^"]+)"\)/g))
+      lazy.set(m[1], moduleFile(path, m[2]));
+    for (const m of text.matchAll(/^\s*\[(?:NavRouter|NavRouterUser|u)\.(\w+),(.*)\],?$/gm)) {
+      const pageName = pageNames.get(m[1]);
+      const screen = [...m[2].matchAll(/\b([A-Z]\w*)\b/g)].map((n) => n[1]).find((n) => lazy.has(n));
+      if (!pageName) throw new Error(`start-up road: ${file} names route ${m[1]}, which no route name defines`);
+      if (screen) screens.push({ pageName, module: lazy.get(screen)! });
+    }
+  }
+  return screens;
+}
+
+/** The inline step: preloads the files of the page the address names (`?page=PREFIX://Name`). */
+export function preloadStep(files: Record<string, string[]>): string {
+  return `(function(){try{var p=new URLSearchParams(location.search).get("page")||"",i=p.indexOf("://"),f=${JSON.stringify(files)}[i>0?p.slice(i+3):""];if(!f)return;for(var k=0;k<f.length;k++){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f[k];document.head.appendChild(l)}}catch(e){}})();`;
+}
+
+/** A screen's chunk and every chunk it imports statically, the entry's aside (the document loads it). */
+export function screenFiles(
+  chunks: Map<string, { imports: readonly string[]; isEntry: boolean }>,
+  file: string,
+): string[] {
+  const files: string[] = [];
+  const todo = [file];
+  while (todo.length) {
+    const at = todo.shift()!;
+    const chunk = chunks.get(at);
+    if (!chunk || chunk.isEntry || files.includes(at)) continue;
+    files.push(at);
+    todo.push(...chunk.imports);
+  }
+  return files;
+}
+
+interface Graph {
+  imports(id: string): readonly string[];
+  dynamicImports(id: string): readonly string[];
+}
+
+/**
+ * The runtime's and the services' modules. The runtime: `entry`'s static closure, the lazily loaded modules
+ * `alwaysRuntime` names, and everything these import statically. The services: what `servicesRoot` reaches,
+ * statically or by dynamic import, outside the screens and the runtime.
+ */
+export function planRoad(
+  graph: Graph,
+  entry: string,
+  servicesRoot: string,
+  isScreen: (id: string) => boolean,
+  alwaysRuntime: (id: string) => boolean,
+): { runtime: Set<string>; services: Set<string> } {
+  const closure = (from: string, stop: Set<string>): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [from];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id) || stop.has(id)) continue;
+      seen.add(id);
+      todo.push(...graph.imports(id));
+    }
+    return seen;
+  };
+  const start = closure(entry, new Set());
+  // the services: through static and dynamic imports from their root, never into a screen
+  const services = new Set<string>();
+  const todo = [servicesRoot];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (services.has(id) || start.has(id) || (isScreen(id) && id !== servicesRoot)) continue;
+    services.add(id);
+    todo.push(...graph.imports(id), ...graph.dynamicImports(id));
+  }
+  // every lazily loaded module outside the services, and what it imports statically
+  const lazyLoaded = new Set<string>();
+  for (const root of lazyRootsOf(graph, start, services)) {
+    if (start.has(root) || services.has(root)) continue;
+    for (const id of closure(root, start)) lazyLoaded.add(id);
+  }
+  const runtime = new Set(start);
+  for (const id of lazyLoaded) if (alwaysRuntime(id)) runtime.add(id);
+  // what the runtime holds statically comes with it
+  for (const id of [...runtime]) for (const dep of closure(id, new Set())) runtime.add(dep);
+  for (const id of runtime) services.delete(id);
+  return { runtime, services };
+}
+
+/** Every module loaded by a dynamic import anywhere below the entry and the services, screens included. */
+function lazyRootsOf(graph: Graph, start: Set<string>, services: Set<string>): Set<string> {
+  const roots = new Set<string>();
+  const seen = new Set<string>([...start, ...services]);
+  const todo = [...seen];
+  while (todo.length) {
+    const id = todo.pop()!;
+    for (const d of graph.dynamicImports(id)) {
+      roots.add(d);
+      if (!seen.has(d)) {
+        seen.add(d);
+        todo.push(d);
+      }
+    }
+    for (const s of graph.imports(id)) {
+      if (!seen.has(s)) {
+        seen.add(s);
+        todo.push(s);
+      }
+    }
+  }
+  return roots;
+}
+
+/** The plugin: plans the road once the module graph is known, names its chunks, writes the inline step. */
+export function startupRoad(root: string): Plugin {
+  let road: { runtime: Set<string>; services: Set<string> } = { runtime: new Set(), services: new Set() };
+  const entry = resolve(root, "src/main.tsx");
+  const entryHtml = resolve(root, "index.html");
+  const servicesRoot = resolve(root, "src/app_start.ts");
+  const gate = resolve(root, "src/page/check_login_page.tsx");
+  // the zone homes: what a shopper's tap into the shop opens first
+  const zoneHomes = new Set(["kj/kj_home_page.tsx", "pd/pd_home_page.tsx"].map((f) => resolve(root, "src/page", f)));
+  const inPage = resolve(root, "src/page") + "/";
+  const shopViews = resolve(root, "src/page/widgets") + "/";
+  const serviceInPage = [resolve(root, "src/page/user/api_user.ts"), resolve(root, "src/page/user/nav_router_user.ts")];
+  let screens: RouteScreen[] = [];
+  return {
+    name: "startup-road",
+    apply: "build",
+    config() {
+      return {
+        build: {
+          rollupOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // the page's own entry, the bundler's helpers and the module-preload polyfill come in it too
+                  {
+                    name: "runtime",
+                    test: (id: string) => road.runtime.has(id) || id === entryHtml || id.startsWith("\0"),
+                    priority: 20,
+                  },
+                  { name: "services", test: (id: string) => road.services.has(id), priority: 10 },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildStart() {
+      screens = routeScreens(root);
+    },
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      road = planRoad(
+        {
+          imports: (id) => info(id)?.importedIds ?? [],
+          dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
+        },
+        entry,
+        servicesRoot,
+        (id) => id.startsWith(inPage) && !id.startsWith(shopViews) && !serviceInPage.includes(id),
+        (id) => id === gate || zoneHomes.has(id),
+      );
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = new Map<string, { imports: readonly string[]; isEntry: boolean }>();
+        for (const c of Object.values(bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
+        const files: Record<string, string[]> = {};
+        for (const { pageName, module } of screens) {
+          const chunk = Object.values(bundle).find((c) => c.type === "chunk" && c.facadeModuleId === module);
+          if (chunk?.type !== "chunk") continue;
+          const own = screenFiles(chunks, chunk.fileName);
+          if (own.length) files[pageName] = own.map((f) => `./${f}`);
+        }
+        // before the page's own module script, after its charset and viewport
+        const step = `<script>${preloadStep(files)}</script>\n    `;
+        const at = html.search(/<script type="module"/);
+        return at < 0 ? html.replace("</head>", `${step}</head>`) : html.slice(0, at) + step + html.slice(at);
+      },
+    },
+  };
+}
