@@ -157,11 +157,13 @@ export class HostShell {
     this.changed();
   }
 
-  /** The app reloaded: forget its pages. */
+  /**
+   * The app reloaded: forget its pages. Its routes stay until the app's answer to "listRoutes" replaces them: the
+   * app may have reported them already, before its frame's load event (its start-up registers them at once).
+   */
   reset(): void {
     this.hostPages = [];
     this.appPages = [];
-    this.routes = [];
     this.changed();
   }
 
