@@ -77,21 +77,36 @@ export function textsOffScreen(layer: Locator): Promise<string[]> {
   }, TEXT_EDGE);
 }
 
-/** Scrolls every part of `layer` that scrolls up and down to its end; says whether any moved. */
+/**
+ * Scrolls every part of `layer` that scrolls up and down to its end, until the end stays where it is (a
+ * virtualized list draws the rows a scroll brings a task later, and their measured heights move its end);
+ * says whether any part moved.
+ */
 export function scrollToEnd(layer: Locator): Promise<boolean> {
   return layer.evaluate(async (root) => {
-    let moved = false;
-    for (const el of [root, ...Array.from(root.querySelectorAll("*"))]) {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const scrollers = [root, ...Array.from(root.querySelectorAll("*"))].filter((el) => {
       const overflow = getComputedStyle(el).overflowY;
-      if (overflow !== "auto" && overflow !== "scroll") continue;
-      const end = el.scrollHeight - el.clientHeight;
-      if (end - el.scrollTop > 1) {
-        el.scrollTop = end;
-        moved = true;
+      return overflow === "auto" || overflow === "scroll";
+    });
+    let moved = false;
+    // a few rounds at most: each draws the rows the last one brought
+    for (let round = 0; round < 10; round++) {
+      let movedNow = false;
+      for (const el of scrollers) {
+        const end = el.scrollHeight - el.clientHeight;
+        if (end - el.scrollTop > 1) {
+          el.scrollTop = end;
+          movedNow = true;
+        }
       }
+      // the scroll's handlers ran, the rows it brings are drawn and the page is laid out again
+      await frames();
+      await new Promise((done) => setTimeout(done, 50));
+      await frames();
+      if (!movedNow) break;
+      moved = true;
     }
-    // two frames: the scroll's handlers ran and the page is laid out again
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     return moved;
   });
 }
