@@ -127,3 +127,19 @@ export async function settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
   });
 }
+
+/**
+ * The login-state changes a late reply must not outlive, as an `it.each` table: what happens, whether the reply
+ * then succeeds or fails, and the change itself (on the running test's kit).
+ */
+export function loginChangesFor(kit: () => Kit): Array<[string, "succeeds" | "fails", () => void]> {
+  return [
+    ["a logout", "succeeds", () => kit().manager.updateUserInfo()],
+    ["a logout", "fails", () => kit().manager.updateUserInfo()],
+    [
+      "another user's login",
+      "succeeds",
+      () => kit().manager.updateUserInfo({ userBean: aUser({ id: "u2", nickname: "小红", token: "tok-2" }) }),
+    ],
+  ];
+}

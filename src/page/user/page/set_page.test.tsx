@@ -6,7 +6,7 @@ import { CacheUtil } from "../../../utils/cache_util";
 import { ShareUtil } from "../../../utils/share_util";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
-import { aUser, type Kit, renderScreen, settle, startKit } from "./login_test_kit";
+import { aUser, type Kit, loginChangesFor, renderScreen, settle, startKit } from "./login_test_kit";
 import { SetPage } from "./set_page";
 
 let kit: Kit;
@@ -30,7 +30,7 @@ async function confirmDialog(text: string, button: string) {
   await settle();
 }
 
-/** Confirms the rebinding and answers WeChat's authorisation; the binding request is `bind`'s to answer. */
+/** Confirms the rebinding and answers WeChat's authorisation; the binding request is `bind`'s to answer (its spy). */
 async function rebind(bind: () => Promise<BaseResp<unknown>>) {
   vi.spyOn(ShareUtil, "getInfo").mockResolvedValue({
     access_token: "at",
@@ -46,6 +46,7 @@ async function rebind(bind: () => Promise<BaseResp<unknown>>) {
   act(() => kit.wechat.emitAuth({ errCode: 0, code: "new.1", state }));
   await settle();
   expect(sent).toHaveBeenCalledTimes(1);
+  return sent;
 }
 
 describe("SetPage", () => {
@@ -100,24 +101,10 @@ describe("SetPage", () => {
     ["binds the new WeChat and publishes the user", null, "wx-union-new"],
     ["keeps the old WeChat when the server refuses", "该微信已绑定其它账号", "wx-union-old"],
   ])("rebinding %s", async (_label, refusal, unionAfter) => {
-    vi.spyOn(ShareUtil, "getInfo").mockResolvedValue({
-      access_token: "at",
-      openid: "o",
-      unionid: "wx-union-new",
-      nickname: "n",
-      headimgurl: undefined,
-    });
-    const bind = vi
-      .spyOn(ApiUser, "bindWx")
-      .mockImplementation(() =>
-        refusal ? Promise.reject(new Error(refusal)) : Promise.resolve(new BaseResp<unknown>()),
-      );
     renderScreen(<SetPage />);
-    fireEvent.click(screen.getByText("微信"));
-    await confirmDialog("确定更换绑定的微信吗？", "确定");
-    const state = (kit.wechat.lastCall("sendAuth") as WxAuthRequest).state;
-    act(() => kit.wechat.emitAuth({ errCode: 0, code: "new.1", state }));
-    await settle();
+    const bind = await rebind(() =>
+      refusal ? Promise.reject(new Error(refusal)) : Promise.resolve(new BaseResp<unknown>()),
+    );
     expect(bind).toHaveBeenCalledWith("wx-union-new");
     expect(kit.manager.userBean?.unionId).toBe(unionAfter);
     if (refusal) {
@@ -129,37 +116,32 @@ describe("SetPage", () => {
     }
   });
 
-  it.each([
-    ["a logout", "succeeds", () => kit.manager.updateUserInfo()],
-    ["a logout", "fails", () => kit.manager.updateUserInfo()],
-    [
-      "another user's login",
-      "succeeds",
-      () => kit.manager.updateUserInfo({ userBean: aUser({ id: "u2", nickname: "小红", token: "tok-2" }) }),
-    ],
-  ])("a rebinding answered after %s (it %s) changes nobody and shows nothing", async (_when, outcome, change) => {
-    let answer: (ok: boolean) => void = () => {};
-    const { unmount } = renderScreen(<SetPage />);
-    await rebind(
-      () =>
-        new Promise((resolve, reject) => {
-          answer = (ok) => (ok ? resolve(new BaseResp<unknown>()) : reject(new Error("绑定失败")));
-        }),
-    );
-    act(() => change());
-    const loggedOut = kit.manager.userBean === null;
-    // a logout closes the screen
-    if (loggedOut) unmount();
-    answer(outcome === "succeeds");
-    await settle();
-    expect(kit.toast.succeed).not.toHaveBeenCalled();
-    expect(kit.toast.error).not.toHaveBeenCalled();
-    if (loggedOut) {
-      expect(kit.manager.userBean).toBeNull();
-      expect(CacheUtil.getUserBean()).toBeUndefined();
-    } else {
-      expect(kit.manager.userBean).toMatchObject({ id: "u2", unionId: null, isBindWx: false, token: "tok-2" });
-      expect(CacheUtil.getUserBean()?.unionId).toBeNull();
-    }
-  });
+  it.each(loginChangesFor(() => kit))(
+    "a rebinding answered after %s (it %s) changes nobody and shows nothing",
+    async (_when, outcome, change) => {
+      let answer: (ok: boolean) => void = () => {};
+      const { unmount } = renderScreen(<SetPage />);
+      await rebind(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = (ok) => (ok ? resolve(new BaseResp<unknown>()) : reject(new Error("绑定失败")));
+          }),
+      );
+      act(() => change());
+      const loggedOut = kit.manager.userBean === null;
+      // a logout closes the screen
+      if (loggedOut) unmount();
+      answer(outcome === "succeeds");
+      await settle();
+      expect(kit.toast.succeed).not.toHaveBeenCalled();
+      expect(kit.toast.error).not.toHaveBeenCalled();
+      if (loggedOut) {
+        expect(kit.manager.userBean).toBeNull();
+        expect(CacheUtil.getUserBean()).toBeUndefined();
+      } else {
+        expect(kit.manager.userBean).toMatchObject({ id: "u2", unionId: null, isBindWx: false, token: "tok-2" });
+        expect(CacheUtil.getUserBean()?.unionId).toBeNull();
+      }
+    },
+  );
 });

@@ -7,7 +7,7 @@ import type { PostNodeBean } from "../../../bean/post_node_bean";
 import { BaseResp } from "../../../utils/base_resp";
 import { CacheUtil } from "../../../utils/cache_util";
 import { ApiUser } from "../api_user";
-import { aUser, type Kit, renderScreen, settle, startKit } from "./login_test_kit";
+import { aUser, type Kit, loginChangesFor, renderScreen, settle, startKit } from "./login_test_kit";
 import { UserSetPage } from "./user_set_page";
 
 let kit: Kit;
@@ -172,42 +172,37 @@ describe("UserSetPage", () => {
     expect(kit.close).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ["a logout", "succeeds", () => kit.manager.updateUserInfo()],
-    ["a logout", "fails", () => kit.manager.updateUserInfo()],
-    [
-      "another user's login",
-      "succeeds",
-      () => kit.manager.updateUserInfo({ userBean: aUser({ id: "u2", nickname: "小红", token: "tok-2" }) }),
-    ],
-  ])("a save answered after %s (it %s) stores nobody and shows nothing", async (_when, outcome, change) => {
-    await start();
-    let answer: (ok: boolean) => void = () => {};
-    edit.mockImplementation(
-      () =>
-        new Promise((resolve, reject) => {
-          answer = (ok) => (ok ? resolve(new BaseResp<unknown>()) : reject(new Error("保存失败")));
-        }),
-    );
-    fireEvent.change(nickname(), { target: { value: "小明改名" } });
-    fireEvent.click(save());
-    await settle();
-    expect(edit).toHaveBeenCalledTimes(1);
-    act(() => change());
-    const loggedOut = kit.manager.userBean === null;
-    kit.close.mockClear();
-    if (loggedOut) cleanup(); // a logout closes the screen
-    answer(outcome === "succeeds");
-    await settle();
-    expect(kit.toast.error).not.toHaveBeenCalled();
-    if (loggedOut) {
-      expect(kit.manager.userBean).toBeNull();
-      expect(kit.manager.accessToken).toBeNull();
-      expect(CacheUtil.getUserBean()).toBeUndefined();
-      expect(kit.close).not.toHaveBeenCalled();
-    } else {
-      expect(kit.manager.userBean).toMatchObject({ id: "u2", nickname: "小红", token: "tok-2" });
-      expect(CacheUtil.getUserBean()).toMatchObject({ id: "u2", nickname: "小红" });
-    }
-  });
+  it.each(loginChangesFor(() => kit))(
+    "a save answered after %s (it %s) stores nobody and shows nothing",
+    async (_when, outcome, change) => {
+      await start();
+      let answer: (ok: boolean) => void = () => {};
+      edit.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = (ok) => (ok ? resolve(new BaseResp<unknown>()) : reject(new Error("保存失败")));
+          }),
+      );
+      fireEvent.change(nickname(), { target: { value: "小明改名" } });
+      fireEvent.click(save());
+      await settle();
+      expect(edit).toHaveBeenCalledTimes(1);
+      act(() => change());
+      const loggedOut = kit.manager.userBean === null;
+      kit.close.mockClear();
+      if (loggedOut) cleanup(); // a logout closes the screen
+      answer(outcome === "succeeds");
+      await settle();
+      expect(kit.toast.error).not.toHaveBeenCalled();
+      if (loggedOut) {
+        expect(kit.manager.userBean).toBeNull();
+        expect(kit.manager.accessToken).toBeNull();
+        expect(CacheUtil.getUserBean()).toBeUndefined();
+        expect(kit.close).not.toHaveBeenCalled();
+      } else {
+        expect(kit.manager.userBean).toMatchObject({ id: "u2", nickname: "小红", token: "tok-2" });
+        expect(CacheUtil.getUserBean()).toMatchObject({ id: "u2", nickname: "小红" });
+      }
+    },
+  );
 });
