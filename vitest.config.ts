@@ -20,6 +20,10 @@ export default defineConfig({
     // e.g. "_card_1a2b3c"; other style sheets stay out of the tests
     css: { include: [/\.module\.css$/], modules: { classNameStrategy: "stable" } },
     restoreMocks: true,
+    // Evaluated afresh for every test file, with that file's window: the UI kit's animation library keeps the
+    // requestAnimationFrame of the window it was first loaded in, and a copy shared by the files a worker runs
+    // would animate (open and close sheets and dialogs) on the closed window of an earlier file, so never.
+    server: { deps: { inline: ["antd-mobile", /@react-spring/] } },
     testTimeout: 15000,
     // no retries: a test that depends on time uses fake timers or waits for the state it needs
   },
