@@ -98,6 +98,9 @@ export default defineConfig({
       input: { app: resolve(import.meta.dirname, "index.html") },
     },
   },
+  // the dev server serves the host shell and the UI kit page beside the app: its first scan finds the
+  // packages of all three, so none is found late (which reloads the page and fails the imports in flight)
+  optimizeDeps: { entries: ["index.html", "host/index.html", "kit.html"] },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });
