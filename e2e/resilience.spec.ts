@@ -82,6 +82,8 @@ async function openAndCheck(shell: Shell, name: string, settle: (() => number) |
   }
   const shown = await shell.app.locator("body").innerText();
   expect(shown, `${name} shows no raw text`).not.toMatch(RAW_ERROR);
+  // a loading layer that blocks its page takes Back while it is up: it has to end, failure or not
+  await expect(layer.getByTestId("loading-widget"), `${name}'s loading layer ends`).toHaveCount(0);
   await shell.back();
   await expect.poll(() => shell.openPages(), `${name} closes`).toEqual([]);
 }

@@ -93,7 +93,12 @@ test.describe("screens look", () => {
       const calls = trackCalls(shell.page, api);
       await freezeTime(shell, api);
       if (closesWhenLoggedIn(name)) await shell.restart();
-      else await shell.login("user1");
+      else {
+        await shell.login("user1");
+        // the start-up profile refresh has landed (the host hears the server's user), so a screen built
+        // from the user shows the server's record, not the shorter one the login stored
+        await expect(shell.page.getByTestId("host-login-state")).toContainText("小明");
+      }
       await shell.page.getByRole("button", { name: `打开 ${name}`, exact: true }).click();
       const layer = shell.app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();
       await expect(layer).toBeVisible();
