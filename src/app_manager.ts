@@ -171,15 +171,13 @@ export class AppManager {
     TimerUtils.handleTimeout(500, () => {
       // Restoring the stored user (secure store, WebCrypto) may take longer than the delay on a busy
       // phone: the check waits for it, or a returning user's profile would never be fetched.
-      let asked = this.generation;
       this.restored
-        .then(() => {
+        .then(async () => {
           // A login state that tests have already replaced refreshes nothing.
-          if (this.accessToken === null || AppManager.singleton !== this) return null;
-          asked = this.generation;
-          return import("./api").then(({ API }) => API.userInfo());
-        })
-        .then((user) => {
+          if (this.accessToken === null || AppManager.singleton !== this) return;
+          const asked = this.generation;
+          const { API } = await import("./api");
+          const user = await API.userInfo();
           // A reply that outlived the login state it was asked for (a logout, another login) is dropped.
           if (user) this.updateUserInfo({ userBean: user, generation: asked });
         })
