@@ -94,7 +94,8 @@ export async function startKit(user?: UserBean): Promise<Kit> {
     close,
     toast,
     done() {
-      Modal.clear();
+      // inside act, so the dialogs' closing renders now and not after the file's window is gone
+      act(() => Modal.clear());
       vi.useRealTimers();
       host.uninstall();
       setWeChat(undefined);
