@@ -100,6 +100,8 @@ test("npm start: the launcher lists the 41 routes, a screen of each family opens
     await page.getByRole("button", { name: `打开 ${name}`, exact: true }).click();
     const layer = shell.app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();
     await expect(layer.getByText(title, { exact: true }).first(), `${name} shows "${title}"`).toBeVisible(FIRST_LOAD);
+    // a loading layer that blocks its page takes Back while it is up
+    await expect(layer.getByTestId("loading-widget"), `${name}'s loading layer ends`).toHaveCount(0, FIRST_LOAD);
     await shell.back();
     await expect.poll(() => shell.openPages(), `${name} closes`).toEqual([]);
   };
