@@ -1,7 +1,8 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup, configure } from "@testing-library/react";
+import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { installUiKitRender } from "./platform/ui_kit_render";
+import { unmountAllOverlays } from "./base_common/widgets/overlay_root";
+import { installUiKitRender, unmountUiKitRoots } from "./platform/ui_kit_render";
 import { SETTLE } from "./test_support/settle";
 
 // findBy and waitFor wait for the state a test needs; on a loaded machine that may take more than a second.
@@ -14,6 +15,13 @@ await import("./utils/http_engine");
 
 afterEach(() => {
   cleanup();
+  // The sheets and dialogs a call opened live in roots of their own, which the kit takes away a moment after
+  // their closing: take them away now, inside act, so none renders after the last case, once the file's window
+  // is gone.
+  act(() => {
+    unmountAllOverlays();
+    unmountUiKitRoots();
+  });
 });
 
 installUiKitRender();
