@@ -2,7 +2,7 @@
 // manifest, dist/.vite/manifest.json), gzip-compressed:
 //   - the bargain home's cold start, the page named in the address: the requests before its first paint (the
 //     document, the scripts and stylesheets the document and its inline step load) ≤ 5, of which scripts and
-//     stylesheets ≤ 3; its start-up JavaScript (those scripts) ≤ 152 KB;
+//     stylesheets ≤ 3; its start-up JavaScript (those scripts) ≤ 150 KB;
 //   - a second screen opened after it (checkout, the video detail, the order detail): the files and bytes it
 //     loads beyond what the cold start has loaded (the road and the services' chunk with what they load at
 //     start) are no more than they were before the road was planned.
@@ -17,8 +17,7 @@ import { gzipSync } from "node:zlib";
 
 const FIRST_PAGE = "KJHomePage";
 const BEFORE_PAINT = { requests: 5, code: 3 };
-// 150 KB was the goal; the paged list's virtualizer (about 13 KB) has come onto the bargain home's road since
-const STARTUP_KB = 152;
+const STARTUP_KB = 150;
 /**
  * Each second screen's cost before the road was planned (JavaScript and CSS files fetched on opening it after
  * the bargain home's cold start, and their gzip KB, measured in Chromium): its limit.

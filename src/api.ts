@@ -6,9 +6,8 @@
 // Paths are appended to the API base URL (which ends with "/") exactly as written: most begin with "/",
 // a few do not.
 
-import { isLosslessNumber } from "lossless-json";
 import type { AddressBean } from "./bean/address_bean";
-import { parseJsonText } from "./bean/bean_json";
+import { isLosslessNumber } from "./bean/bean_json";
 import type { CategoryBean } from "./bean/category_bean";
 import type { CommentBean } from "./bean/comment_bean";
 import type { ExpressBean } from "./bean/express_bean";
@@ -363,8 +362,11 @@ export class API {
     } catch (error) {
       throw uploadFailed(error);
     }
-    // the log's masking comes with the request layer's engine, which this reply has loaded
-    const { maskBodyText } = await import("./utils/http_log");
+    // the log's masking and the parser come with the request layer's engine, which this reply has loaded
+    const [{ maskBodyText }, { parseJsonText }] = await Promise.all([
+      import("./utils/http_log"),
+      import("./bean/bean_json_text"),
+    ]);
     console.log(maskBodyText(reply.data));
     if (reply.status !== 200) throw uploadFailed();
     let body: unknown;

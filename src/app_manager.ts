@@ -11,6 +11,7 @@ import { CustomPlugin } from "./custom_plugin";
 import { NavRouter } from "./nav_router";
 import { registerLiveCount } from "./platform/live_counts";
 import { PageContainer } from "./platform/page_container";
+import { afterStartGate } from "./platform/start_gate";
 import { urlLauncher } from "./platform/url_launcher";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
@@ -51,6 +52,8 @@ export class AppManager {
   /** The notice poller; null until the start-up sequence has opened the preferences and created it. */
   noticeManager: AppNoticeManager | null = null;
   private restored: Promise<void> = Promise.resolve();
+  /** Whether the stored user has been read back (or found missing): until then nobody counts as logged out. */
+  private userRestored = true;
   /**
    * The login state's generation: every change of it (login, logout, refresh) starts a new one. A reply
    * asked for in one generation applies only while that generation lasts (see `updateUserInfo`).
@@ -62,6 +65,7 @@ export class AppManager {
       const manager = new AppManager();
       AppManager.singleton = manager;
       manager.init();
+      manager.userRestored = false;
       manager.restored = manager.initAsync();
     }
     return AppManager.singleton;
@@ -120,6 +124,11 @@ export class AppManager {
     return this.restored;
   }
 
+  /** Whether the cached user and token have been restored (`ready` has no more to wait for on that). */
+  get isRestored(): boolean {
+    return this.userRestored;
+  }
+
   get loginUserSteam(): Observable<UserBean | null> {
     return this.loginUser;
   }
@@ -161,7 +170,7 @@ export class AppManager {
     });
 
     // WeChat, the catalogue and the beans load after the first frame; the calls go out as soon as they are there.
-    import("./utils/share_util")
+    afterStartGate(() => import("./utils/share_util"))
       .then(({ ShareUtil }) => {
         ShareUtil.setUserSource(() => AppManager.instance.userBean);
         return ShareUtil.register();
@@ -203,10 +212,11 @@ export class AppManager {
       this.loginUser.next(this.userBean);
       if (this.userBean) this.accessToken = this.userBean.token;
     }
+    this.userRestored = true;
     // A login state that tests have already replaced starts no poller.
     if (AppManager.singleton !== this) return;
     try {
-      noticeModule = await import("./app_notice_manager");
+      noticeModule = await afterStartGate(() => import("./app_notice_manager"));
       if (AppManager.singleton === this) this.noticeManager = noticeModule.AppNoticeManager.instance;
     } catch {
       // The poller's code could not be loaded: no notices this run.

@@ -8,7 +8,8 @@ export function loadServices(): Promise<unknown> {
     import("./app_notice_manager"),
     import("./app_manager_login"),
     import("antd-mobile/es/components/toast"),
-    import("./platform/ui_kit_render"),
+    // the UI kit's views shown by a call (dialogs, sheets) render through this hook
+    import("./platform/ui_kit_render").then((m) => m.installUiKitRender()),
     import("antd-mobile/es/components/dot-loading"),
   ]);
 }

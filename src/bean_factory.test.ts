@@ -1,6 +1,7 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import { AddressBean } from "./bean/address_bean";
-import { BeanDecodeError, parseJsonText } from "./bean/bean_json";
+import { BeanDecodeError } from "./bean/bean_json";
+import { parseJsonText } from "./bean/bean_json_text";
 import { CategoryBean } from "./bean/category_bean";
 import { CollectionBean } from "./bean/collection_bean";
 import { CommentBean } from "./bean/comment_bean";

@@ -2,7 +2,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Config } from "./config";
-import { MyApp } from "./my_app";
+import { MyApp, setUpApp } from "./my_app";
 import { liveCounts } from "./platform/live_counts";
 
 declare global {
@@ -30,8 +30,10 @@ function preconnectApi(): void {
 function main(): void {
   if (Config.benchHooks) window.__appLiveCounts = liveCounts;
   preconnectApi();
-  // The UI kit's render hook is only needed by views shown imperatively, which all live in later chunks.
-  void import("./platform/ui_kit_render").then((m) => m.installUiKitRender());
+  // Before the first render: a first page named in the address whose code is in the start-up script opens
+  // in the set-up's promise steps, which all run before React's first render task, so the first frame
+  // already shows it.
+  void setUpApp();
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html lacks #root");
   createRoot(root).render(

@@ -10,6 +10,7 @@ import { Config } from "./config";
 import { OneLoginBridge } from "./one_login_bridge";
 import { personalRoutes } from "./page/user/route_table_user";
 import { PageContainer, PageStack, pageFromAddress, type RouteTable } from "./platform/page_container";
+import { holdStartGate } from "./platform/start_gate";
 import { ToastOverlay } from "./platform/toast_overlay";
 import { preloadScreens } from "./route_helpers";
 import { shopRoutes } from "./route_table";
@@ -27,10 +28,37 @@ export function servicesReady(): Promise<void> {
   return services;
 }
 
-/** Runs `run` once the frame being built now has been painted. */
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+/** The longest the start waits for a painted frame: a web view the host keeps hidden paints none. */
+const FIRST_FRAME_WAIT = 3000;
+
+/**
+ * Runs `run` once, when the frame being built now is on the screen (or after `FIRST_FRAME_WAIT`). With
+ * `contentful`, that frame is the first to show content (the first page's), as the browser's paint timing
+ * reports it: a frame leaves the main thread well before it is shown, and what is fetched meanwhile competes
+ * with that frame's pictures.
+ */
+function afterFirstFrame(run: () => void, contentful: boolean): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    observer?.disconnect();
+    run();
+  };
+  const fallback = setTimeout(once, FIRST_FRAME_WAIT);
+  if (
+    contentful &&
+    typeof PerformanceObserver === "function" &&
+    PerformanceObserver.supportedEntryTypes?.includes("paint")
+  ) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length > 0) setTimeout(once, 0);
+    });
+    observer.observe({ type: "paint", buffered: true });
+  } else if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
+  else setTimeout(once, 0);
 }
 
 /**
@@ -49,11 +77,13 @@ export function appRouteTable(): RouteTable {
  *   2. one-click login: `OneLoginBridge.registerOneLogin()`, not awaited, failures ignored;
  *   3. the route table, handed to the page container.
  * The login state's front door is part of the start-up script; the services' own code (the HTTP client, the
- * beans, the notice poller, the toast layer) is one chunk that loads right after the first page's first frame.
+ * beans, the stored user, WeChat, the notice poller, the toast layer) is one chunk that loads right after the
+ * first page's first frame: until then the start gate holds every call that needs it.
  * The page container holds the host's calls until step 3 has registered the table.
  */
 export function setUpApp(): Promise<void> {
   if (!setUp) {
+    const openGate = holdStartGate();
     // A page the host named in the document's address: its code loads beside the start-up script (the built
     // page preloads it), and it opens as soon as the table is registered (the host's own "openPage" of it then
     // finds it open).
@@ -78,13 +108,14 @@ export function setUpApp(): Promise<void> {
       PageContainer.instance.registerPageBuilders(table, preloadScreens);
       if (first) PageContainer.instance.openFromAddress(first);
       afterFirstFrame(() => {
+        openGate();
         import("./app_start")
           .then(({ loadServices }) => loadServices())
           .then(servicesLoaded, (error: unknown) => {
             console.error("[app] the services' code failed to load", error);
             servicesLoaded();
           });
-      });
+      }, first !== null);
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
   }

@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { resetToasts } from "./base_common/utils/toast_util";
 import { unmountAllOverlays } from "./base_common/widgets/overlay_root";
 import { installUiKitRender, unmountUiKitRoots } from "./platform/ui_kit_render";
 import { SETTLE } from "./test_support/settle";
@@ -16,11 +17,12 @@ await import("./utils/http_engine");
 afterEach(() => {
   cleanup();
   // The sheets and dialogs a call opened live in roots of their own, which the kit takes away a moment after
-  // their closing: take them away now, inside act, so none renders after the last case, once the file's window
-  // is gone.
+  // their closing, and the toasts in a root of their own with timers of their own: take them all away now,
+  // inside act, so none renders after the last case, once the file's window is gone.
   act(() => {
     unmountAllOverlays();
     unmountUiKitRoots();
+    resetToasts();
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AddressBean } from "./address_bean";
-import { BeanDecodeError, beanFromJsonText, parseJsonText } from "./bean_json";
+import { BeanDecodeError } from "./bean_json";
+import { beanFromJsonText, parseJsonText } from "./bean_json_text";
 import { CategoryBean } from "./category_bean";
 import { CollectionBean } from "./collection_bean";
 import { ExpressBean } from "./express_bean";

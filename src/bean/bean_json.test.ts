@@ -1,15 +1,8 @@
 import fc from "fast-check";
+import { LosslessNumber, isLosslessNumber as parsersTest } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import {
-  BeanDecodeError,
-  beanFromJsonText,
-  beanSchema,
-  decimalText,
-  F,
-  parseJsonText,
-  readBean,
-  writeBean,
-} from "./bean_json";
+import { BeanDecodeError, beanSchema, decimalText, F, isLosslessNumber, readBean, writeBean } from "./bean_json";
+import { beanFromJsonText, parseJsonText } from "./bean_json_text";
 
 class TagBean {
   name: string | null = null;
@@ -213,6 +206,23 @@ describe("parseJsonText", () => {
     expect(Object.keys(v.a)).toEqual(["b"]);
     expect(v.d?.valueOf()).toBe(2);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("the readers' test for a kept number literal agrees with the parser's own", () => {
+    const parsed = parseJsonText('{"big": 12345678901234567890, "dec": 5.0, "text": "5"}') as Record<string, unknown>;
+    const values = [
+      parsed.big,
+      parsed.dec,
+      new LosslessNumber("1"),
+      parsed.text,
+      5,
+      null,
+      undefined,
+      { isLosslessNumber: true, value: "1" },
+      [],
+    ];
+    expect(values.map(isLosslessNumber)).toEqual(values.map(parsersTest));
+    expect(values.slice(0, 3).every(isLosslessNumber)).toBe(true);
   });
 
   it("beanFromJsonText turns bad text into a decode error", () => {

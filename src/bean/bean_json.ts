@@ -64,7 +64,17 @@
  * apart from a whole number by its field's kind, and `decimalText` shows it (59 → "59.0").
  */
 
-import { isLosslessNumber, parse as parseLossless } from "lossless-json";
+// Parsing JSON text (`parseJsonText`, `beanFromJsonText`) lives in bean_json_text.ts: the readers here take
+// what it parsed, and need none of the parser's code themselves.
+import type { LosslessNumber } from "lossless-json";
+
+/** The mark the parser gives every number it keeps as its literal (a symbol of the global registry). */
+const LOSSLESS_MARK = Symbol.for("lossless-json.LosslessNumber");
+
+/** Whether `value` is a number the parser kept as its literal; the parser's own test, without its code. */
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return value !== null && typeof value === "object" && (value as Record<symbol, unknown>)[LOSSLESS_MARK] === true;
+}
 
 /** A JSON object as the readers see it. */
 export type JsonObject = Record<string, unknown>;
@@ -94,45 +104,6 @@ export class BeanDecodeError extends Error {
   within(step: string): BeanDecodeError {
     return new BeanDecodeError(this.bean, this.key, this.reason, [step, ...this.path], { cause: this.cause });
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Parsing
-
-/**
- * Parses JSON text keeping the literal of every number (as a `LosslessNumber`). Keys named
- * "__proto__" are dropped at every depth, duplicate keys keep the last value (as JSON.parse does).
- * Throws a SyntaxError on text that is not JSON (a RangeError on absurdly deep nesting).
- */
-export function parseJsonText(text: string): unknown {
-  return parseLossless(text, (key, value) => (key === "__proto__" ? undefined : value), {
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
-}
-
-/**
- * Decodes a bean from JSON text (a route parameter, a stored record). Text that is not JSON
- * fails with a `BeanDecodeError` like any bad value.
- */
-export function beanFromJsonText<T>(
-  cls: { fromJson(json: unknown): T; name: string },
-  text: string | null | undefined,
-  beanName?: string,
-): T {
-  const name = beanName ?? (hasSchema(cls) ? cls.schema.name : cls.name);
-  if (typeof text !== "string") throw new BeanDecodeError(name, "", "expected JSON text");
-  let json: unknown;
-  try {
-    json = parseJsonText(text);
-  } catch (e) {
-    throw new BeanDecodeError(name, "", "not valid JSON text", undefined, { cause: e });
-  }
-  return cls.fromJson(json);
-}
-
-function hasSchema(cls: object): cls is { schema: BeanSchema<unknown> } {
-  const s = (cls as { schema?: unknown }).schema;
-  return typeof s === "object" && s !== null && "name" in s && "fields" in s;
 }
 
 // ---------------------------------------------------------------------------------------------

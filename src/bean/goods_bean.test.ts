@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BeanDecodeError, parseJsonText } from "./bean_json";
+import { BeanDecodeError } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import { goodsDetailGroup, goodsDetailKj, goodsInfoGroup, goodsInfoKj, goodsInfoNormal } from "./fixtures";
 import { GoodsBean } from "./goods_bean";
 import { GoodsInfoBean } from "./goods_info_bean";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BeanDecodeError, parseJsonText } from "./bean_json";
+import { BeanDecodeError } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import { pdOrderFriends, pdUserListOpen, pdUserListSparse } from "./fixtures";
 import { GoodsPdOrderFriendsBean } from "./goods_pd_order_friends_bean";
 import { GoodsPdUserListBean } from "./goods_pd_user_list_bean";

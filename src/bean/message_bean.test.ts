@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { BeanDecodeError, beanFromJsonText, parseJsonText } from "./bean_json";
+import { BeanDecodeError } from "./bean_json";
+import { beanFromJsonText, parseJsonText } from "./bean_json_text";
 import { CommentBean } from "./comment_bean";
 import {
   commentBare,

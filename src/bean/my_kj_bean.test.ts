@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonText } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import { goodsKjRecord, kjSucceed, kjUserRecords, myKjGoods, myKjRunning, myKjWithoutGoods } from "./fixtures";
 import { GoodsInfoBean } from "./goods_info_bean";
 import { GoodsKjBean } from "./goods_kj_bean";

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { BeanDecodeError, parseJsonText } from "./bean_json";
+import { BeanDecodeError } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import { myOrderDetail, refundBadImagesTexts, refundReasons, refundReturnAgreed, refundSubmitted } from "./fixtures";
 import { GoodsRefundReasonBean } from "./goods_refund_reason_bean";
 import { MyOrderDetailBean } from "./my_order_detail_bean";

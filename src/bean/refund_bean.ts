@@ -1,7 +1,8 @@
 // An after-sales application (refund only, or return of goods with a refund), with the order it
 // concerns and the pictures the user attached.
 
-import { asJsonObject, beanSchema, F, parseJsonText, readBean, writeBean } from "./bean_json";
+import { asJsonObject, beanSchema, F, readBean, writeBean } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import { MyOrderBean } from "./my_order_bean";
 
 /** One attached picture, decoded from the application's "imagesjson" text. */

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { parseJsonText } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import {
   loginReply,
   loginReplyContinue,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonText } from "./bean_json";
+import { parseJsonText } from "./bean_json_text";
 import { zcGoodsItem, zcProject, zcProjectSparse, zcProjectZeroTarget } from "./fixtures";
 import { checkArbitraryJsonProperty, checkCopyProperty } from "./testing/bean_property";
 import { ZcBean, ZcCover, ZcGood, ZcVideo, zcProgressRatio } from "./zc_bean";

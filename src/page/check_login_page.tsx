@@ -1,9 +1,10 @@
 // The login gate around every screen that needs a logged-in user. It decides each time it is built:
 // with nobody logged in it shows the login screen in place of the guarded one. It does not listen to
 // the login state; the login screen closes its page after a login, and the guarded screen shows when
-// its route is opened again.
+// its route is opened again. Built while the stored login is still being read back (a host may open a
+// gated screen as soon as the routes are registered), it shows nothing until that is done, then decides.
 
-import { lazy, type ReactNode } from "react";
+import { lazy, type ReactNode, useEffect, useState } from "react";
 import { AppManager } from "../app_manager";
 import { PageParamsScope } from "../platform/page_container";
 
@@ -11,7 +12,20 @@ import { PageParamsScope } from "../platform/page_container";
 const LoginPage = lazy(async () => ({ default: (await import("./user/page/login_page")).LoginPage }));
 
 export function CheckLoginPage({ children }: { children: ReactNode }) {
-  if (AppManager.instance.userBean) return <>{children}</>;
+  const manager = AppManager.instance;
+  const [restored, setRestored] = useState(manager.isRestored);
+  useEffect(() => {
+    if (restored) return;
+    let alive = true;
+    void manager.ready.then(() => {
+      if (alive) setRestored(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [manager, restored]);
+  if (!restored) return null;
+  if (manager.userBean) return <>{children}</>;
   return (
     <PageParamsScope params={{}}>
       <LoginPage />

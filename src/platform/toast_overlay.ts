@@ -6,6 +6,8 @@
  *   ToastOverlay.run((toast) => toast.show({ content: "登录成功" }));
  *   ToastOverlay.run((toast) => toast.clear());
  */
+import { afterStartGate } from "./start_gate";
+
 export interface ToastApi {
   show: typeof import("antd-mobile/es/components/toast").default.show;
   clear: () => void;
@@ -15,14 +17,14 @@ let loaded: Promise<ToastApi> | null = null;
 
 function load(): Promise<ToastApi> {
   if (!loaded) {
-    loaded = Promise.all([import("antd-mobile/es/components/toast"), import("./ui_kit_render")]).then(
-      ([toast, kit]) => {
-        kit.installUiKitRender();
-        const Toast = toast.default;
-        Toast.config({ position: "center", maskClickable: true });
-        return Toast;
-      },
-    );
+    loaded = afterStartGate(() =>
+      Promise.all([import("antd-mobile/es/components/toast"), import("./ui_kit_render")]),
+    ).then(([toast, kit]) => {
+      kit.installUiKitRender();
+      const Toast = toast.default;
+      Toast.config({ position: "center", maskClickable: true });
+      return Toast;
+    });
     loaded.catch((error: unknown) => {
       console.error("[toast] the toast overlay failed to load", error);
       loaded = null;

@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, expectTypeOf, it } from "vitest";
 import { AddressBean } from "../bean/address_bean";
-import { BeanDecodeError, parseJsonText } from "../bean/bean_json";
+import { BeanDecodeError } from "../bean/bean_json";
+import { parseJsonText } from "../bean/bean_json_text";
 import { CollectionBean } from "../bean/collection_bean";
 import { addressDefault, addressOther, collectionsPage, goodsInfoKj, myOrderReceive } from "../bean/fixtures";
 import type { GoodsInfoBean } from "../bean/goods_info_bean";

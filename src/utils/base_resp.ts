@@ -9,11 +9,11 @@ import {
   beanSchema,
   F,
   type JsonObject,
-  parseJsonText,
   readBean,
   toPlainJson,
   writeBean,
 } from "../bean/bean_json";
+import { parseJsonText } from "../bean/bean_json_text";
 import { BeanFactory, type BeanOf } from "../bean_factory";
 
 /** Paging info of a page result. All three start at 0; a key the page lacks leaves its field absent. */

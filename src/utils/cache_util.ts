@@ -2,6 +2,7 @@ import type { UserBean } from "../bean/user_bean";
 import { Config } from "../config";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStore } from "../platform/secure_store";
+import { afterStartGate } from "../platform/start_gate";
 
 // Typed access to the values kept on the device between runs. The store is opened once at
 // start-up (`CacheUtil.open`); before that, reads give the defaults and writes are dropped.
@@ -54,10 +55,12 @@ export const CacheUtil = {
   /** Opens the preferences and the secure store; resolves once reads see the stored values. */
   open(): Promise<void> {
     opening ??= (async () => {
+      // the stores and the user's bean come with the services, after the first frame
+      await afterStartGate(() => Promise.resolve());
       const [p, userModule, jsonModule] = await Promise.all([
         import("../platform/preferences").then((m) => m.Preferences.getInstance()),
         import("../bean/user_bean"),
-        import("../bean/bean_json"),
+        import("../bean/bean_json_text"),
       ]);
       beans = { UserBean: userModule.UserBean, parseJsonText: jsonModule.parseJsonText };
       let store: SecureStore | undefined;

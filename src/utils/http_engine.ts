@@ -2,6 +2,6 @@
 // envelope with every bean, the lossless JSON parser and the log's masking. Loaded on the first
 // request, so none of it weighs on the app's first frame.
 export { default as axios } from "axios";
-export { parseJsonText } from "../bean/bean_json";
+export { parseJsonText } from "../bean/bean_json_text";
 export { unwrapBaseResp } from "./base_resp";
 export { maskBodyText, maskHeaders, maskText, queryText, readReply, requestBodyText, safeTrace } from "./http_log";

@@ -1,5 +1,6 @@
 import { isLosslessNumber, stringify } from "lossless-json";
-import { BeanDecodeError, parseJsonText } from "../bean/bean_json";
+import { BeanDecodeError } from "../bean/bean_json";
+import { parseJsonText } from "../bean/bean_json_text";
 
 // What the request layer writes to the console, with every secret masked: the access-token
 // header, and "token", "password" and "msgCode" wherever they appear (headers, query strings,

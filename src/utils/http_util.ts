@@ -2,15 +2,16 @@ import type { AxiosError, AxiosInstance, AxiosResponse, RawAxiosRequestHeaders }
 import type { BeanOf, ReplyBeanName } from "../bean_factory";
 import { Config } from "../config";
 import { CustomPlugin } from "../custom_plugin";
+import { afterStartGate } from "../platform/start_gate";
 import type { BaseResp } from "./base_resp";
 import type { ReplyText } from "./http_log";
 
 type Engine = typeof import("./http_engine");
 let engine: Promise<Engine> | undefined;
 
-/** The client, the envelope and the log helpers, loaded with the first request. */
+/** The client, the envelope and the log helpers, loaded with the first request (after the first frame). */
 function loadEngine(): Promise<Engine> {
-  engine ??= import("./http_engine").catch((error: unknown) => {
+  engine ??= afterStartGate(() => import("./http_engine")).catch((error: unknown) => {
     engine = undefined;
     throw error;
   });

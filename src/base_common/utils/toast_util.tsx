@@ -47,6 +47,7 @@ class ToastStore {
   private nextId = 1;
   explicitOverlays = 0;
   private autoRoot: { unmount(): void } | null = null;
+  private autoHost: HTMLElement | null = null;
 
   readonly subscribe = (fn: () => void) => {
     this.listeners.add(fn);
@@ -105,6 +106,16 @@ class ToastStore {
     const root = createRoot(host);
     root.render(<OverlayView auto />);
     this.autoRoot = root;
+    this.autoHost = host;
+  }
+
+  /** Every toast gone with its timers, and the layer the store made itself taken away. */
+  reset(): void {
+    this.removeAll();
+    this.autoRoot?.unmount();
+    this.autoHost?.remove();
+    this.autoRoot = null;
+    this.autoHost = null;
   }
 }
 
@@ -153,6 +164,14 @@ function OverlayView({ auto = false }: { auto?: boolean }) {
       ))}
     </div>
   );
+}
+
+/**
+ * Takes every toast of this layer away at once, with its timers and its own root (tests, between cases: no
+ * toast's timer may redraw after the test file's window is gone).
+ */
+export function resetToasts(): void {
+  store.reset();
 }
 
 /** The layer of cards and loading views; mount once around the app frame (optional). */

@@ -3,7 +3,8 @@
 
 import fc from "fast-check";
 import { expect } from "vitest";
-import { BeanDecodeError, type FieldKind, type JsonEncodable, parseJsonText } from "../bean_json";
+import { BeanDecodeError, type FieldKind, type JsonEncodable } from "../bean_json";
+import { parseJsonText } from "../bean_json_text";
 
 /** A bean class declared with a schema, whatever its fields. */
 export interface AnyBeanClass {

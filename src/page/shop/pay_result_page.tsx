@@ -5,7 +5,8 @@
  */
 import { useState } from "react";
 import { AssetUtil } from "../../base_common/utils/asset_util";
-import { beanFromJsonText, decimalText } from "../../bean/bean_json";
+import { decimalText } from "../../bean/bean_json";
+import { beanFromJsonText } from "../../bean/bean_json_text";
 import { OrderOrder } from "../../bean/order_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";

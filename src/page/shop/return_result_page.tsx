@@ -6,7 +6,7 @@
 import { useState } from "react";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
-import { beanFromJsonText } from "../../bean/bean_json";
+import { beanFromJsonText } from "../../bean/bean_json_text";
 import { RefundBean } from "../../bean/refund_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";

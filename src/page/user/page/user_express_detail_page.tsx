@@ -10,7 +10,7 @@ import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CutLine } from "../../../base_common/widgets/cut_line";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
 import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
-import { beanFromJsonText } from "../../../bean/bean_json";
+import { beanFromJsonText } from "../../../bean/bean_json_text";
 import type { ExpressTrace } from "../../../bean/express_bean";
 import { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";

@@ -12,7 +12,7 @@ import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgIconWidget, NetworkImgWidget } from "../../../base_common/widgets/img_widget";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
-import { beanFromJsonText } from "../../../bean/bean_json";
+import { beanFromJsonText } from "../../../bean/bean_json_text";
 import { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";

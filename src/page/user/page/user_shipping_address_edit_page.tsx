@@ -16,7 +16,7 @@ import { PartLine } from "../../../base_common/widgets/cut_line";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { AddressBean } from "../../../bean/address_bean";
-import { beanFromJsonText } from "../../../bean/bean_json";
+import { beanFromJsonText } from "../../../bean/bean_json_text";
 import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";

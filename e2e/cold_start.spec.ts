@@ -1,0 +1,43 @@
+import { expect, test } from "./fixtures";
+
+// A cold start as a host's fresh web view makes it, the first page named in the document's address: that page
+// is in the app's first frame, and the services' code is fetched only once that frame is on the screen.
+
+const ROUTE_PREFIX = process.env.VITE_ROUTE_PREFIX || "SHOPAPP://";
+
+for (const name of ["KJHomePage", "PDHomePage"]) {
+  test(`${name} named in the address: in the first frame, and the services' code only after it`, async ({
+    page,
+    appOrigin,
+  }) => {
+    await page.addInitScript((pageName) => {
+      const seen = { firstRender: null as boolean | null, fcp: -1 };
+      (window as unknown as { coldStart: typeof seen }).coldStart = seen;
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById("root");
+        if (!root || root.childElementCount === 0) return;
+        seen.firstRender = root.querySelector(`.pc-layer[data-page="${pageName}"]`) !== null;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntriesByName("first-contentful-paint")) seen.fcp = entry.startTime;
+      }).observe({ type: "paint", buffered: true });
+    }, name);
+    await page.goto(`${appOrigin}index.html?page=${encodeURIComponent(`${ROUTE_PREFIX}${name}`)}`);
+    // its first goods card: the page's data calls went out through the services' code
+    await expect(page.locator(`.pc-layer[data-page="${name}"] img[src*="/static/goods_"]`).first()).toBeVisible();
+
+    const { firstRender, fcp, services } = await page.evaluate(() => {
+      const seen = (window as unknown as { coldStart: { firstRender: boolean | null; fcp: number } }).coldStart;
+      const services = performance
+        .getEntriesByType("resource")
+        .filter((entry) => /\/assets\/services-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime);
+      return { ...seen, services };
+    });
+    expect(firstRender, "the app's first render already holds the page").toBe(true);
+    expect(fcp).toBeGreaterThan(0);
+    expect(services).toHaveLength(1);
+    expect(services[0], "the services' code is asked for after the first contentful paint").toBeGreaterThan(fcp);
+  });
+}
