@@ -64,8 +64,12 @@ describe("NetworkImgWidget", () => {
     const pic = picture(container)!;
     expect(pic.getAttribute("loading")).toBe("lazy");
     expect(getComputedStyle(pic).opacity).toBe("0");
+    // the fade is the picture's own animation, which sends no events through the page
+    const animate = vi.fn();
+    Object.defineProperty(pic, "animate", { value: animate, configurable: true });
     fireEvent.load(pic);
     expect(getComputedStyle(pic).opacity).toBe("1");
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], expect.objectContaining({ duration: 300 }));
     expect(placeholder(container)).toBeNull();
     rerender(<NetworkImgWidget url="http://x/broken.jpg" width={100} height={80} />);
     fireEvent.error(picture(container)!);

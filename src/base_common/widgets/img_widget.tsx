@@ -13,7 +13,10 @@
  *   picture that fades in over a placeholder picture (`placeholder` path, else
  *   `AssetUtil.getBigImgPlace()`); the placeholder stays when the address is absent or the picture
  *   fails to load, and for any address but an http(s) one or one relative to the API base (`safePictureUrl`).
- *   Loads lazily. `isVideoUrl` has no effect.
+ *   Loads lazily. `borderRadius` is px, or a CSS border-radius for corners that differ (a card's picture
+ *   rounded at the top only). `isVideoUrl` has no effect.
+ *   The picture and the placeholder are rounded themselves, not clipped by a box around them: in a long list a
+ *   clipping box around a fading picture cost the browser a clip, and a mask while it faded, per picture.
  * - `<NetworkAvatarWidget url? radius />`: a circle of diameter 2r; the picture fades in over the
  *   avatar placeholder (`AssetUtil.getHeaderPlace()`), which shows alone without an address or with an
  *   address `safePictureUrl` refuses.
@@ -86,6 +89,15 @@ export function AssetImgIconWidget({ name, size, color }: AssetImgIconWidgetProp
   );
 }
 
+const fadeKeyframes: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const fadeTiming: KeyframeAnimationOptions = { duration: 300, easing: "ease-out" };
+
+/** Fades a loaded picture in with an animation of its own: a CSS transition would send its run, start and end
+ * events through the page's event handling, three per picture of a long list. */
+function fadeIn(picture: HTMLImageElement): void {
+  if (typeof picture.animate === "function") picture.animate(fadeKeyframes, fadeTiming);
+}
+
 /** A picture that fades in over a placeholder once loaded; the placeholder stays on failure. The placeholder
  * is the box's own background (one element less per picture in long lists), dropped once the picture is in. */
 function FadeInImage({
@@ -121,7 +133,10 @@ function FadeInImage({
           src={url}
           loading="lazy"
           decoding="async"
-          onLoad={() => setLoaded(url)}
+          onLoad={(e) => {
+            setLoaded(url);
+            fadeIn(e.currentTarget);
+          }}
           onError={() => setFailed(url)}
           className={showPicture ? `${styles.picture} ${styles.shown}` : styles.picture}
         />
@@ -134,7 +149,7 @@ export interface NetworkImgWidgetProps {
   url?: string | null;
   width?: Length;
   height?: Length;
-  borderRadius?: number;
+  borderRadius?: Length;
   isVideoUrl?: boolean;
   placeholder?: string;
   className?: string;

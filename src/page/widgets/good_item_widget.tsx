@@ -60,6 +60,8 @@ function GoodsCard({ goods, width }: { goods: GoodsInfoBean; width: number }) {
         url={goods.listPicUrl}
         width={width}
         height={width}
+        // the card's rounded top corners are the picture's own: the card clips nothing
+        borderRadius="6px 6px 0 0"
         placeholder={AssetUtil.getImageName("ic_place_img.png")}
       />
       <PaddingViewH h={5} />
