@@ -28,8 +28,8 @@ async function freezeTime(shell: Shell, api: SampleApi): Promise<void> {
 
 /**
  * Waits until the app frame is still: no call of the API open (twice in a row, a frame apart), the fonts
- * loaded, and every picture inside the frame's view loaded or given up (a picture that fades in over its
- * placeholder has dropped the placeholder or its <img>). Then stops the clock's timers and the marquee.
+ * loaded, every paged list's loaded rows drawn, and every picture inside the frame's view loaded or given up
+ * (a picture that fades in over its placeholder has dropped the placeholder or its <img>). Then stops the clock's timers and the marquee.
  */
 async function settle(shell: Shell, calls: Calls, root: Locator): Promise<void> {
   // the notice bar of the promotion homes and the search screen shows once the poller's first fetch is in
@@ -56,6 +56,11 @@ async function settle(shell: Shell, calls: Calls, root: Locator): Promise<void> 
           }
           for (const video of Array.from(document.querySelectorAll("video"))) {
             if (inView(video) && video.readyState < 2) pending.push(`video ${video.currentSrc}`);
+          }
+          // a paged list draws the rows of a page it has loaded a task later
+          for (const list of Array.from(document.querySelectorAll<HTMLElement>("[data-testid=refresh-list-scroll]"))) {
+            if (inView(list) && Number(list.dataset.itemCount) > 0 && !list.querySelector("[data-index]"))
+              pending.push("rows of a paged list");
           }
           return pending;
         }),
