@@ -9,7 +9,9 @@ import { writeHostPages } from "./host.mjs";
 export const ROOT = resolve(import.meta.dirname, "../..");
 /** The build the bench measures, apart from the app's own dist. */
 export const OUT_DIR = "dist-bench";
-// Bargain goods the sample server adds to its own 25, so that ten pages of 20 exist to scroll through.
+// Bargain goods the sample server adds to its own 25, so that ten pages of 20 exist to scroll through; their
+// pictures are raster ones, as a real catalogue's photos are (the seed's SVG pictures are documents of their own
+// that the page parses, lays out and paints on its main thread, which no photo costs).
 const BULK_GOODS = "200";
 const require = createRequire(import.meta.url);
 

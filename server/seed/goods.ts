@@ -2,7 +2,7 @@
 
 import { ServerSettings } from "../settings";
 import { categoriesMain, commentWithPictures, fromFixture, goodsInfoKj } from "./fixture";
-import { pic } from "./pictures";
+import { photo, pic } from "./pictures";
 import { days, fromNow } from "./time";
 
 export type Json = Record<string, unknown>;
@@ -62,14 +62,14 @@ const NAMES: Record<string, string[]> = {
   c5: ["羊毛围巾", "运动袜", "帆布鞋", "棉麻衬衫", "羽绒马甲"],
 };
 
-function goodsRecord(id: string, name: string, type: number, categoryId: string, i: number): SeedGoods {
+function goodsRecord(id: string, name: string, type: number, categoryId: string, i: number, bulk = false): SeedGoods {
   const retailPrice = Math.round((39 + ((i * 37) % 260)) * 10) / 10 + 0.9;
   const categoryName = CATEGORIES.find(([c]) => c === categoryId)?.[1] ?? "";
   return fromFixture(goodsInfoKj, {
     appExclusivePrice: 0,
     marketPrice: Math.round(retailPrice * 1.6),
     createUserId: "admin",
-    listPicUrl: pic(`goods_${id}`),
+    listPicUrl: bulk ? photo(`goods_${id}`) : pic(`goods_${id}`),
     keywords: `${name},${categoryName}`,
     goodsSn: `SN${id}`,
     hotTime: fromNow(-days(30)),
@@ -133,15 +133,17 @@ function goodsRecord(id: string, name: string, type: number, categoryId: string,
 export function seedGoods(): SeedGoods[] {
   const out: SeedGoods[] = [];
   const cats = ["c1", "c2", "c3", "c4", "c5"];
-  const make = (base: number, type: number, count: number) => {
+  // The bulk bargain goods (benchmarks only) carry raster pictures, as a real catalogue's photos are: the seed's
+  // own SVG pictures are documents the page parses, lays out and paints on its main thread, one per picture.
+  const make = (base: number, type: number, count: number, own = count) => {
     for (let i = 0; i < count; i++) {
       const cat = i < 12 ? "c2" : cats[i % cats.length];
       const names = NAMES[cat];
       const name = names[i % names.length] + (i >= names.length ? ` ${Math.floor(i / names.length) + 1}号` : "");
-      out.push(goodsRecord(String(base + i + 1), name, type, cat, base / 1000 + i));
+      out.push(goodsRecord(String(base + i + 1), name, type, cat, base / 1000 + i, i >= own));
     }
   };
-  make(1000, 3, 25 + ServerSettings.bulkKjGoods);
+  make(1000, 3, 25 + ServerSettings.bulkKjGoods, 25);
   make(2000, 2, 24);
   make(3000, 1, 22);
   // A name with characters that mean something in patterns: searched literally.
