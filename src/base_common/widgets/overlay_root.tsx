@@ -15,14 +15,38 @@
  *   category overlay): while `shown`, Back calls `close`. A `close` that does nothing swallows Back while the
  *   view is up (a loading layer that blocks its page).
  * - `holdOverlayBack(onBack)`: the same for a layer shown by a call; returns the release.
+ * - `useKitVisible(visible)`: the `visible` the wrappers hand the UI kit's component (see there).
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { PageContainer, useBackHandler } from "../../platform/page_container";
 
 /** While `shown`, the back action calls `close` instead of closing the page. */
 export function useOverlayBack(shown: boolean, close: () => void): void {
   useBackHandler(close, shown);
+}
+
+/**
+ * The `visible` to hand one of the UI kit's sheets, pickers or viewers: held true until two animation frames
+ * have passed since it turned true. The kit ends a closing when its animation comes to rest, and one closed
+ * before its opening has begun to move (a Back pressed before the next frame on a busy phone) never rests: it
+ * would stay, unseen, keeping the page's scroll locked. Back is the caller's at once all the same.
+ */
+export function useKitVisible(visible: boolean): boolean {
+  const [opening, setOpening] = useState(false);
+  const [was, setWas] = useState(visible);
+  if (visible !== was) {
+    setWas(visible);
+    if (visible) setOpening(true);
+  }
+  useEffect(() => {
+    if (!opening) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setOpening(false));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opening]);
+  return visible || opening;
 }
 
 /** Until the returned release is called, the back action calls `onBack` instead of closing the page. */

@@ -1,9 +1,10 @@
 import type { ActionSheetProps } from "antd-mobile/es/components/action-sheet";
 import KitActionSheet from "antd-mobile/es/components/action-sheet";
-import { useOverlayBack } from "../overlay_root";
+import { useKitVisible, useOverlayBack } from "../overlay_root";
 
 /** antd-mobile's ActionSheet; while `visible`, Back calls `onClose`, as a tap beside it or "取消" would. */
 export function ActionSheet(props: ActionSheetProps & { onClose: () => void }) {
   useOverlayBack(props.visible === true, () => props.onClose());
-  return <KitActionSheet {...props} />;
+  const visible = useKitVisible(props.visible === true);
+  return <KitActionSheet {...props} visible={visible} />;
 }
