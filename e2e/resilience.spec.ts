@@ -72,7 +72,13 @@ async function openAndCheck(shell: Shell, name: string, settle: (() => number) |
   const layer = shell.app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();
   await expect(layer, `${name} opens`).toBeVisible();
   if (typeof settle === "number") await shell.page.waitForTimeout(settle);
-  else await expect.poll(settle, { message: `${name}'s calls end`, timeout: 15000 }).toBe(0);
+  else {
+    // a paged list asks for its first page a moment after it is shown: its answer is in, then no call is open
+    await expect(layer.locator('[data-testid="refresh-list-scroll"][aria-busy="true"]:visible')).toHaveCount(0, {
+      timeout: 15000,
+    });
+    await expect.poll(settle, { message: `${name}'s calls end`, timeout: 15000 }).toBe(0);
+  }
   // a moment for the failure to reach the screen (state update, toast)
   await shell.page.waitForTimeout(150);
   if (name !== "EmptyPage") {

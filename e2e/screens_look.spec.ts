@@ -32,6 +32,10 @@ async function freezeTime(shell: Shell, api: SampleApi): Promise<void> {
  * (a picture that fades in over its placeholder has dropped the placeholder or its <img>). Then stops the clock's timers and the marquee.
  */
 async function settle(shell: Shell, calls: Calls, root: Locator): Promise<void> {
+  // a paged list asks for its first page a moment after it is shown
+  await expect(root.locator('[data-testid="refresh-list-scroll"][aria-busy="true"]:visible')).toHaveCount(0, {
+    timeout: 15000,
+  });
   // the notice bar of the promotion homes and the search screen shows once the poller's first fetch is in
   await expect.poll(calls.notices, { message: "the notice is fetched", timeout: 15000 }).toBeGreaterThan(0);
   await expect.poll(calls.open, { message: "the screen's calls end", timeout: 15000 }).toBe(0);

@@ -78,6 +78,19 @@ describe("RefreshListView paging", () => {
   });
 
   it.each([
+    ["an answer", (list: ReturnType<typeof start>) => list.answer([1, 2])],
+    ["a failure", (list: ReturnType<typeof start>) => list.fail()],
+  ])("is busy from set-up until the first page's %s is in", (_name, settle) => {
+    const busy = () => screen.getByTestId("refresh-list-scroll").getAttribute("aria-busy");
+    const list = setup();
+    expect(busy()).toBe("true");
+    act(() => vi.advanceTimersByTime(100));
+    expect(busy()).toBe("true");
+    settle(list);
+    expect(busy()).toBeNull();
+  });
+
+  it.each([
     ["9 items end the list", 9, false],
     ["exactly 10 offer a further page", 10, true],
     ["15 of a 20-item page still offer one", 15, true],

@@ -30,7 +30,8 @@
  * - `HeaderListPage`: the rows (head row, items, foot row) inside the list. Only the item rows near the screen
  *   are in the document (a virtualizer, with each drawn row measured, so rows may differ in height); the head
  *   and foot rows always are. The rows' places are kept while the list is hidden or covered by a page above.
- *   The scrolling box (`data-testid="refresh-list-scroll"`) carries the number of items loaded in `data-item-count`.
+ *   The scrolling box (`data-testid="refresh-list-scroll"`) carries the number of items loaded in `data-item-count`,
+ *   and is `aria-busy` until the first page's answer (or failure) is in.
  */
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
@@ -585,6 +586,7 @@ export function RefreshListView<T>({
         ref={scrollerRef}
         data-testid="refresh-list-scroll"
         data-item-count={data.length}
+        aria-busy={core.answered ? undefined : true}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list whose rows hold nothing focusable
         tabIndex={0}
         className={styles.scroller}
