@@ -8,6 +8,45 @@ import { parseJsonText } from "../bean/bean_json_text";
 
 export const MASK = "******";
 
+// The console is slow (a web view hands every line on to the platform's log, a debugger serialises it): the
+// request layer's writes wait until the page has painted what it was building and has time to spare, so a
+// screen's content never waits for its log. They keep their order, and are written within a second at most.
+const pendingWrites: Array<() => void> = [];
+const LATEST_WRITE_MS = 1000;
+/** Where the page cannot say when it is idle: after the frame being built, and a few more tasks. */
+const IDLE_GUESS_MS = 50;
+
+function writePending(): void {
+  for (const write of pendingWrites.splice(0)) {
+    try {
+      write();
+    } catch {
+      // A failed write never stops the ones after it.
+    }
+  }
+}
+
+/** Runs `write` (a console write) once the page is idle, after the writes asked for before it. */
+export function writeWhenIdle(write: () => void): void {
+  pendingWrites.push(write);
+  if (pendingWrites.length > 1) return;
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(writePending, { timeout: LATEST_WRITE_MS });
+    return;
+  }
+  let frame: number | undefined;
+  const latest = setTimeout(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    writePending();
+  }, LATEST_WRITE_MS);
+  if (typeof requestAnimationFrame !== "function") return;
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    clearTimeout(latest);
+    setTimeout(writePending, IDLE_GUESS_MS);
+  });
+}
+
 const SECRET_NAMES = new Set(["x-access-token", "token", "password", "msgcode"]);
 
 export function isSecretName(name: string): boolean {

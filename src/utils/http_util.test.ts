@@ -157,6 +157,7 @@ describe("HttpUtil.requestBean outcomes", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     server.reply("/t", { body: { code: 200, result: { id: 987654321 } } });
     await outcome(HttpUtil.instance.requestBean("t", "UserBean"));
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
     const printed = error.mock.calls.map((c) => c.join(" ")).join("\n");
     expect(printed).toContain("\n数据解析异常:\n");
     expect(printed).toContain("UserBean.id");
@@ -315,6 +316,7 @@ describe("HttpUtil log", () => {
       method: Method.post,
       param: { mobile: "13800000000", msgCode: "CODE-6", nested: { password: "PW-7", deep: [{ token: "TOKEN-8" }] } },
     });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(3));
     const text = log.mock.calls.map((c) => c.join(" ")).join("");
     expect(text).toContain("----------------Http Log begin----------------");
     expect(text).toContain(`${server.base}login?token=`);
@@ -344,8 +346,32 @@ describe("HttpUtil log", () => {
     configure(`http://127.0.0.1:${await refusedPort()}/`);
     HttpUtil.isDebug = true;
     await outcome(HttpUtil.instance.requestSucceed("gone"));
-    const text = log.mock.calls.map((c) => c.join(" "));
-    expect(text).toContain("Http Log error......");
+    await vi.waitFor(() => expect(log.mock.calls.map((c) => c.join(" "))).toContain("Http Log error......"));
+  });
+
+  it("writes after the frame the reply lands in, each exchange whole and in the order the replies came", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    HttpUtil.isDebug = true;
+    server.reply("/a", { body: { code: 200, result: { id: "a1" } } });
+    server.reply("/bad", { body: { code: 200, result: { id: 1 } } });
+    const http = HttpUtil.instance;
+    const first = await http.requestBean("a", "UserBean");
+    // the caller has its bean before the console has been touched
+    expect(first?.id).toBe("a1");
+    expect(log).not.toHaveBeenCalled();
+    await outcome(http.requestBean("bad", "UserBean"));
+    expect(error).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    const order = [
+      ...log.mock.invocationCallOrder.map((n, i) => [n, String(log.mock.calls[i][0])] as const),
+      ...error.mock.invocationCallOrder.map((n) => [n, "trace"] as const),
+    ]
+      .sort((x, y) => x[0] - y[0])
+      .map(([, text]) =>
+        text === "trace" ? text : text.includes("Http Log begin") ? `begin ${/\/(a|bad)\b/.exec(text)?.[1]}` : "more",
+      );
+    expect(order).toEqual(["begin a", "more", "more", "begin bad", "more", "more", "trace"]);
   });
 });
 

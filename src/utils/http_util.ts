@@ -315,7 +315,8 @@ export class HttpUtil {
       const body = isPlainObject(reply?.json) ? reply.json : response.data;
       resp = lib.unwrapBaseResp(body, args.type as K, { msg: this.msgKey, data: this.dataKey });
     } catch (error) {
-      console.error(`\n${HttpText.parseFailed}:\n${lib.safeTrace(error)}\n`);
+      const trace = `\n${HttpText.parseFailed}:\n${lib.safeTrace(error)}\n`;
+      lib.writeWhenIdle(() => console.error(trace));
       throw new Error(HttpText.parseFailed);
     }
     if (resp.code === 401) {
@@ -452,8 +453,9 @@ export class HttpUtil {
     return true;
   }
 
+  /** The exchange's log block, written once the page is idle (`writeWhenIdle`) as the texts it had when it was sent. */
   private printHttpLog(
-    { maskBodyText, maskHeaders, maskText, queryText, requestBodyText }: Engine,
+    { maskBodyText, maskHeaders, maskText, queryText, requestBodyText, writeWhenIdle }: Engine,
     url: string,
     options: HttpOptions,
     data: unknown,
@@ -461,18 +463,20 @@ export class HttpUtil {
     reply: string | ReplyText | undefined,
   ): void {
     if (!HttpUtil.isDebug) return;
+    const pieces: string[] = [];
     try {
-      console.log(
+      pieces.push(
         `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}${queryText(param)}\nmethod: ${options.method}\nheader:  ${JSON.stringify(maskHeaders(headersOf(options)))}\n---------------\n`,
       );
-      console.log(`${requestBodyText(data)}\n---------------\n`);
+      pieces.push(`${requestBodyText(data)}\n---------------\n`);
       if (reply === undefined) throw new TypeError("no reply");
-      console.log(`${maskBodyText(reply)}\n----------------Http Log end----------------`);
+      pieces.push(`${maskBodyText(reply)}\n----------------Http Log end----------------`);
     } catch {
-      console.log(
+      pieces.push(
         `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}\n----------------Http Log end----------------`,
+        "Http Log error......",
       );
-      console.log("Http Log error......");
     }
+    for (const piece of pieces) writeWhenIdle(() => console.log(piece));
   }
 }
