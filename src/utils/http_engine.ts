@@ -1,9 +1,10 @@
-// What the request layer needs only once a request is under way: the HTTP client, the reply
-// envelope with every bean, the lossless JSON parser and the log's masking and writing. Loaded on the
+// What the request layer needs only once a request is under way: the HTTP client and the plain exchange, the
+// reply envelope with every bean, the lossless JSON parser and the log's masking and writing. Loaded on the
 // first request, so none of it weighs on the app's first frame.
 export { default as axios } from "axios";
 export { parseJsonText } from "../bean/bean_json_text";
 export { unwrapBaseResp } from "./base_resp";
+export { sendPlain } from "./http_exchange";
 export {
   maskBodyText,
   maskHeaders,

@@ -258,8 +258,10 @@ export class HttpUtil {
     return { ...HttpUtil.mergeOption(this.baseOptions, own), onSendProgress: progress };
   }
 
+  /** A plain exchange (`sendPlain`) goes out on its own; anything else (forms, files, progress) through axios. */
   private async send(
     clientReady: Promise<AxiosInstance>,
+    lib: Engine,
     url: string,
     options: HttpOptions,
     data: unknown,
@@ -268,13 +270,27 @@ export class HttpUtil {
   ): Promise<AxiosResponse<string>> {
     const timeout = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
     const progress = options.onSendProgress;
+    const headers = headersOf(options);
+    const plain = progress
+      ? undefined
+      : lib.sendPlain({
+          url: this.fullUrl(url),
+          method: options.method ?? Method.get,
+          data,
+          params: param,
+          headers,
+          timeout,
+          signal,
+          validateStatus: options.validateStatus ?? null,
+        });
+    if (plain) return plain;
     const client = await clientReady;
     return client.request<string>({
       url: this.fullUrl(url),
       method: options.method,
       data,
       params: param ?? undefined,
-      headers: headersOf(options) as RawAxiosRequestHeaders,
+      headers: headers as RawAxiosRequestHeaders,
       timeout,
       signal,
       maxRedirects: options.followRedirects === false ? 0 : 5,
@@ -301,7 +317,7 @@ export class HttpUtil {
     const lib = await loadEngine();
     let response: AxiosResponse<string>;
     try {
-      response = await this.send(client, url, options, args.data, args.param, args.cancelToken);
+      response = await this.send(client, lib, url, options, args.data, args.param, args.cancelToken);
     } catch (error) {
       this.onTransportError(lib, url, options, args, error, generation);
       throw error;
@@ -413,7 +429,7 @@ export class HttpUtil {
       throw new Error(HttpText.serverError);
     }
     try {
-      const response = await this.send(client, url, options, args.data, undefined, undefined);
+      const response = await this.send(client, lib, url, options, args.data, undefined, undefined);
       const headers: Record<string, string> = {};
       for (const [key, value] of Object.entries(response.headers ?? {})) {
         if (typeof value === "string") headers[key.toLowerCase()] = value;
