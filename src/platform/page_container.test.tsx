@@ -289,4 +289,32 @@ describe("back event", () => {
     expect(container.topPage()?.pageName).toBe("Params");
     await waitFor(() => expect(window.history.state).toEqual({ pcDepth: 1 }));
   });
+  it("where the browser tells when it is idle, a page's entry waits for that (half a second at most); a page closed before it adds none", async () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => {
+      idle.push({ run, timeout: options?.timeout });
+      return idle.length;
+    });
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      idle[id - 1].run = () => {};
+    });
+    try {
+      render(<PageStack />);
+      const before = window.history.state as unknown;
+      act(() => void container.open(`${pre}Params`, { id: "1" }));
+      await flush();
+      expect(window.history.state).toEqual(before);
+      expect(idle.map((i) => i.timeout)).toEqual([500]);
+      act(() => idle[0].run());
+      expect(window.history.state).toEqual({ pcDepth: 1 });
+      act(() => void container.open(`${pre}Detail`, {}, { animated: false }));
+      await flush();
+      act(() => void container.back());
+      act(() => idle[1].run());
+      expect(window.history.state).toEqual({ pcDepth: 1 });
+      expect(container.topPage()?.pageName).toBe("Params");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

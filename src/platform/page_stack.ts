@@ -127,6 +127,9 @@ function newId(kind: string): string {
   return `${kind}_${idBase}_${idCounter}`;
 }
 
+/** The longest a new page's history entry waits for the page to be idle. */
+const PUSH_LATEST_MS = 500;
+
 export class PageContainer {
   private static current: PageContainer | null = null;
 
@@ -154,9 +157,10 @@ export class PageContainer {
   private historyDepth = 0;
   private historyBusy = false;
   private historyTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The entries of newly opened pages wait for the frame that shows them (see `syncHistory`). */
+  /** The entries of newly opened pages wait until the pages have been drawn (see `syncHistory`). */
   private pushFrame: number | null = null;
   private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private pushIdle: number | null = null;
   private holdHistory = false;
 
   // ---- route table ----
@@ -556,9 +560,21 @@ export class PageContainer {
     if (!win || this.historyBusy || this.holdHistory) return;
     const n = this.live().length;
     if (this.historyDepth < n) {
-      // A new page's entry is added after the frame that shows the page: adding one is a navigation for the
-      // browser, and the page's first frame need not wait for it.
-      if (this.pushFrame === null && this.pushTimer === null) {
+      // A new page's entry is added once the page has been drawn: adding one is a navigation for the
+      // browser, and neither the page's first frame nor the frame of its content (a reply away) need wait
+      // for it. Where the browser says when it is idle, that is after both (half a second at most);
+      // elsewhere, after the frame that shows the page.
+      if (this.pushFrame === null && this.pushTimer === null && this.pushIdle === null) {
+        if (typeof win.requestIdleCallback === "function") {
+          this.pushIdle = win.requestIdleCallback(
+            () => {
+              this.pushIdle = null;
+              this.pushEntries();
+            },
+            { timeout: PUSH_LATEST_MS },
+          );
+          return;
+        }
         this.pushFrame = win.requestAnimationFrame(() => {
           this.pushFrame = null;
           this.pushTimer = setTimeout(() => {
@@ -595,8 +611,10 @@ export class PageContainer {
   private cancelPush(win: Window): void {
     if (this.pushFrame !== null) win.cancelAnimationFrame(this.pushFrame);
     if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    if (this.pushIdle !== null) win.cancelIdleCallback?.(this.pushIdle);
     this.pushFrame = null;
     this.pushTimer = null;
+    this.pushIdle = null;
   }
 
   private onPopState(state: unknown): void {
