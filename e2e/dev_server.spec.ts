@@ -6,7 +6,7 @@
 // may log a console error or throw. The printed address itself shows the bargain home in the phone at once,
 // as a host's first page (the shell names it in the app's address).
 import { spawn } from "node:child_process";
-import { test as base, expect } from "./fixtures";
+import { test as base, expect, untilBackCloses } from "./fixtures";
 import { ROOT } from "./processes";
 
 interface DevServer {
@@ -100,8 +100,7 @@ test("npm start: the launcher lists the 41 routes, a screen of each family opens
     await page.getByRole("button", { name: `打开 ${name}`, exact: true }).click();
     const layer = shell.app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();
     await expect(layer.getByText(title, { exact: true }).first(), `${name} shows "${title}"`).toBeVisible(FIRST_LOAD);
-    // a loading layer that blocks its page takes Back while it is up
-    await expect(layer.getByTestId("loading-widget"), `${name}'s loading layer ends`).toHaveCount(0, FIRST_LOAD);
+    await untilBackCloses(layer, name, FIRST_LOAD.timeout);
     await shell.back();
     await expect.poll(() => shell.openPages(), `${name} closes`).toEqual([]);
   };

@@ -34,6 +34,19 @@ import { type Running, startSampleServer } from "./processes";
 
 export { expect };
 
+/**
+ * Waits until a screen takes Back as a closing again: every paged list it shows has its first page's answer
+ * (a list asks for it a moment after it is shown) and no loading layer that blocks the page is up (such a
+ * layer swallows Back while it is up).
+ */
+export async function untilBackCloses(layer: Locator, name: string, timeout = 15000): Promise<void> {
+  await expect(
+    layer.locator('[data-testid="refresh-list-scroll"][aria-busy="true"]:visible'),
+    `${name}'s paged lists have their first page`,
+  ).toHaveCount(0, { timeout });
+  await expect(layer.getByTestId("loading-widget"), `${name}'s loading layer ends`).toHaveCount(0, { timeout });
+}
+
 export interface SampleApi {
   /** This worker's server, ending with "/". */
   url: string;

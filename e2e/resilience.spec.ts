@@ -2,7 +2,7 @@
 // show something, never "undefined"/"null"/"NaN" or a raw error, and log no console error or uncaught
 // rejection. The screens come from the app's own route table, so a new screen is walked without a change here.
 import type { Page } from "@playwright/test";
-import { expect, type SampleApi, type Shell, test } from "./fixtures";
+import { expect, type SampleApi, type Shell, test, untilBackCloses } from "./fixtures";
 
 test.describe.configure({ mode: "parallel" });
 
@@ -74,9 +74,7 @@ async function openAndCheck(shell: Shell, name: string, settle: (() => number) |
   if (typeof settle === "number") await shell.page.waitForTimeout(settle);
   else {
     // a paged list asks for its first page a moment after it is shown: its answer is in, then no call is open
-    await expect(layer.locator('[data-testid="refresh-list-scroll"][aria-busy="true"]:visible')).toHaveCount(0, {
-      timeout: 15000,
-    });
+    await untilBackCloses(layer, name);
     await expect.poll(settle, { message: `${name}'s calls end`, timeout: 15000 }).toBe(0);
   }
   // a moment for the failure to reach the screen (state update, toast)
@@ -88,8 +86,7 @@ async function openAndCheck(shell: Shell, name: string, settle: (() => number) |
   }
   const shown = await shell.app.locator("body").innerText();
   expect(shown, `${name} shows no raw text`).not.toMatch(RAW_ERROR);
-  // a loading layer that blocks its page takes Back while it is up: it has to end, failure or not
-  await expect(layer.getByTestId("loading-widget"), `${name}'s loading layer ends`).toHaveCount(0);
+  await untilBackCloses(layer, name);
   await shell.back();
   await expect.poll(() => shell.openPages(), `${name} closes`).toEqual([]);
 }
