@@ -52,6 +52,23 @@ describe("planRoad", () => {
     expect([...road.services].sort()).toEqual(["engine", "front", "pair", "start"]);
   });
 
+  it("leaves what is off the road to the services that reach it, though the entry's imports reach it too", () => {
+    const withLibrary = {
+      ...graph,
+      imports: (id: string) => (id === "kit" ? ["dates"] : id === "front" ? ["pair", "dates"] : graph.imports(id)),
+    };
+    const road = planRoad(
+      withLibrary,
+      "main",
+      "start",
+      () => false,
+      () => false,
+      (id) => id === "dates",
+    );
+    expect(road.runtime.has("dates")).toBe(false);
+    expect(road.services.has("dates")).toBe(true);
+  });
+
   it("never takes a screen into the services", () => {
     const withScreen = {
       ...graph,

@@ -93,7 +93,9 @@ interface Graph {
 /**
  * The runtime's and the services' modules. The runtime: `entry`'s static closure, the lazily loaded modules
  * `alwaysRuntime` names, and everything these import statically. The services: what `servicesRoot` reaches,
- * statically or by dynamic import, outside the screens and the runtime.
+ * statically or by dynamic import, outside the screens and the runtime. What `offRoad` names never joins the
+ * runtime through a static import (a module a library's index imports and the road never runs): it goes with
+ * whatever else reaches it.
  */
 export function planRoad(
   graph: Graph,
@@ -101,13 +103,14 @@ export function planRoad(
   servicesRoot: string,
   isScreen: (id: string) => boolean,
   alwaysRuntime: (id: string) => boolean,
+  offRoad: (id: string) => boolean = () => false,
 ): { runtime: Set<string>; services: Set<string> } {
   const closure = (from: string, stop: Set<string>): Set<string> => {
     const seen = new Set<string>();
     const todo = [from];
     while (todo.length) {
       const id = todo.pop()!;
-      if (seen.has(id) || stop.has(id)) continue;
+      if (seen.has(id) || stop.has(id) || offRoad(id)) continue;
       seen.add(id);
       todo.push(...graph.imports(id));
     }
@@ -212,6 +215,9 @@ export function startupRoad(root: string): Plugin {
         servicesRoot,
         (id) => id.startsWith(inPage) && !id.startsWith(shopViews) && !serviceInPage.includes(id),
         (id) => id === gate || zoneHomes.has(id),
+        // the date library: the runtime reaches it only through the hooks library's index (its countdown hook,
+        // which nothing on the road calls); the date helpers of the services and the screens bring it
+        (id) => id.includes("/node_modules/dayjs/"),
       );
     },
     transformIndexHtml: {
