@@ -7,8 +7,8 @@ import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { OUT_DIR, ROOT } from "./servers.mjs";
 
-// 150 KB was the goal; the paged list's virtualizer (about 13 KB) has come onto the bargain home's road since
-const STARTUP_KB = 152;
+// the budget's figure (scripts/budget.mjs)
+const STARTUP_KB = 150;
 const gz = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 const clean = (src) => src.replace(/^\.?\//, "");
 
