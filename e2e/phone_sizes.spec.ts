@@ -30,11 +30,13 @@ async function walk(shell: Shell, names: string[], loggedIn: boolean, calls: () 
     await openFromLauncher(shell, name, expectedText(name, loggedIn), async (layer) => {
       await expect.poll(calls, { message: `${name}: its calls end`, timeout: 15000 }).toBe(0);
       for (const fault of await textsOffScreen(layer)) faults.push(`${name}: ${fault}`);
-      // a paged list brings its next page at its end: scroll on until the end stays (a long list: a few pages)
-      for (let round = 0; round < 6 && (await scrollToEnd(layer)); round++) {
+      // a paged list brings its next page at its end: scroll on until the end stays, its calls ended (a long
+      // list: a few pages; a page the last scroll asked for is drawn before the end is judged)
+      for (let round = 0; round < 12; round++) {
+        const moved = await scrollToEnd(layer);
         await expect.poll(calls, { message: `${name}: its calls end`, timeout: 15000 }).toBe(0);
+        if (!moved && !(await scrollToEnd(layer))) break;
       }
-      await scrollToEnd(layer);
       for (const fault of await controlsUnderBottomBar(layer)) faults.push(`${name}: ${fault}`);
     });
   }
