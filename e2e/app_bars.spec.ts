@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test, untilBackCloses } from "./fixtures";
 
 // Where each screen's top bar puts its title (or back arrow): the kit's app bar is 56 high below the status
 // bar, and screens whose Part names no other bar use it or match it; the points screen and the order detail
@@ -40,6 +40,7 @@ test("each screen's top bar sits where its kind of bar does", async ({ shell }) 
       Math.abs(middle! - expected!),
       `${c.route}: "${c.mark}" ${middle} below the top, not ${expected}`,
     ).toBeLessThanOrEqual(2);
+    await untilBackCloses(layer, c.route);
     await shell.back();
     await expect.poll(() => shell.openPages()).toEqual([]);
   }
