@@ -56,12 +56,13 @@ export const CacheUtil = {
   open(): Promise<void> {
     opening ??= (async () => {
       // the stores and the user's bean come with the services, after the first frame
-      await afterStartGate(() => Promise.resolve());
-      const [p, userModule, jsonModule] = await Promise.all([
-        import("../platform/preferences").then((m) => m.Preferences.getInstance()),
-        import("../bean/user_bean"),
-        import("../bean/bean_json_text"),
-      ]);
+      const [p, userModule, jsonModule] = await afterStartGate(() =>
+        Promise.all([
+          import("../platform/preferences").then((m) => m.Preferences.getInstance()),
+          import("../bean/user_bean"),
+          import("../bean/bean_json_text"),
+        ]),
+      );
       beans = { UserBean: userModule.UserBean, parseJsonText: jsonModule.parseJsonText };
       let store: SecureStore | undefined;
       let token: string | undefined;
