@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoPlayerController } from "../../../platform/video_player";
 import { formatDuration, Tavrel, TavrelController, videoBoxSize } from "./tavrel";
+import { VideoWidget } from "./video_widget";
 
 /** A video element whose media state the test sets. */
 function fakeMedia(c: VideoPlayerController, duration: number) {
@@ -178,5 +179,64 @@ describe("Tavrel controls", () => {
     expect(controller.isFullScreen).toBe(false);
     expect(screen.queryByTestId("tavrel-full-screen")).toBeNull();
     expect(document.querySelectorAll("video")).toHaveLength(1);
+  });
+});
+
+describe("VideoWidget", () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+      ],
+    }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  function fakeVideo() {
+    const video = new VideoPlayerController("https://example.com/v.webm");
+    const el = fakeMedia(video, 30);
+    return { video, el };
+  }
+
+  it("first draws the player's box as the player first looks, and sets up the video after that frame", async () => {
+    const { video, el } = fakeVideo();
+    render(<VideoWidget controller={video} width={300} height={200} autoplay />);
+    const standIn = screen.getByTestId("tavrel-stand-in");
+    expect(standIn).toHaveStyle({ width: "300px", height: "200px" });
+    expect(screen.queryByTestId("tavrel-frame")).toBeNull();
+    expect(el.isConnected).toBe(false);
+    expect(el.play).not.toHaveBeenCalled();
+
+    // the frame's callbacks run before it is painted: still the stand-in then
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(screen.queryByTestId("tavrel-stand-in")).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId("tavrel-stand-in")).toBeNull();
+    const frame = screen.getByTestId("tavrel-frame");
+    expect(frame).toHaveStyle({ width: "300px", height: "200px" });
+    expect(frame.contains(el)).toBe(true);
+    expect(el.play).toHaveBeenCalledTimes(1);
+    // the stand-in drew the spinner the player shows while its video has not begun
+    const waiting = new TavrelController({
+      videoPlayerController: new VideoPlayerController("https://example.com/w.webm"),
+    });
+    render(<Tavrel controller={waiting} width={300} height={200} />);
+    const spinner = screen.getByTestId("tavrel-spinner");
+    expect(standIn.querySelector(`.${spinner.className}`)).not.toBeNull();
+  });
+
+  it("closed before its first frame is painted, it sets nothing up and leaves no frame or timer behind", async () => {
+    const { video, el } = fakeVideo();
+    const { unmount } = render(<VideoWidget controller={video} width={300} height={200} autoplay />);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(el.play).not.toHaveBeenCalled();
+    expect(el.load).not.toHaveBeenCalled();
   });
 });

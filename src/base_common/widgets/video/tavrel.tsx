@@ -169,6 +169,27 @@ function PlayerWithControls({
   );
 }
 
+/**
+ * The frame as it first shows, before a controller is made for it: the black video layer with the spinner of a
+ * video still starting, as `Tavrel` draws it until its video has begun.
+ */
+export function TavrelStandIn({ width, height }: { width: number; height: number }) {
+  return (
+    <div data-testid="tavrel-stand-in" className={styles.frame} style={{ width, height }}>
+      <div className={`${styles.layer} ${styles.videoLayer}`} />
+      <div className={styles.layer}>
+        <div className={styles.controls}>
+          <div className={`${styles.stage} ${styles.inert}`}>
+            <div className={styles.centre}>
+              <div className={styles.spinner} />
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The player frame; in full screen the same video moves to a layer over the whole window. */
 export function Tavrel({ controller, width, height }: { controller: TavrelController; width: number; height: number }) {
   useListenable(controller);

@@ -2,11 +2,15 @@
  * `<VideoWidget controller width height autoplay cover? />`: the inline video at a given size. It wraps the
  * owner's `VideoPlayerController` in one `TavrelController` for its whole life (the video is prepared and
  * started once, however often the owner redraws); the owner pauses and releases the video.
+ * The player is made in the frame after the one that first shows the widget, which draws the player's box as
+ * it first looks (`TavrelStandIn`): the controls, the media element and the video's start are work a
+ * screen's opening frame need not wait for.
  */
 import { useState } from "react";
 import type { VideoPlayerController } from "../../../platform/video_player";
+import { useAfterFirstPaint } from "../../utils/after_paint";
 import { NetworkImgWidget } from "../img_widget";
-import { Tavrel, TavrelController } from "./tavrel";
+import { Tavrel, TavrelController, TavrelStandIn } from "./tavrel";
 import styles from "./video_widget.module.css";
 
 export interface VideoWidgetProps {
@@ -25,7 +29,12 @@ function ErrorView() {
   );
 }
 
-export function VideoWidget({ controller, width, height, cover }: VideoWidgetProps) {
+export function VideoWidget(props: VideoWidgetProps) {
+  const shown = useAfterFirstPaint();
+  return shown ? <Player {...props} /> : <TavrelStandIn width={props.width} height={props.height} />;
+}
+
+function Player({ controller, width, height, cover }: VideoWidgetProps) {
   const [tavrel] = useState(
     () =>
       new TavrelController({
