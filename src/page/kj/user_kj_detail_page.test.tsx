@@ -174,7 +174,8 @@ describe("UserKjDetailPage for a visitor", () => {
     who();
     vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain({ endTime: at(-HOUR) }));
     open();
-    expect(await screen.findByTestId("kj-initiator")).toHaveTextContent("小王");
+    // the name comes with the cuts, which are asked for once the bargain is on the screen
+    await waitFor(() => expect(screen.getByTestId("kj-initiator")).toHaveTextContent("小王"));
     expect(screen.getByText("“我看中了这款商品，快来帮我砍一刀”")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "帮ta砍一刀" })).toBeInTheDocument();
     expect(await screen.findAllByTestId("goods-card")).toHaveLength(3);

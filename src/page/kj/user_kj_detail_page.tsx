@@ -194,8 +194,10 @@ export function UserKjDetailPage() {
         if (!alive.current) return;
         setBean(detail);
         if (!detail) return;
-        getKjRecord(detail);
-        if (!isOwn(detail)) getKjGoodsList();
+        alive.afterPaint(() => {
+          getKjRecord(detail);
+          if (!isOwn(detail)) getKjGoodsList();
+        });
       })
       .catch((error: unknown) => alive.failed(errorText(error)));
   }

@@ -44,4 +44,43 @@ describe("useAlive", () => {
     expect(hide).toHaveBeenCalledTimes(expected.hidden);
     expect(alive.current).toBe(!state.startsWith("closed"));
   });
+
+  describe("afterPaint", () => {
+    const frameTimers = {
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] as const,
+    };
+    afterEach(() => vi.useRealTimers());
+
+    it("runs once the next frame has been painted, not in the task that asked nor in the frame's callbacks", async () => {
+      vi.useFakeTimers({ toFake: [...frameTimers.toFake] });
+      const { alive } = screenAlive();
+      const run = vi.fn();
+      alive.afterPaint(run);
+      await Promise.resolve();
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1000);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["before the frame", () => {}],
+      ["between the frame and its paint", () => vi.advanceTimersToNextFrame()],
+    ])("a screen closed %s runs nothing and leaves no frame or timer", (_when, step) => {
+      vi.useFakeTimers({ toFake: [...frameTimers.toFake] });
+      const { alive, close } = screenAlive();
+      const run = vi.fn();
+      alive.afterPaint(run);
+      step();
+      close();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(1000);
+      expect(run).not.toHaveBeenCalled();
+      alive.afterPaint(run);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 });

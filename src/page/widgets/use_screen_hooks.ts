@@ -13,11 +13,14 @@
  *     // a call that put up the loading layer: after the close only that layer ends
  *     ToastUtil.showLoading();
  *     API.act().catch((error) => alive.failed(errorText(error), { loading: true }));
+ *     // the calls a reply leads to go out once what it brought is on the screen
+ *     API.getX().then((x) => { if (!alive.current) return; setX(x); alive.afterPaint(() => getY(x)); });
  * - `useNotice()`: the current system notice (a `MessageBean`, or null), following the notice stream
  *   from set-up until the screen closes.
  */
 import { useEffect, useState } from "react";
 import { AppManager } from "../../app_manager";
+import { afterNextPaint } from "../../base_common/utils/after_paint";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import type { MessageBean } from "../../bean/message_bean";
 
@@ -31,10 +34,32 @@ export interface Alive {
    * layer) that layer ends.
    */
   failed(text: string, options?: { loading?: boolean }): void;
+  /**
+   * Runs `run` after the next frame has been painted, if the screen is still shown then (the frame and its
+   * task are released when it closes): for the calls a reply leads to, so that sending them does not hold up
+   * the frame that shows the reply.
+   */
+  afterPaint(run: () => void): void;
 }
 
 class ScreenAlive implements Alive {
   current = true;
+  readonly pending = new Set<() => void>();
+
+  afterPaint(run: () => void): void {
+    if (!this.current) return;
+    const cancel = afterNextPaint(() => {
+      this.pending.delete(cancel);
+      if (this.current) run();
+    });
+    this.pending.add(cancel);
+  }
+
+  close(): void {
+    this.current = false;
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
+  }
 
   failed(text: string, options: { loading?: boolean } = {}): void {
     if (this.current) ToastUtil.showError(text);
@@ -46,9 +71,7 @@ export function useAlive(): Alive {
   const [alive] = useState(() => new ScreenAlive());
   useEffect(() => {
     alive.current = true;
-    return () => {
-      alive.current = false;
-    };
+    return () => alive.close();
   }, [alive]);
   return alive;
 }

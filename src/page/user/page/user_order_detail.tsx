@@ -246,8 +246,10 @@ export function UserOrderDetailPage() {
           info.orderGoodsEntityList = reply?.orderGoods ?? null;
           setOrder(info);
           setRefund(reply?.refund ?? null);
-          if (info.orderType === 4) getPdData(info);
-          if ((info.orderStatus ?? 0) >= 300) getExpressData(info);
+          alive.afterPaint(() => {
+            if (info.orderType === 4) getPdData(info);
+            if ((info.orderStatus ?? 0) >= 300) getExpressData(info);
+          });
         },
         // A closed screen shows nothing; only the loading layer an action left up ends.
         (error: unknown) => alive.failed(errorText(error), { loading: hideLoading }),
