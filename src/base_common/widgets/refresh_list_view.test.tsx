@@ -169,6 +169,20 @@ describe("RefreshListView paging", () => {
     expect(list.last().page).toBe(2);
   });
 
+  it.each([
+    [true, ["下拉刷新"]],
+    [false, []],
+  ])("with pull-down %s the list has that head (%j) and pages the same", (enablePullDown, head) => {
+    const list = start({ enablePullDown });
+    list.answer(range(1, 10));
+    expect(screen.queryAllByText(/下拉刷新|松开刷新|刷新中|刷新完成/).map((e) => e.textContent)).toEqual(head);
+    expect(shown()).toEqual(range(1, 10));
+    expect(footerText()).toEqual(["加载更多"]);
+    list.pullUp();
+    list.answer(range(11, 3));
+    expect(shown()).toEqual(range(1, 13));
+  });
+
   it("a failed later page steps back, keeps the items and offers a retry of the same page", () => {
     const list = start();
     list.answer(range(1, 10));

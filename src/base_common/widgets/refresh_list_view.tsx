@@ -9,7 +9,8 @@
  *   - `onLoadData(state)`: asked to load `state.page`; answer on that same `state` with
  *     `state.loadSuccess(items)` or `state.loadFailure()`.
  *   - `headBuilder()` / `footBuilder()`: rows above / below the items.
- *   - `enablePullDown` (true), `showEmptyView` (true), `customEmptyView` (shown in place of the built-in one, over
+ *   - `enablePullDown` (true; fixed for the list's life: a list without it has no pull-down head at all),
+ *     `showEmptyView` (true), `customEmptyView` (shown in place of the built-in one, over
  *     the list from its top, as the built-in one is).
  *   - `scrollController`: a ref that receives the scrolling element.
  *   - `emptyViewAlignmentY`, `enablePullUp`, `headerWhiter`, `initLoadData`, `onOffsetChange`: accepted,
@@ -580,6 +581,20 @@ export function RefreshListView<T>({
   };
 
   const data = core.dataList;
+  const rows = (
+    <>
+      <HeaderListPage
+        scroller={scroller}
+        headBuilder={headBuilder}
+        footBuilder={footBuilder}
+        itemCount={data.length}
+        itemBuilder={(i) => <Row item={data[i]} index={i} build={itemBuilder} />}
+      />
+      <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>
+        {() => footer()}
+      </InfiniteScroll>
+    </>
+  );
   return (
     <div className={className ? `${styles.list} ${className}` : styles.list} style={style}>
       <div
@@ -591,25 +606,21 @@ export function RefreshListView<T>({
         tabIndex={0}
         className={styles.scroller}
       >
-        <PullToRefresh
-          disabled={core.showEmpty || !enablePullDown}
-          onRefresh={refresh}
-          renderText={headerText}
-          headHeight={60}
-          threshold={60}
-          completeDelay={600}
-        >
-          <HeaderListPage
-            scroller={scroller}
-            headBuilder={headBuilder}
-            footBuilder={footBuilder}
-            itemCount={data.length}
-            itemBuilder={(i) => <Row item={data[i]} index={i} build={itemBuilder} />}
-          />
-          <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>
-            {() => footer()}
-          </InfiniteScroll>
-        </PullToRefresh>
+        {enablePullDown ? (
+          <PullToRefresh
+            disabled={core.showEmpty}
+            onRefresh={refresh}
+            renderText={headerText}
+            headHeight={60}
+            threshold={60}
+            completeDelay={600}
+          >
+            {rows}
+          </PullToRefresh>
+        ) : (
+          // a list that is never pulled sets up no pull gesture and no spring for its head
+          rows
+        )}
       </div>
       {core.showEmpty ? (
         customEmptyView !== undefined ? (

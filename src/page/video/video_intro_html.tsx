@@ -7,7 +7,7 @@
  * - `<VideoIntroHtml html onLink onVideo />`: a tap on a link calls `onLink(href)`, a tap on an embedded
  *   video `onVideo(src)`; the video is shown as its poster with a play badge, never played inline here.
  */
-import DOMPurify from "dompurify";
+import DOMPurify, { type DOMPurify as DOMPurifyInstance } from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import { type ReactElement, useLayoutEffect, useMemo, useRef } from "react";
 import { safeLinkUrl, safePictureUrl } from "../../base_common/utils/web_address";
@@ -24,33 +24,15 @@ const URL_ATTRS: [string, ((value: string) => string | null) | null][] = [
   ["srcset", null],
 ];
 
-let hooked = false;
-function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-      for (const [attr, rule] of URL_ATTRS) {
-        const value = node.getAttribute?.(attr);
-        if (value === null || value === undefined) continue;
-        const safe = rule ? rule(value) : null;
-        if (safe === null) node.removeAttribute(attr);
-        else if (safe !== value) node.setAttribute(attr, safe);
-      }
-    });
-  }
-  return DOMPurify;
-}
-
+let purify: DOMPurifyInstance | null = null;
 /**
- * The HTML is parsed into an element of a template's inert document and cleaned there in place: a document the
- * sanitiser would parse it into itself (DOMParser) stays alive in Chromium for the page's whole life once it
- * has held a <video>, one more on every opening of a video; the template's document is one and shared.
+ * The sanitiser of the introductions: an instance of its own, set up once with its rules (reading them
+ * again on every call was a good part of its cost) and its hook for the addresses.
  */
-export function sanitizeIntroHtml(html: string | null | undefined): string {
-  if (!html) return "";
-  const root = document.createElement("template").content.ownerDocument.createElement("div");
-  root.innerHTML = html;
-  purifier().sanitize(root, {
+function purifier(): DOMPurifyInstance {
+  if (purify) return purify;
+  const p = DOMPurify(window);
+  p.setConfig({
     IN_PLACE: true,
     FORBID_TAGS: [
       "script",
@@ -74,6 +56,29 @@ export function sanitizeIntroHtml(html: string | null | undefined): string {
     ADD_ATTR: ["poster"],
     ALLOW_DATA_ATTR: false,
   });
+  p.addHook("afterSanitizeAttributes", (node) => {
+    for (const [attr, rule] of URL_ATTRS) {
+      const value = node.getAttribute?.(attr);
+      if (value === null || value === undefined) continue;
+      const safe = rule ? rule(value) : null;
+      if (safe === null) node.removeAttribute(attr);
+      else if (safe !== value) node.setAttribute(attr, safe);
+    }
+  });
+  purify = p;
+  return p;
+}
+
+/**
+ * The HTML is parsed into an element of a template's inert document and cleaned there in place: a document the
+ * sanitiser would parse it into itself (DOMParser) stays alive in Chromium for the page's whole life once it
+ * has held a <video>, one more on every opening of a video; the template's document is one and shared.
+ */
+export function sanitizeIntroHtml(html: string | null | undefined): string {
+  if (!html) return "";
+  const root = document.createElement("template").content.ownerDocument.createElement("div");
+  root.innerHTML = html;
+  purifier().sanitize(root);
   return root.innerHTML;
 }
 

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { type Alive, useAlive } from "./use_screen_hooks";
 
@@ -46,13 +46,12 @@ describe("useAlive", () => {
   });
 
   describe("afterPaint", () => {
-    const frameTimers = {
-      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] as const,
-    };
+    beforeEach(() =>
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] }),
+    );
     afterEach(() => vi.useRealTimers());
 
     it("runs once the next frame has been painted, not in the task that asked nor in the frame's callbacks", async () => {
-      vi.useFakeTimers({ toFake: [...frameTimers.toFake] });
       const { alive } = screenAlive();
       const run = vi.fn();
       alive.afterPaint(run);
@@ -70,7 +69,6 @@ describe("useAlive", () => {
       ["before the frame", () => {}],
       ["between the frame and its paint", () => vi.advanceTimersToNextFrame()],
     ])("a screen closed %s runs nothing and leaves no frame or timer", (_when, step) => {
-      vi.useFakeTimers({ toFake: [...frameTimers.toFake] });
       const { alive, close } = screenAlive();
       const run = vi.fn();
       alive.afterPaint(run);
