@@ -479,22 +479,20 @@ export class HttpUtil {
     reply: string | ReplyText | undefined,
   ): void {
     if (!HttpUtil.isDebug) return;
-    const pieces: (string | (() => string))[] = [];
+    const pieces: string[] = [];
     try {
       pieces.push(
         `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}${queryText(param)}\nmethod: ${options.method}\nheader:  ${JSON.stringify(maskHeaders(headersOf(options)))}\n---------------\n`,
       );
       pieces.push(`${requestBodyText(data)}\n---------------\n`);
       if (reply === undefined) throw new TypeError("no reply");
-      // The reply's text cannot change: it is masked when it is written, not in the reply's own task.
-      const replyText = typeof reply === "string" ? reply : reply.text;
-      pieces.push(() => `${maskBodyText(replyText)}\n----------------Http Log end----------------`);
+      pieces.push(`${maskBodyText(reply)}\n----------------Http Log end----------------`);
     } catch {
       pieces.push(
         `\n----------------Http Log begin----------------\n${maskText(this.logUrl(url))}\n----------------Http Log end----------------`,
         "Http Log error......",
       );
     }
-    for (const piece of pieces) writeWhenIdle(() => console.log(typeof piece === "string" ? piece : piece()));
+    for (const piece of pieces) writeWhenIdle(() => console.log(piece));
   }
 }
