@@ -1,25 +1,18 @@
 // What each catalogue call puts on the wire: method, address (path and query exactly) and JSON body.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { API } from "./api";
 import { AddressBean } from "./bean/address_bean";
 import { ApiUser } from "./page/user/api_user";
 import { HttpUtil } from "./utils/http_util";
-import { startTestHttpServer, type TestHttpServer } from "./utils/test_http_server";
+import { testHttpServerForFile } from "./utils/test_http_server";
 
-let server: TestHttpServer;
+const server = testHttpServerForFile();
 
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   HttpUtil.resetForTests();
   HttpUtil.instance.setConfig({ msg: "message", data: "result", options: { baseUrl: server.base } });
   HttpUtil.session = { accessToken: "tk", generation: 0, revokeLogin: () => {}, toLogin: () => {} };
-  server.requests.length = 0;
 });
 
 /** Sends the call (the test server answers 404, which does not matter here) and gives what went out. */

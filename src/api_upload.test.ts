@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { API } from "./api";
 import { PostNodeBean } from "./bean/post_node_bean";
 import { type HttpSession, HttpUtil } from "./utils/http_util";
-import { refusedPort, startTestHttpServer, type TestHttpServer } from "./utils/test_http_server";
+import { refusedPort, testHttpServerForFile } from "./utils/test_http_server";
 
-let server: TestHttpServer;
+const server = testHttpServerForFile();
 let token: string | null;
 
 function configure(base: string): void {
@@ -24,16 +24,9 @@ function slot(name = "/storage/photos/c.jpg"): PostNodeBean {
   return PostNodeBean.image(new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], name, { type: "image/jpeg" }));
 }
 
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   token = null;
-  server.requests.length = 0;
   configure(server.base);
 });
 afterEach(() => HttpUtil.resetForTests());

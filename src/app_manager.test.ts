@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { API } from "./api";
 import { AppManager } from "./app_manager";
 import { PushUtil } from "./base_common/utils/push_util";
@@ -16,7 +16,7 @@ import { SETTLE } from "./test_support/settle";
 import { BaseResp } from "./utils/base_resp";
 import { CacheUtil } from "./utils/cache_util";
 import { HttpUtil } from "./utils/http_util";
-import { startTestHttpServer, type TestHttpServer } from "./utils/test_http_server";
+import { testHttpServerForFile } from "./utils/test_http_server";
 
 let host: FakeHost;
 let storage: MemoryStorage;
@@ -186,13 +186,7 @@ describe("AppManager.toLogin", () => {
 });
 
 describe("AppManager with the request layer", () => {
-  let server: TestHttpServer;
-  beforeAll(async () => {
-    server = await startTestHttpServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = testHttpServerForFile();
 
   async function startAgainst(): Promise<AppManager> {
     const manager = await startApp();

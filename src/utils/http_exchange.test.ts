@@ -1,21 +1,12 @@
 import axios, { AxiosError, CanceledError } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type PlainRequest, sendPlain } from "./http_exchange";
-import { type RecordedRequest, refusedPort, startTestHttpServer, type TestHttpServer } from "./test_http_server";
+import { type RecordedRequest, refusedPort, testHttpServerForFile } from "./test_http_server";
 
 // The plain exchange stands in for axios on the calls it takes: on the wire and in how it settles, each case
 // must come out as axios's own request of the same options does.
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = testHttpServerForFile();
 
 const client = axios.create({ responseType: "text", transformResponse: [(data: unknown) => data] });
 const json = "application/json; charset=utf-8";

@@ -1,10 +1,10 @@
 import { AxiosError } from "axios";
 import fc from "fast-check";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failureText, type HttpSession, HttpUtil, Method } from "./http_util";
-import { refusedPort, type ScriptedReply, startTestHttpServer, type TestHttpServer } from "./test_http_server";
+import { refusedPort, type ScriptedReply, testHttpServerForFile } from "./test_http_server";
 
-let server: TestHttpServer;
+const server = testHttpServerForFile();
 let session: {
   accessToken: string | null | undefined;
   generation: number;
@@ -32,16 +32,9 @@ function configure(base: string, timeouts = { connect: 2000, receive: 2000 }): H
   return http;
 }
 
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   session = { accessToken: undefined, generation: 0, revokeLogin: vi.fn(), toLogin: vi.fn() };
-  server.requests.length = 0;
   configure(server.base);
 });
 afterEach(() => {

@@ -3,6 +3,7 @@
 // client of the test environment may call it from its own origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 
 export interface ScriptedReply {
   status?: number;
@@ -100,4 +101,39 @@ export async function refusedPort(): Promise<number> {
   const port = (server.address() as AddressInfo).port;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
+}
+
+/**
+ * One test server for the file (or `describe`) that calls it: started before its first case, its recorded
+ * requests cleared before each case, closed after the last. The handle reads the running server.
+ */
+export function testHttpServerForFile(): TestHttpServer {
+  let server: TestHttpServer | null = null;
+  const running = (): TestHttpServer => {
+    if (!server) throw new Error("the test server is not running");
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestHttpServer();
+  });
+  afterAll(async () => {
+    await running().close();
+    server = null;
+  });
+  beforeEach(() => {
+    running().requests.length = 0;
+  });
+  return {
+    get base() {
+      return running().base;
+    },
+    get port() {
+      return running().port;
+    },
+    get requests() {
+      return running().requests;
+    },
+    reply: (path, reply) => running().reply(path, reply),
+    close: () => running().close(),
+  };
 }
