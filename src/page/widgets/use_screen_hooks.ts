@@ -44,7 +44,7 @@ export interface Alive {
 
 class ScreenAlive implements Alive {
   current = true;
-  readonly pending = new Set<() => void>();
+  private readonly pending = new Set<() => void>();
 
   afterPaint(run: () => void): void {
     if (!this.current) return;

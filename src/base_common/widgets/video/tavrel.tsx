@@ -169,6 +169,15 @@ function PlayerWithControls({
   );
 }
 
+/** The spinner in the middle of a video that is starting or waiting for data. */
+function StartingSpinner({ testId }: { testId?: string }) {
+  return (
+    <div className={styles.centre}>
+      <div className={styles.spinner} data-testid={testId} />
+    </div>
+  );
+}
+
 /**
  * The frame as it first shows, before a controller is made for it: the black video layer with the spinner of a
  * video still starting, as `Tavrel` draws it until its video has begun.
@@ -180,9 +189,7 @@ export function TavrelStandIn({ width, height }: { width: number; height: number
       <div className={styles.layer}>
         <div className={styles.controls}>
           <div className={`${styles.stage} ${styles.inert}`}>
-            <div className={styles.centre}>
-              <div className={styles.spinner} />
-            </div>
+            <StartingSpinner />
           </div>
         </div>
       </div>
@@ -369,9 +376,7 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
     >
       <div className={`${styles.stage}${inert}`}>
         {spinner ? (
-          <div className={styles.centre}>
-            <div className={styles.spinner} data-testid="tavrel-spinner" />
-          </div>
+          <StartingSpinner testId="tavrel-spinner" />
         ) : (
           <div
             data-testid="tavrel-hit-area"
