@@ -92,8 +92,16 @@ export default defineConfig({
     sourcemap: false,
     // dist/.vite/manifest.json: the chunks and what they import, which the size budget reads
     manifest: true,
-    // the web views that lack module preloading (iOS before 17) load the same files, only without the head start
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // the web views that lack module preloading (iOS before 17) load the same files, only without the head start
+      polyfill: false,
+      // A screen opened later brings its scripts with its own import, not with module-preload links beside it:
+      // WebKit keeps a module preload that failed (a dropped connection) for the web view's life, reloads
+      // included, so that screen could never open again; a failed import is asked for afresh the next time.
+      // Its stylesheets are still fetched beside it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+    },
     rollupOptions: {
       input: { app: resolve(import.meta.dirname, "index.html") },
     },

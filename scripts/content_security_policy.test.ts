@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy, inlineScriptsOf } from "./content_security_policy";
 
 describe("the app page's content security policy", () => {
-  it("connects only to the configured API and WeChat API origins", () => {
+  it("connects only to the page's own origin and the configured API and WeChat API origins", () => {
     const policy = contentSecurityPolicy(
       { VITE_API_BASE_URL: "https://api.shop.example/v1/", VITE_WX_API_BASE_URL: "https://wx.shop.example/wx/" },
       [],
     );
-    expect(policy).toContain("connect-src https://api.shop.example https://wx.shop.example;");
+    expect(policy).toContain("connect-src 'self' https://api.shop.example https://wx.shop.example;");
     expect(policy).toMatch(/script-src 'self';/);
     expect(policy).not.toContain("unsafe-eval");
   });
@@ -20,7 +20,7 @@ describe("the app page's content security policy", () => {
       { VITE_API_BASE_URL: "http://shop.example:8080/", VITE_WX_API_BASE_URL: "http://shop.example:8080/wx/" },
       inline,
     );
-    expect(policy).toContain("connect-src http://shop.example:8080;");
+    expect(policy).toContain("connect-src 'self' http://shop.example:8080;");
     // sha256 of "window.a = 1"
     expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]{43}=';/);
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);

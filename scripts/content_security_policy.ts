@@ -1,7 +1,8 @@
 // The built app page's Content-Security-Policy, written into its index.html as a <meta> element. Scripts
 // come only from the page's own origin, plus each inline script the built page itself carries, by hash;
 // no plugins; no <base> that moves where relative addresses point; connections only to the API and the
-// WeChat API the build is configured with; pictures and media from http(s) and the page's own blob: URLs
+// WeChat API the build is configured with, and to the page's own origin (after a screen's code failed to load,
+// the app asks for its own page afresh to tell a dropped connection from a new build); pictures and media from http(s) and the page's own blob: URLs
 // (a picked picture's preview), pictures also from data: (the page's empty icon, which saves a request for
 // one). Computed from the same settings the app reads (src/config.ts).
 import { createHash } from "node:crypto";
@@ -23,7 +24,7 @@ export function contentSecurityPolicy(env: Readonly<Record<string, string | unde
     ["script-src 'self'", ...hashes].join(" "),
     "object-src 'none'",
     "base-uri 'none'",
-    ["connect-src", ...connect].join(" "),
+    ["connect-src 'self'", ...connect].join(" "),
     "img-src http: https: blob: data:",
     "media-src http: https: blob:",
     "style-src 'self' 'unsafe-inline'",

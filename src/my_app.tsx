@@ -9,7 +9,7 @@ import { AppManager } from "./app_manager";
 import { Config } from "./config";
 import { OneLoginBridge } from "./one_login_bridge";
 import { personalRoutes } from "./page/user/route_table_user";
-import { PageContainer, PageStack, pageFromAddress, type RouteTable } from "./platform/page_container";
+import { PageContainer, PageStack, pageFromAddress, type RouteTable, takeReloadPage } from "./platform/page_container";
 import { holdStartGate } from "./platform/start_gate";
 import { ToastOverlay } from "./platform/toast_overlay";
 import { preloadScreens } from "./route_helpers";
@@ -88,6 +88,9 @@ export function setUpApp(): Promise<void> {
     // page preloads it), and it opens as soon as the table is registered (the host's own "openPage" of it then
     // finds it open).
     const first = typeof window === "undefined" ? null : pageFromAddress(window.location.search);
+    // after a reload onto a new build, the page it was made for has its parameters and flags back
+    const kept = first ? takeReloadPage(first.url) : null;
+    if (first && kept) Object.assign(first, kept);
     const table = appRouteTable();
     const builder = first ? table.get(first.url) : undefined;
     let firstCode: Promise<void> = Promise.resolve();

@@ -4,10 +4,12 @@
 import { rmSync } from "node:fs";
 import { after, before, describe } from "node:test";
 import { build, type Running, startPreview, startSampleServer } from "../processes";
+import { type ReleaseServer, startReleaseServer } from "../release_server";
 import { backWalk } from "./back_walk";
 import { checkoutWalk } from "./checkout_walk";
 import { cspWalk } from "./csp_walk";
 import { loginWalk } from "./login_walk";
+import { releaseWalk } from "./release_walk";
 import { routesWalk } from "./routes_walk";
 import { sampleApi, WebKitShell, WINDOW } from "./shell";
 import { videoWalk } from "./video_walk";
@@ -15,19 +17,27 @@ import { crashes, SHOTS_DIR, type Walks } from "./walk";
 import { startWebKit } from "./webkit";
 
 const OUT_DIR = "dist-webkit";
+/** The next release of the same app (release_walk.ts). */
+const NEXT_DIR = "dist-webkit-next";
 
 describe("WebKit", () => {
   const walks = {} as Walks;
   const running: Array<Pick<Running, "stop">> = [];
+  let release: ReleaseServer | null = null;
 
   before(
     async () => {
       rmSync(SHOTS_DIR, { recursive: true, force: true });
       const server = await startSampleServer();
       running.push(server);
+      // the build the walks use, and a next release of it (one setting changed, so every chunk's name changes)
+      // (one after the other: Vite runs one build of a project at a time)
       await build(OUT_DIR, server.url);
+      await build(NEXT_DIR, server.url, { VITE_CHANNEL_TIMEOUT: "10001" });
       const preview = await startPreview(OUT_DIR);
       running.push(preview);
+      release = await startReleaseServer(OUT_DIR);
+      running.push(release);
       const webkit = await startWebKit();
       walks.webkit = webkit;
       console.log(`WebKit walks in ${webkit.version}`);
@@ -35,7 +45,7 @@ describe("WebKit", () => {
       walks.api = sampleApi(server.url);
       walks.shell = new WebKitShell(webkit.browser, preview.url, walks.api, (text) => webkit.log.note(text));
     },
-    { timeout: 120000 },
+    { timeout: 240000 },
   );
 
   after(async () => {
@@ -54,5 +64,15 @@ describe("WebKit", () => {
     videoWalk(walks);
     backWalk(walks);
     cspWalk(walks);
+  });
+  describe("a screen's code that could not be loaded", () => {
+    releaseWalk(
+      walks,
+      () => {
+        if (!release) throw new Error("the release server did not start");
+        return release;
+      },
+      { first: OUT_DIR, next: NEXT_DIR },
+    );
   });
 });

@@ -4,12 +4,12 @@
 // its route is opened again. Built while the stored login is still being read back (a host may open a
 // gated screen as soon as the routes are registered), it shows nothing until that is done, then decides.
 
-import { lazy, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { AppManager } from "../app_manager";
-import { PageParamsScope } from "../platform/page_container";
+import { lazyPage, PageParamsScope } from "../platform/page_container";
 
-/** The login screen, built without parameters. */
-const LoginPage = lazy(async () => ({ default: (await import("./user/page/login_page")).LoginPage }));
+/** The login screen, built without parameters; its code failing to load is a failed load, as any screen's. */
+const LoginPage = lazyPage(() => import("./user/page/login_page"), "LoginPage") as ComponentType;
 
 export function CheckLoginPage({ children }: { children: ReactNode }) {
   const manager = AppManager.instance;

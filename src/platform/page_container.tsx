@@ -21,6 +21,7 @@ import {
   Component,
   createContext,
   type ErrorInfo,
+  Fragment,
   lazy,
   type ReactNode,
   Suspense,
@@ -32,9 +33,11 @@ import {
 } from "react";
 import { Config } from "../config";
 import "./page_container.css";
+import { type LoadFailure, PageCode, PageLoadError, reloadOnto } from "./page_code";
 import { type ContainerSettings, PageContainer, type PageFlags, type PageParams, type StackEntry } from "./page_stack";
 
 export { type AddressPage, pageFromAddress } from "./page_address";
+export { lazyPage, PageCode, PageLoadError, takeReloadPage } from "./page_code";
 export {
   type ContainerSettings,
   PAGE_CHANNEL,
@@ -156,50 +159,90 @@ function PageFailed() {
   );
 }
 
-/**
- * A page's code could not be loaded: its chunk is gone after a deploy, or the connection dropped. The route
- * tables' lazy screens reject with it; the page shows "页面加载失败" with a way back, never a blank frame.
- */
-export class PageLoadError extends Error {
-  override readonly name = "PageLoadError";
-  /** Makes the next opening of the page load its code again (the connection may be back by then). */
-  readonly reset: () => void;
-
-  constructor(message: string, options: { cause?: unknown; reset?: () => void } = {}) {
-    super(message, { cause: options.cause });
-    this.reset = options.reset ?? (() => {});
+function PageLoadFailed({ why }: { why: LoadFailure | "stuck" }) {
+  if (why === "newBuild") {
+    return (
+      <div className="pc-message" role="alert">
+        <div className="pc-message-title">应用已更新</div>
+        <div>正在重新打开页面…</div>
+        <CloseButton />
+      </div>
+    );
   }
-}
-
-function PageLoadFailed() {
   return (
     <div className="pc-message" role="alert">
       <div className="pc-message-title">页面加载失败</div>
-      <div>请检查网络后返回重试</div>
+      <div>{why === "offline" ? "请检查网络后返回重试" : "请稍后返回重试"}</div>
       <CloseButton />
     </div>
   );
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode; url: string }, { failed: "render" | "load" | null }> {
-  override state: { failed: "render" | "load" | null } = { failed: null };
+interface BoundaryProps {
+  children: ReactNode;
+  /** The page is closing (its slide out may still run): what a check tells then changes nothing. */
+  closed: boolean;
+  url: string;
+  params: PageParams;
+  flags: PageFlags;
+}
 
-  static getDerivedStateFromError(error: unknown): { failed: "render" | "load" } {
-    return { failed: error instanceof PageLoadError ? "load" : "render" };
+interface BoundaryState {
+  failed: "render" | "load" | null;
+  /** Why the code failed to load: "checking" until `PageCode.checkBuild` has told. */
+  why: LoadFailure | "checking" | "stuck";
+  /** Whether the page has already tried its code again at once after a failed load. */
+  retried: boolean;
+  /** Counts those tries: the page's content is built anew for each. */
+  generation: number;
+}
+
+class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: null, why: "checking", retried: false, generation: 0 };
+  private mounted = false;
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return error instanceof PageLoadError ? { failed: "load", why: "checking" } : { failed: "render" };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     if (error instanceof PageLoadError) {
       console.error(`[page] "${this.props.url}" could not be loaded:`, error.cause ?? error);
       error.reset();
+      void PageCode.checkBuild().then((why) => this.loadFailed(why));
     } else {
       console.error(`[page] "${this.props.url}" failed to render`, error, info.componentStack);
     }
   }
 
+  /** What follows a failed load, once the check has told why (see page_code.ts). */
+  private loadFailed(why: LoadFailure): void {
+    if (!this.mounted || this.props.closed) return;
+    if (why === "offline") {
+      this.setState({ why });
+      return;
+    }
+    if (why === "current" && !this.state.retried) {
+      this.setState((s) => ({ failed: null, why: "checking", retried: true, generation: s.generation + 1 }));
+      return;
+    }
+    const { url, params, flags } = this.props;
+    const reloading = reloadOnto({ url, params: { ...params }, flags: { ...flags } });
+    this.setState({ why: reloading && why === "newBuild" ? "newBuild" : reloading ? "checking" : "stuck" });
+  }
+
   override render(): ReactNode {
-    if (this.state.failed === "load") return <PageLoadFailed />;
-    return this.state.failed ? <PageFailed /> : this.props.children;
+    const { failed, why, generation } = this.state;
+    if (failed === "load") return why === "checking" ? <PageLoading /> : <PageLoadFailed why={why} />;
+    return failed ? <PageFailed /> : <Fragment key={generation}>{this.props.children}</Fragment>;
   }
 }
 
@@ -236,7 +279,12 @@ function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
       <SettingsContext.Provider value={entry.settings}>
         <ParamsContext.Provider value={entry.params}>
           <LayerContext.Provider value={{ key: entry.key, ownerId: entry.ownerId }}>
-            <PageErrorBoundary url={entry.settings.url}>
+            <PageErrorBoundary
+              closed={entry.leaving === true}
+              url={entry.settings.url}
+              params={entry.params}
+              flags={entry.settings.flags}
+            >
               <Suspense fallback={<PageLoading />}>
                 {entry.failure === "notFound" ? (
                   <PageNotFound url={entry.settings.url} />
