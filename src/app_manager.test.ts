@@ -344,6 +344,24 @@ describe("a reply asked for before the login state changed", () => {
 });
 
 describe("AppManager start-up", () => {
+  it("configures the request layer: the API's address, its reply keys and 20000 ms for each time-out", async () => {
+    await startApp();
+    const http = HttpUtil.instance;
+    expect(http.options).toMatchObject({
+      baseUrl: Config.apiBaseUrl,
+      connectTimeout: 20000,
+      receiveTimeout: 20000,
+    });
+    expect([http.statusKey, http.codeKey, http.msgKey, http.dataKey, http.listKey]).toEqual([
+      "success",
+      "code",
+      "message",
+      "result",
+      "records",
+    ]);
+    expect(HttpUtil.isDebug).toBe(true);
+  });
+
   it("refreshes a restored user's profile 500 ms after creation, and sends nothing without one", async () => {
     const fresh = user({ nickname: "新昵称", token: null });
     const userInfo = vi.mocked(API.userInfo).mockResolvedValue(fresh);
