@@ -132,11 +132,12 @@ test("every screen copes with a refused connection", async ({ shell, api, consol
 });
 
 test("the bargain home copes with a reply slower than the client's time-out", async ({ shell, api, consoleErrors }) => {
-  // the client's time-out is connect + receive (up to 40 s with the start-up settings), so one screen only
-  test.setTimeout(120000);
+  // a reply held back sends not even its headers: each call fails on the connect time-out (20 s with the
+  // start-up settings), so one screen only
+  test.setTimeout(90000);
   allowNetworkTraces(consoleErrors);
   await loggedIn(shell, api);
   await api.post("/__control/delay", { path: "*", ms: 60000, times: 0 });
-  // the notice bar asks again while its call hangs, so wait out the longest time-out rather than for no call
-  await openAndCheck(shell, "KJHomePage", 42000);
+  // the notice bar asks again while its call hangs, so wait out the time-out rather than for no call
+  await openAndCheck(shell, "KJHomePage", 22000);
 });

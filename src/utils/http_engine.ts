@@ -15,3 +15,4 @@ export {
   safeTrace,
   writeWhenIdle,
 } from "./http_log";
+export { requestWithLimits } from "./http_timeouts";

@@ -4,7 +4,8 @@ import { type PlainRequest, sendPlain } from "./http_exchange";
 import { type RecordedRequest, refusedPort, testHttpServerForFile } from "./test_http_server";
 
 // The plain exchange stands in for axios on the calls it takes: on the wire and in how it settles, each case
-// must come out as axios's own request of the same options does.
+// must come out as axios's own request of the same options does. Its time-outs are the layer's own two limits
+// (axios has one for the whole call) and are tested with the layer.
 
 const server = testHttpServerForFile();
 
@@ -19,7 +20,8 @@ function request(path: string, over: Partial<PlainRequest> = {}): PlainRequest {
     data: undefined,
     params: undefined,
     headers: { "content-type": json },
-    timeout: 2000,
+    connectTimeout: 2000,
+    receiveTimeout: 2000,
     signal: undefined,
     validateStatus: ok,
     ...over,
@@ -33,7 +35,7 @@ function viaAxios(r: PlainRequest) {
     data: r.data,
     params: r.params ?? undefined,
     headers: r.headers,
-    timeout: r.timeout,
+    timeout: 0,
     signal: r.signal,
     validateStatus: r.validateStatus,
     responseType: "text",
@@ -102,7 +104,7 @@ describe("sendPlain", () => {
     expect(a).toEqual(b);
   });
 
-  it("settles every failure as axios does: status, time-out, refused, cancelled before and while under way", async () => {
+  it("settles every failure as axios does: status, refused, cancelled before and while under way", async () => {
     server.reply("/s500", { status: 500, body: { code: 500 } });
     server.reply("/s401", { status: 401, body: "denied", contentType: "text/plain" });
     server.reply("/s204", { status: 204, body: "" });
@@ -114,7 +116,6 @@ describe("sendPlain", () => {
       ["500", () => request("s500")],
       ["401 with a text body", () => request("s401")],
       ["204 where any status passes", () => request("s204", { validateStatus: null })],
-      ["time-out", () => request("hang", { timeout: 100 })],
       ["refused", () => request("x", { url: refused })],
       ["cancelled before it is sent", () => request("s500", { signal: early.signal })],
       [
@@ -122,7 +123,7 @@ describe("sendPlain", () => {
         () => {
           const later = new AbortController();
           setTimeout(() => later.abort(), 50);
-          return request("hang", { signal: later.signal, timeout: 5000 });
+          return request("hang", { signal: later.signal, connectTimeout: 5000 });
         },
       ],
     ];

@@ -6,14 +6,16 @@ import {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from "axios";
+import { CallTimeouts, timeoutError } from "./http_timeouts";
 
 // The plain exchange: a request with no body or a JSON body, query values that are texts, numbers or truth
 // values, and no progress to report, which is every call the catalogues make. It goes out through one
-// XMLHttpRequest, as axios's browser adapter sends it (the same address, query encoding, headers, body and
-// time-out), and it settles as axios settles: the reply as an axios response, a failure as axios's own error
-// (AxiosError with its code and message, CanceledError). What axios does besides for every request (merging
-// its defaults twice, header objects, interceptors, request and reply transforms) was most of a request's
-// set-up and of its reply's handling on a phone's CPU. Anything else goes through axios itself.
+// XMLHttpRequest, as axios's browser adapter sends it (the same address, query encoding, headers and body), and
+// it settles as axios settles: the reply as an axios response, a failure as axios's own error (AxiosError with
+// its code and message, CanceledError). Its time-outs are the layer's two limits, each on its own phase (see
+// http_timeouts), where axios has one limit for the whole call. What axios does besides for every request
+// (merging its defaults twice, header objects, interceptors, request and reply transforms) was most of a
+// request's set-up and of its reply's handling on a phone's CPU. Anything else goes through axios itself.
 
 export interface PlainRequest {
   /** A full http(s) address, without the query. */
@@ -22,8 +24,10 @@ export interface PlainRequest {
   data: unknown;
   params: Record<string, unknown> | null | undefined;
   headers: Record<string, string>;
-  /** Milliseconds; 0 for none. */
-  timeout: number;
+  /** Milliseconds until the reply starts to arrive (its headers, or its first bytes); 0 for none. */
+  connectTimeout: number;
+  /** Milliseconds the reply may stay idle between two of its pieces; 0 for none. */
+  receiveTimeout: number;
   signal: AbortSignal | undefined;
   validateStatus: ((status: number) => boolean) | null;
 }
@@ -101,7 +105,7 @@ export function sendPlain(request: PlainRequest): Promise<AxiosResponse<string>>
     method,
     data: body,
     headers: new AxiosHeaders(headers),
-    timeout: request.timeout,
+    timeout: 0,
     validateStatus: request.validateStatus,
     responseType: "text",
     signal: request.signal,
@@ -111,23 +115,37 @@ export function sendPlain(request: PlainRequest): Promise<AxiosResponse<string>>
 
   return new Promise<AxiosResponse<string>>((resolve, reject) => {
     let xhr: XMLHttpRequest | null = new XMLHttpRequest();
+    const sent = xhr;
+    const watch = new CallTimeouts(request, (phase, ms) => {
+      if (xhr !== sent) return;
+      fail(timeoutError(phase, ms, config, sent));
+      sent.abort();
+    });
     const onCanceled = () => {
       if (!xhr) return;
-      const sent = xhr;
       xhr = null;
+      watch.stop();
       reject(new CanceledError(undefined, config, sent));
       sent.abort();
       signal?.removeEventListener("abort", onCanceled);
     };
     const fail = (error: AxiosError) => {
       xhr = null;
+      watch.stop();
       signal?.removeEventListener("abort", onCanceled);
       reject(error);
     };
-    const sent = xhr;
     sent.open(method.toUpperCase(), url, true);
-    sent.timeout = request.timeout;
     sent.responseType = "text";
+    // the headers (where the browser hands them on alone) or the first bytes end the connect phase; every piece
+    // of the body starts the idle limit afresh (the request's own body, a small JSON text, goes out at once: it
+    // is not watched)
+    sent.onreadystatechange = () => {
+      if (xhr === sent && sent.readyState === XMLHttpRequest.HEADERS_RECEIVED) watch.receiving();
+    };
+    sent.onprogress = () => {
+      if (xhr === sent) watch.receiving();
+    };
     sent.onloadend = () => {
       if (xhr !== sent) return;
       if (sent.status === 0) {
@@ -157,6 +175,7 @@ export function sendPlain(request: PlainRequest): Promise<AxiosResponse<string>>
       const valid = request.validateStatus;
       if (!valid || valid(sent.status)) {
         xhr = null;
+        watch.stop();
         signal?.removeEventListener("abort", onCanceled);
         resolve(response);
         return;
@@ -181,13 +200,9 @@ export function sendPlain(request: PlainRequest): Promise<AxiosResponse<string>>
       (error as AxiosError & { event?: unknown }).event = event ?? null;
       fail(error);
     };
-    sent.ontimeout = () => {
-      if (xhr !== sent) return;
-      const text = request.timeout ? `timeout of ${request.timeout}ms exceeded` : "timeout exceeded";
-      fail(new AxiosError(text, AxiosError.ECONNABORTED, config, sent));
-    };
     for (const name of Object.keys(headers)) sent.setRequestHeader(name, headers[name]);
     signal?.addEventListener("abort", onCanceled);
     sent.send(body ?? null);
+    watch.start();
   });
 }

@@ -158,6 +158,116 @@ describe("HttpUtil.requestBean outcomes", () => {
   });
 });
 
+describe("HttpUtil time-outs", () => {
+  // The two limits are set far apart, so the one that ends a call shows in its error and in how long it took;
+  // the slow reply keeps coming for longer than both limits together.
+  const held: ScriptedReply = { hang: true };
+  const headersOnly: ScriptedReply = { stallAfter: 0 };
+  const stalled: ScriptedReply = { stallAfter: 10, body: { code: 200, result: user } };
+  const slow = (everyMs: number): ScriptedReply => ({
+    drip: { pieces: 30, everyMs },
+    body: { code: 200, result: { ...user, nickname: "慢".repeat(200) } },
+  });
+
+  async function settle(call: () => Promise<unknown>) {
+    const started = Date.now();
+    try {
+      const value = await call();
+      return { value, ms: Date.now() - started };
+    } catch (error) {
+      return {
+        ms: Date.now() - started,
+        code: error instanceof AxiosError ? error.code : undefined,
+        message: (error as Error).message,
+        text: failureText(error),
+      };
+    }
+  }
+
+  // request sends a JSON call as a plain exchange, and a form through axios: both keep the limits
+  const requests: [string, (path: string) => Promise<unknown>][] = [
+    ["a JSON call", (path) => HttpUtil.instance.requestBean(path, "UserBean").then((u) => u?.id)],
+    [
+      "a form call",
+      (path) =>
+        HttpUtil.instance
+          .request(path, {
+            type: "UserBean",
+            data: { id: "1" },
+            options: { contentType: "application/x-www-form-urlencoded" },
+          })
+          .then((resp) => resp.data?.id),
+    ],
+  ];
+
+  it.each(requests)("%s that reaches a server that never answers fails on the connect limit", async (_l, call) => {
+    server.reply("/held", held);
+    configure(server.base, { connect: 200, receive: 5000 });
+    const result = await settle(() => call("held"));
+    expect(result).toMatchObject({
+      code: "ECONNABORTED",
+      message: "connect timeout of 200ms exceeded",
+      text: "数据请求失败",
+    });
+    expect(result.ms).toBeLessThan(5000);
+  });
+
+  it.each(requests)("%s whose reply stops after its first bytes fails on the receive limit", async (_l, call) => {
+    server.reply("/stalled", stalled);
+    configure(server.base, { connect: 5000, receive: 200 });
+    const result = await settle(() => call("stalled"));
+    expect(result).toMatchObject({
+      code: "ECONNABORTED",
+      message: "receive timeout of 200ms exceeded",
+      text: "数据请求失败",
+    });
+    expect(result.ms).toBeLessThan(5000);
+  });
+
+  it("a JSON call whose reply stops after its headers fails on the receive limit where the headers reach the page", async () => {
+    // jsdom hands the headers on as they come; Chromium holds them back until the body begins (connect limit)
+    server.reply("/headers", headersOnly);
+    configure(server.base, { connect: 5000, receive: 200 });
+    const result = await settle(() => HttpUtil.instance.requestBean("headers", "UserBean"));
+    expect(result).toMatchObject({ code: "ECONNABORTED", message: "receive timeout of 200ms exceeded" });
+  });
+
+  it.each(requests)("%s whose reply keeps coming is not cut off by the limits", async (_l, call) => {
+    // axios reports the progress of a reply about three times a second: the limits leave room for that
+    server.reply("/slow", slow(60));
+    configure(server.base, { connect: 600, receive: 600 });
+    const result = await settle(() => call("slow"));
+    expect(result).toMatchObject({ value: "u1" });
+    expect(result.ms).toBeGreaterThan(1200);
+  });
+
+  it("an upload keeps the limits: a server that never answers fails it on the connect limit, a slow reply arrives", async () => {
+    const form = () => {
+      const data = new FormData();
+      data.append("file", new Blob(["picture"], { type: "application/octet-stream" }), "a.png");
+      return data;
+    };
+    const progress = vi.fn();
+    const upload = (path: string) =>
+      HttpUtil.instance.requestString(path, {
+        data: form(),
+        options: { method: Method.post, contentType: "application/octet-stream", onSendProgress: progress },
+      });
+    server.reply("/held", held);
+    configure(server.base, { connect: 200, receive: 5000 });
+    const failed = await settle(() => upload("held"));
+    expect(failed).toMatchObject({ message: "服务器错误" });
+    expect(failed.ms).toBeLessThan(5000);
+
+    server.reply("/slow", slow(60));
+    configure(server.base, { connect: 600, receive: 600 });
+    const done = await settle(() => upload("slow"));
+    expect(done).toMatchObject({ value: { status: 200 } });
+    expect(done.ms).toBeGreaterThan(1200);
+    expect(progress).toHaveBeenCalled();
+  });
+});
+
 describe("HttpUtil with arbitrary replies", () => {
   it("settles every reply with a bean, a list, or an Error, and never throws a TypeError", async () => {
     const body = fc.oneof(

@@ -52,8 +52,9 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** Ends with "/"; a relative path is appended to it as it is. */
   baseUrl?: string;
-  /** Milliseconds. The browser's client has one time-out per request: connect plus receive. */
+  /** Milliseconds until the reply starts to arrive; each limit ends a call on its own, never their sum. */
   connectTimeout?: number;
+  /** Milliseconds the reply may stay idle between two of its pieces: a slow reply that keeps coming runs on. */
   receiveTimeout?: number;
   /** Kept for callers; reply bodies are always read as text and parsed here. */
   responseType?: "json" | "text";
@@ -268,7 +269,7 @@ export class HttpUtil {
     param: Param | null | undefined,
     signal: AbortSignal | undefined,
   ): Promise<AxiosResponse<string>> {
-    const timeout = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
+    const limits = { connectTimeout: options.connectTimeout ?? 0, receiveTimeout: options.receiveTimeout ?? 0 };
     const progress = options.onSendProgress;
     const headers = headersOf(options);
     const plain = progress
@@ -279,26 +280,29 @@ export class HttpUtil {
           data,
           params: param,
           headers,
-          timeout,
+          ...limits,
           signal,
           validateStatus: options.validateStatus ?? null,
         });
     if (plain) return plain;
     const client = await clientReady;
-    return client.request<string>({
-      url: this.fullUrl(url),
-      method: options.method,
-      data,
-      params: param ?? undefined,
-      headers: headers as RawAxiosRequestHeaders,
-      timeout,
+    return lib.requestWithLimits(
+      client,
+      {
+        url: this.fullUrl(url),
+        method: options.method,
+        data,
+        params: param ?? undefined,
+        headers: headers as RawAxiosRequestHeaders,
+        maxRedirects: options.followRedirects === false ? 0 : 5,
+        validateStatus: options.validateStatus ?? null,
+        responseType: "text",
+        transformResponse: [(body: unknown) => body],
+        onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
+      },
+      limits,
       signal,
-      maxRedirects: options.followRedirects === false ? 0 : 5,
-      validateStatus: options.validateStatus ?? null,
-      responseType: "text",
-      transformResponse: [(body: unknown) => body],
-      onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
-    });
+    );
   }
 
   /**

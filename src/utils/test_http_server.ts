@@ -10,8 +10,12 @@ export interface ScriptedReply {
   /** A value is sent as JSON text; a string is sent as it is. */
   body?: unknown;
   contentType?: string;
-  /** Never answers (time-outs). */
+  /** Accepts the request and never answers, not even with headers (time-outs). */
   hang?: boolean;
+  /** Sends the status, the headers and the body's first `stallAfter` bytes at once, then nothing more (time-outs). */
+  stallAfter?: number;
+  /** Sends the headers at once and the body in `pieces` parts, one every `everyMs` (a slow reply that keeps coming). */
+  drip?: { pieces: number; everyMs: number };
   delayMs?: number;
 }
 
@@ -74,9 +78,39 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
     }
     if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     const text = typeof scripted.body === "string" ? scripted.body : JSON.stringify(scripted.body ?? null);
-    res
-      .writeHead(scripted.status ?? 200, { "content-type": scripted.contentType ?? "application/json;charset=utf-8" })
-      .end(text);
+    const head = { "content-type": scripted.contentType ?? "application/json;charset=utf-8" };
+    if (scripted.stallAfter !== undefined) {
+      hanging.add(res);
+      res.writeHead(scripted.status ?? 200, head).flushHeaders();
+      if (scripted.stallAfter > 0) res.write(Buffer.from(text).subarray(0, scripted.stallAfter));
+      return;
+    }
+    const drip = scripted.drip;
+    if (drip) {
+      hanging.add(res);
+      res.writeHead(scripted.status ?? 200, head).flushHeaders();
+      // the body cut into `pieces` parts (the last one takes the rest), written one by one
+      const size = Math.ceil(Buffer.byteLength(text) / drip.pieces);
+      const bytes = Buffer.from(text);
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (res.destroyed) {
+          clearInterval(timer);
+          return;
+        }
+        sent += 1;
+        if (sent < drip.pieces) {
+          res.write(bytes.subarray((sent - 1) * size, sent * size));
+          return;
+        }
+        clearInterval(timer);
+        hanging.delete(res);
+        res.end(bytes.subarray((sent - 1) * size));
+      }, drip.everyMs);
+      res.on("close", () => clearInterval(timer));
+      return;
+    }
+    res.writeHead(scripted.status ?? 200, head).end(text);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const port = (server.address() as AddressInfo).port;
