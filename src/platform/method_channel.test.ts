@@ -133,3 +133,173 @@ describe("createParentTransport", () => {
     expect(error).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("the framed transport under the channels", () => {
+  /** A framed window whose "message" events are real events of an EventTarget. */
+  function framedWindow() {
+    const target = new EventTarget();
+    const parent = { postMessage: vi.fn() };
+    const win = {
+      parent,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+    } as unknown as Window;
+    const fromParent = (message: Record<string, unknown>) => {
+      const event = new Event("message");
+      Object.defineProperties(event, {
+        data: { value: JSON.stringify(message) },
+        origin: { value: "http://127.0.0.1:5173" },
+        source: { value: parent },
+      });
+      target.dispatchEvent(event);
+    };
+    const posted = () => parent.postMessage.mock.calls.map(([text, origin]) => [JSON.parse(text as string), origin]);
+    return { win, fromParent, posted };
+  }
+
+  it("posts calls to the shell's origin and settles them with the shell's replies until it is replaced", async () => {
+    const { win, fromParent, posted } = framedWindow();
+    MethodChannel.setTransport(createParentTransport(win, "http://127.0.0.1:5173"));
+    const back = vi.fn(() => ({ handled: false }));
+    new MethodChannel("page_container").setMethodCallHandler(methodHandlers({ back }));
+    const call = new MethodChannel("custom_plugin").invokeMethod("loginStateChanged", { id: "7" });
+    const [[sent, origin]] = posted();
+    expect(origin).toBe("http://127.0.0.1:5173");
+    expect(sent).toEqual({
+      kind: "call",
+      channel: "custom_plugin",
+      id: expect.any(String),
+      method: "loginStateChanged",
+      args: { id: "7" },
+    });
+    fromParent({ kind: "reply", channel: "custom_plugin", id: sent.id, result: 1 });
+    await expect(call).resolves.toBe(1);
+    fromParent({ kind: "call", channel: "page_container", id: "s1", method: "back", args: null });
+    await flush();
+    expect(posted()[1]).toEqual([
+      { kind: "reply", channel: "page_container", id: "s1", result: { handled: false } },
+      "http://127.0.0.1:5173",
+    ]);
+
+    // replaced: a call still open is closed, and the shell's messages reach the app no more
+    const open = new MethodChannel("custom_plugin").invokeMethod("noticeChanged", null);
+    const openId = (posted()[2][0] as { id: string }).id;
+    MethodChannel.setTransport({ kind: "memory", send: () => {}, listen: () => () => {} });
+    await expect(open).rejects.toMatchObject({ code: "closed" });
+    fromParent({ kind: "call", channel: "page_container", id: "s2", method: "back", args: null });
+    fromParent({ kind: "reply", channel: "custom_plugin", id: openId, result: 1 });
+    await flush();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(posted()).toHaveLength(3);
+    new MethodChannel("page_container").setMethodCallHandler(null);
+  });
+});
+
+describe("the native web view's bridge object", () => {
+  interface BridgeGlobals {
+    appHostBridge?: { postMessage(text: string): void };
+    appHostReceive?: (text: string) => void;
+  }
+  const w = window as Window & BridgeGlobals;
+
+  /** Injects a bridge object as a native web view does, and lets the channel find it. */
+  function injectBridge(): { sent: Array<Record<string, unknown>> } {
+    const sent: Array<Record<string, unknown>> = [];
+    w.appHostBridge = { postMessage: (text: string) => sent.push(JSON.parse(text) as Record<string, unknown>) };
+    MethodChannel.setTransport(null);
+    return { sent };
+  }
+
+  /** What the native host does to talk to the app: call the function the app put on the window. */
+  function hostSends(message: Record<string, unknown>): void {
+    const receive = w.appHostReceive;
+    if (!receive) throw new Error("the app does not listen on window.appHostReceive");
+    receive(JSON.stringify(message));
+  }
+
+  afterEach(() => {
+    MethodChannel.setTransport(null);
+    delete w.appHostBridge;
+    delete w.appHostReceive;
+  });
+
+  it("carries concurrent calls as 'call' messages with their own ids; each reply settles its own call", async () => {
+    const { sent } = injectBridge();
+    const channel = new MethodChannel("custom_plugin");
+    const login = channel.invokeMethod("loginStateChanged", { id: "7", nickname: "小明" });
+    const notice = channel.invokeMethod("noticeChanged");
+    const refused = new MethodChannel("one_login_plugin").invokeMethod("registerOneLogin");
+    expect(MethodChannel.transportKind).toBe("bridge");
+    expect(sent).toEqual([
+      {
+        kind: "call",
+        channel: "custom_plugin",
+        id: expect.any(String),
+        method: "loginStateChanged",
+        args: { id: "7", nickname: "小明" },
+      },
+      { kind: "call", channel: "custom_plugin", id: expect.any(String), method: "noticeChanged", args: null },
+      { kind: "call", channel: "one_login_plugin", id: expect.any(String), method: "registerOneLogin", args: null },
+    ]);
+    const ids = sent.map((m) => m.id);
+    expect(new Set(ids).size).toBe(3);
+    // the host answers out of order
+    hostSends({ kind: "reply", channel: "one_login_plugin", id: ids[2], error: { code: "noSdk", message: "未安装" } });
+    hostSends({ kind: "reply", channel: "custom_plugin", id: ids[1], result: null });
+    hostSends({ kind: "reply", channel: "custom_plugin", id: ids[0], result: 1 });
+    await expect(login).resolves.toBe(1);
+    await expect(notice).resolves.toBeNull();
+    await expect(refused).rejects.toMatchObject({ code: "noSdk", message: "未安装" });
+  });
+
+  it("answers the host's calls through the bridge with a 'reply' of the same id", async () => {
+    const { sent } = injectBridge();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    new MethodChannel("page_container").setMethodCallHandler(methodHandlers({ back: () => ({ handled: true }) }));
+    // the app starts listening once it has chosen its transport
+    expect(MethodChannel.transportKind).toBe("bridge");
+    hostSends({ kind: "call", channel: "page_container", id: "n1", method: "back", args: null });
+    hostSends({ kind: "call", channel: "page_container", id: "n2", method: "listNothing", args: null });
+    await flush();
+    // each reply goes out when it is ready; the ids pair them with the calls
+    expect([...sent].sort((a, b) => String(a.id).localeCompare(String(b.id)))).toEqual([
+      { kind: "reply", channel: "page_container", id: "n1", result: { handled: true } },
+      {
+        kind: "reply",
+        channel: "page_container",
+        id: "n2",
+        error: { code: "notImplemented", message: expect.any(String) },
+      },
+    ]);
+    new MethodChannel("page_container").setMethodCallHandler(null);
+  });
+
+  it("a message that only looks like a reply (another kind) settles nothing", async () => {
+    vi.useFakeTimers();
+    const { sent } = injectBridge();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const call = new MethodChannel("custom_plugin").invokeMethod("loginStateChanged", null, { timeoutMs: 500 });
+    const outcome = call.then(
+      (v) => ({ value: v }),
+      (e: ChannelError) => ({ code: e.code }),
+    );
+    hostSends({ kind: "result", channel: "custom_plugin", id: sent[0].id, result: 1 });
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(outcome).resolves.toEqual({ code: "timeout" });
+  });
+
+  it("stops listening when the transport is replaced, leaving a receiver the host set since alone", async () => {
+    injectBridge();
+    expect(MethodChannel.transportKind).toBe("bridge");
+    expect(typeof w.appHostReceive).toBe("function");
+    FakeHost.install().uninstall();
+    expect(w.appHostReceive).toBeUndefined();
+
+    injectBridge();
+    expect(MethodChannel.transportKind).toBe("bridge");
+    const hosts = () => {};
+    w.appHostReceive = hosts;
+    MethodChannel.setTransport(null);
+    expect(w.appHostReceive).toBe(hosts);
+  });
+});
