@@ -1,7 +1,14 @@
 import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "./fake_host";
-import { HostKeychainStore, WebCryptoSecureStore } from "./secure_store";
+import { MethodChannel } from "./method_channel";
+import {
+  getSecureStore,
+  HostKeychainStore,
+  MemorySecureStore,
+  setSecureStoreForTests,
+  WebCryptoSecureStore,
+} from "./secure_store";
 
 async function dumpDb(idb: IDBFactory, name: string): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -132,5 +139,89 @@ describe("HostKeychainStore", () => {
     } finally {
       host.uninstall();
     }
+  });
+});
+
+describe("the secure store the app chooses", () => {
+  /** A keychain the host keeps, answering the "secure_store" channel. */
+  function keychainHost(offered: unknown): { host: FakeHost; keychain: Map<string, string> } {
+    const host = FakeHost.install();
+    const keychain = new Map<string, string>();
+    host
+      .on("secure_store", "isAvailable", () => offered)
+      .on("secure_store", "write", (args) => {
+        const { name, value } = args as { name: string; value: string };
+        keychain.set(name, value);
+        return null;
+      })
+      .on("secure_store", "read", (args) => keychain.get((args as { name: string }).name) ?? null);
+    return { host, keychain };
+  }
+
+  /** A browser with IndexedDB; `secure` false: not a secure context, where the page has no crypto.subtle. */
+  function browser(secure: boolean): void {
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    if (!secure) vi.stubGlobal("crypto", { getRandomValues: crypto.getRandomValues.bind(crypto) });
+  }
+
+  afterEach(() => {
+    setSecureStoreForTests(undefined);
+    MethodChannel.setTransport(null);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("is the host's keychain when the host answers the probe with true, even where WebCrypto is there", async () => {
+    browser(true);
+    const { host, keychain } = keychainHost(true);
+    const store = await getSecureStore();
+    await store.write("shop_access_token", "tok-1");
+    expect(keychain.get("shop_access_token")).toBe("tok-1");
+    expect(await store.read("shop_access_token")).toBe("tok-1");
+    expect(host.calls.map((c) => [c.channel, c.method])).toEqual([
+      ["secure_store", "isAvailable"],
+      ["secure_store", "write"],
+      ["secure_store", "read"],
+    ]);
+    // chosen once for the process
+    expect(await getSecureStore()).toBe(store);
+  });
+
+  it.each([
+    ["answers false", () => keychainHost(false).host],
+    ["answers something else than true", () => keychainHost("yes").host],
+    ["is not there at all", () => null],
+  ])("is WebCrypto sealed in IndexedDB when the host %s", async (_label, arrange) => {
+    browser(true);
+    const host = arrange();
+    const store = await getSecureStore();
+    expect(store).toBeInstanceOf(WebCryptoSecureStore);
+    await store.write("shop_access_token", "tok-2");
+    expect(await store.read("shop_access_token")).toBe("tok-2");
+    expect(host?.calls.map((c) => c.method) ?? []).toEqual(host ? ["isAvailable"] : []);
+  });
+
+  it("keeps secrets in memory only outside a secure context, and says so", async () => {
+    browser(false);
+    keychainHost(false);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = await getSecureStore();
+    expect(store).toBeInstanceOf(MemorySecureStore);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits 400 ms for a silent host, not the channel's 10 s, then seals with WebCrypto", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    browser(true);
+    const { host } = keychainHost(true);
+    host.answering = false;
+    let chosen: unknown;
+    void getSecureStore().then((store) => {
+      chosen = store;
+    });
+    await vi.advanceTimersByTimeAsync(399);
+    expect(chosen).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(chosen).toBeInstanceOf(WebCryptoSecureStore));
   });
 });

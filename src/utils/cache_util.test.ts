@@ -1,7 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBean } from "../bean/user_bean";
 import { Config } from "../config";
+import { FakeHost } from "../platform/fake_host";
 import { MemoryStorage, Preferences } from "../platform/preferences";
 import { MemorySecureStore, setSecureStoreForTests, WebCryptoSecureStore } from "../platform/secure_store";
 import { CacheUtil } from "./cache_util";
@@ -151,5 +152,39 @@ describe("CacheUtil user", () => {
     expect(CacheUtil.getUserBean()?.token).toBe("sealed-tok");
     const everything = Array.from({ length: local.length }, (_, i) => local.getItem(local.key(i) ?? "")).join("");
     expect(everything).not.toContain("sealed-tok");
+  });
+});
+
+describe("CacheUtil restore behind a host that never answers", () => {
+  let host: FakeHost | undefined;
+  afterEach(() => {
+    host?.uninstall();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("waits for the keychain probe's 400 ms only, then restores the token sealed in WebCrypto", async () => {
+    // The last run kept the token in WebCrypto; this run's host stays silent on every channel.
+    const idb = new IDBFactory();
+    const lastRun = new WebCryptoSecureStore("secure_store", idb);
+    await lastRun.write(Config.tokenStoreKey, "sealed-tok");
+    await lastRun.close();
+    storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify(user({}).toJson())));
+    vi.stubGlobal("indexedDB", idb);
+    setSecureStoreForTests(undefined);
+    host = FakeHost.install();
+    host.answering = false;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+
+    CacheUtil.resetForTests();
+    let restored = false;
+    void CacheUtil.open().then(() => {
+      restored = true;
+    });
+    await vi.advanceTimersByTimeAsync(399);
+    expect(restored).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(restored).toBe(true));
+    expect(CacheUtil.getUserBean()?.token).toBe("sealed-tok");
   });
 });
