@@ -332,6 +332,9 @@ export class PageContainer {
   closeAll(flags?: PageFlags): Promise<void> {
     const f: PageFlags = { ...(flags ?? {}), closeAll: true };
     const pages = this.live().filter((e) => e.kind === "page");
+    // Nothing is open any more (a second tap while the pages slide out): the host hears of no page, as after a
+    // second close of one page; told again, a host would close what it shows below the app.
+    if (!pages.length) return Promise.resolve();
     this.removeEntries(() => true, f.animated !== false);
     for (const page of pages) {
       this.results.get(page.key)?.({});
