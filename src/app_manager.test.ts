@@ -403,3 +403,50 @@ describe("AppManager start-up", () => {
     expect(events).toContainEqual({ name: "set4GPlay", args: { play: "1" } });
   });
 });
+
+describe("AppManager start-up against the API server", () => {
+  const server = testHttpServerForFile();
+  const config = Config as { apiBaseUrl: string };
+  const configured = Config.apiBaseUrl;
+  const profilePath = "//user/app/manager/userInfo"; // the base URL ends with "/", the path begins with one
+  const profileCalls = () => server.requests.filter((r) => r.url.split("?")[0] === profilePath);
+
+  beforeEach(() => {
+    // the API server is wherever the settings point start-up at
+    config.apiBaseUrl = server.base;
+    vi.mocked(API.userInfo).mockRestore();
+  });
+  afterEach(() => {
+    config.apiBaseUrl = configured;
+  });
+
+  it("reads the server's envelope {code, message, result, timestamp} under the keys start-up configures", async () => {
+    await startApp();
+    server.reply(profilePath, {
+      body: { code: 200, message: "操作成功", result: { id: "u9", nickname: "小李" }, timestamp: 1794372000123 },
+    });
+    const fetched = await API.userInfo();
+    expect([fetched?.id, fetched?.nickname]).toEqual(["u9", "小李"]);
+
+    server.reply(profilePath, { body: { code: 500, message: "用户不存在", result: null, timestamp: 1794372000456 } });
+    await expect(API.userInfo()).rejects.toThrow(new Error("用户不存在"));
+    expect(profileCalls()).toHaveLength(2);
+  });
+
+  it.each([
+    ["a null result", { result: null }],
+    ["no result at all", {}],
+  ])("a profile refresh whose reply holds %s keeps the returning user logged in", async (_label, result) => {
+    server.reply(profilePath, { body: { code: 200, message: "操作成功", timestamp: 1794372000123, ...result } });
+    seedCachedUser(user());
+    const userInfo = vi.spyOn(API, "userInfo");
+    const manager = await startApp();
+    await vi.waitFor(() => expect(userInfo).toHaveBeenCalledTimes(1), SETTLE);
+    await expect(userInfo.mock.results[0].value).resolves.toBeNull();
+    await flush();
+    expect(profileCalls().map((r) => r.headers["x-access-token"])).toEqual(["tok-1"]);
+    expect([manager.userBean?.id, manager.accessToken]).toEqual(["u1", "tok-1"]);
+    expect(CacheUtil.getUserBean()?.id).toBe("u1");
+    expect(host.callsOf("custom_plugin", "loginStateChanged")).toEqual([]);
+  });
+});
