@@ -268,6 +268,36 @@ describe("HttpUtil time-outs", () => {
   });
 });
 
+describe("HttpUtil codes in text that are no decimal whole number", () => {
+  // Only 200 and 0 are success; a code text is read as a decimal whole number or not at all, so none of these
+  // is 0 (as a lenient number parse would make them) nor 200.
+  const texts = ["", "  ", "0x0", "0X0", "0b0", "0o0", "0.0", "-0.0", "2e2", "0xC8", "200.0", "Infinity", "+"];
+  const operations: Array<[string, (path: string) => Promise<unknown>]> = [
+    ["requestBean", (path) => HttpUtil.instance.requestBean(path, "UserBean", { method: Method.get })],
+    ["requestListBean", (path) => HttpUtil.instance.requestListBean(path, "UserBean", { method: Method.get })],
+    ["requestSucceed", (path) => HttpUtil.instance.requestSucceed(path, { method: Method.post })],
+  ];
+
+  it.each(operations)("%s fails with the reply's message for each of them", async (_name, ask) => {
+    for (const code of texts) {
+      server.reply("/odd", { body: { code, message: `code ${JSON.stringify(code)}`, result: user } });
+      expect(await outcome(ask("odd"))).toEqual({ error: `code ${JSON.stringify(code)}` });
+    }
+    expect(session.toLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["0", 0],
+    ["-0", 0],
+    ["200", 200],
+  ])('the decimal text "%s" is the code %d, a success', async (code) => {
+    server.reply("/decimal", { body: { code, message: "操作成功", result: user } });
+    expect(await outcome(HttpUtil.instance.requestBean("decimal", "UserBean").then((u) => u?.id))).toEqual({
+      value: "u1",
+    });
+  });
+});
+
 describe("HttpUtil with arbitrary replies", () => {
   it("settles every reply with a bean, a list, or an Error, and never throws a TypeError", async () => {
     const body = fc.oneof(
