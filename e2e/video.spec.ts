@@ -123,3 +123,44 @@ test("the player's bar hides after its time, and shows again while the keyboard 
   await expect(bar).toHaveCSS("pointer-events", "auto");
   await expect(app.getByRole("button", { name: "静音" })).toHaveCSS("opacity", "1");
 });
+
+test("a drag of the bar the browser cancels plays on; the app sent to the background pauses and comes back paused", async ({
+  shell,
+}) => {
+  const app = await shell.openRoute("VideoDetailPage", { id: "v1" });
+  const video = app.locator("video");
+  const paused = () => video.evaluate((el: HTMLVideoElement) => el.paused);
+  await expect(app.getByTestId("tavrel-position")).toContainText("/ 00:06");
+  await expect(app.getByRole("button", { name: "暂停" })).toHaveCount(1);
+  await expect.poll(paused).toBe(false);
+
+  // a finger on the bar (shown: a tap brings the controls back) pauses the video for the drag; the browser then
+  // takes the touch over
+  const controls = app.getByTestId("tavrel-controls");
+  await expect(controls).toHaveAttribute("data-hidden", "1", { timeout: 10000 });
+  await controls.click({ position: { x: 5, y: 5 } });
+  await expect(controls).toHaveAttribute("data-hidden", "0");
+  const box = await app.getByTestId("tavrel-progress").boundingBox();
+  if (!box) throw new Error("no progress bar");
+  const touch = await shell.page.context().newCDPSession(shell.page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await expect.poll(paused).toBe(true);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  await expect.poll(paused).toBe(false);
+  await expect(controls).toHaveAttribute("data-hidden", "1", { timeout: 10000 });
+
+  // the host sends the app to the background, then brings it back
+  const setVisibility = (state: "hidden" | "visible") =>
+    video.evaluate((_el, s) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => s === "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  await setVisibility("hidden");
+  await expect.poll(paused).toBe(true);
+  await setVisibility("visible");
+  await expect(controls).toHaveAttribute("data-hidden", "0");
+  await expect(app.getByTestId("tavrel-bar").getByRole("button", { name: "播放" })).toBeVisible();
+  expect(await paused()).toBe(true);
+});

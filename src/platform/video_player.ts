@@ -7,8 +7,11 @@
  *   isBuffering, errorDescription);  c.element  (the one element; views move it, never copy it);  c.dispose().
  *
  * A duration of NaN, Infinity or 0 counts as none. A `play()` the browser refuses (autoplay policy) leaves
- * the video paused, not failed. After `dispose()` the element is emptied and no listener is called.
+ * the video paused, not failed; so does one while the app is in the background (a start that lands after the
+ * host hid the app, such as an autoplay waiting for the video's metadata, makes no sound from a hidden app).
+ * After `dispose()` the element is emptied and no listener is called.
  */
+import { AppVisibility } from "./app_visibility";
 
 export interface BufferedRange {
   startMs: number;
@@ -127,6 +130,11 @@ export class VideoPlayerController {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    if (AppVisibility.hidden) {
+      this.wantPlay = false;
+      this.notify();
+      return;
+    }
     this.wantPlay = true;
     if (!this.initPromise) void this.initialize();
     try {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoPlayerController } from "../../../platform/video_player";
 import { formatDuration, Tavrel, TavrelController, videoBoxSize } from "./tavrel";
@@ -28,6 +28,19 @@ function fakeMedia(c: VideoPlayerController, duration: number) {
   el.load = vi.fn();
   return el;
 }
+
+/** Puts the app in the background ("hidden") or brings it back ("visible"), as the host's web view does. */
+function setAppVisibility(state: "hidden" | "visible") {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+afterEach(() => {
+  // back to jsdom's own (visible) document
+  Reflect.deleteProperty(document, "visibilityState");
+  Reflect.deleteProperty(document, "hidden");
+});
 
 describe("VideoPlayerController", () => {
   it.each([
@@ -63,6 +76,16 @@ describe("VideoPlayerController", () => {
     fakeMedia(c, 30);
     c.element.play = vi.fn(() => Promise.reject(new DOMException("denied", "NotAllowedError")));
     await c.play();
+    expect(c.value.isPlaying).toBe(false);
+    expect(c.value.errorDescription).toBeNull();
+  });
+
+  it("a start that lands while the app is in the background leaves the video paused", async () => {
+    const c = new VideoPlayerController("https://example.com/v.webm");
+    const el = fakeMedia(c, 30);
+    setAppVisibility("hidden");
+    await c.play();
+    expect(el.play).not.toHaveBeenCalled();
     expect(c.value.isPlaying).toBe(false);
     expect(c.value.errorDescription).toBeNull();
   });
@@ -163,6 +186,54 @@ describe("Tavrel controls", () => {
     });
     expect(video.value.position).toBe(20_000);
     expect(slider).toHaveAttribute("aria-valuenow", "20");
+  });
+
+  it("a touch the browser cancels in a drag of the progress bar ends the drag as a release does", async () => {
+    const { video } = await mountPlaying();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    const slider = screen.getByRole("slider", { name: "播放进度" });
+    await act(async () => {
+      fireEvent.pointerDown(slider, { pointerId: 1, clientX: 10 });
+    });
+    expect(video.value.isPlaying).toBe(false);
+    // the browser takes the touch over (a scroll, a system gesture): no pointerup follows
+    await act(async () => {
+      fireEvent.pointerCancel(slider, { pointerId: 1 });
+    });
+    expect(video.value.isPlaying).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(hidden()).toBe("0");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(hidden()).toBe("1");
+    // the drag is over: a later move seeks nowhere
+    const at = video.value.position;
+    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 200 });
+    expect(video.value.position).toBe(at);
+  });
+
+  it("the app going to the background pauses a playing video; back, it shows paused with its controls", async () => {
+    const { video } = await mountPlaying();
+    await act(() => vi.advanceTimersByTimeAsync(3200));
+    expect(hidden()).toBe("1");
+    act(() => setAppVisibility("hidden"));
+    expect(video.value.isPlaying).toBe(false);
+    expect(video.element.pause).toHaveBeenCalled();
+    act(() => setAppVisibility("visible"));
+    expect(video.value.isPlaying).toBe(false);
+    expect(hidden()).toBe("0");
+    expect(screen.getByRole("button", { name: "播放" })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(hidden()).toBe("0");
+    expect(video.value.isPlaying).toBe(false);
+  });
+
+  it("a closed player no longer follows the app to the background", async () => {
+    const { video } = await mountPlaying();
+    cleanup();
+    expect(video.value.isPlaying).toBe(true);
+    act(() => setAppVisibility("hidden"));
+    expect(video.element.pause).not.toHaveBeenCalled();
+    expect(video.value.isPlaying).toBe(true);
   });
 
   it("full screen moves the one video element and the back event leaves it", async () => {

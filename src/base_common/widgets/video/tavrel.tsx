@@ -12,6 +12,7 @@
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { AppVisibility } from "../../../platform/app_visibility";
 import { KeepAwake } from "../../../platform/keep_awake";
 import { useBackHandler } from "../../../platform/page_container";
 import { useScreen } from "../../../platform/screen";
@@ -307,8 +308,18 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
       s.hidden = false;
       bump();
     }, 200);
+    // The app sent to the background pauses a playing video as the pause button does (controls shown, no hide
+    // timer), so no sound comes from a hidden app and the shopper comes back to it paused, with its play control.
+    const offVisibility = AppVisibility.onChange((appHidden) => {
+      if (!appHidden || !video.value.isPlaying) return;
+      s.hidden = false;
+      clearTimeout(s.hideTimer);
+      void video.pause();
+      bump();
+    });
     return () => {
       video.removeListener(bump);
+      offVisibility();
       clearTimeout(init);
       clearTimeout(s.hideTimer);
       clearTimeout(s.afterExpand);
@@ -473,6 +484,12 @@ export function MaterialVideoProgressBar({
     const relative = r.width > 0 ? (clientX - r.left) / r.width : 0;
     void controller.seekTo(d * relative);
   };
+  const endDrag = () => {
+    if (!drag.current.active) return;
+    drag.current.active = false;
+    if (drag.current.wasPlaying) void controller.play();
+    onDragEnd?.();
+  };
   const d = value.duration;
   const frac = d ? value.position / d : 0;
   const playedPct = frac > 1 ? 100 : frac * 100;
@@ -518,15 +535,9 @@ export function MaterialVideoProgressBar({
       onPointerMove={(e) => {
         if (drag.current.active) seekTo(e.clientX);
       }}
-      onPointerUp={() => {
-        if (!drag.current.active) return;
-        drag.current.active = false;
-        if (drag.current.wasPlaying) void controller.play();
-        onDragEnd?.();
-      }}
-      onPointerCancel={() => {
-        drag.current.active = false;
-      }}
+      onPointerUp={endDrag}
+      // the browser taking the touch over (a scroll, a system gesture) ends the drag as a release does
+      onPointerCancel={endDrag}
     >
       {bar(0, 100, colors.backgroundColor)}
       {d
