@@ -91,6 +91,60 @@ describe("CodeLoginNextPage", () => {
     expect(login.mock.calls[1][1]).toMatchObject({ msgCode: "1235" });
   });
 
+  // An input method (a Chinese keyboard) composing the digits: each step is an input event of a composition
+  // under way; only its end commits the text. Engines order the end differently: Chromium ends with
+  // compositionend, WebKit may follow it with one more input event of the committed text.
+  const composeCode = (steps: string[]) => {
+    fireEvent.compositionStart(codeField());
+    for (const value of steps) fireEvent.input(codeField(), { target: { value }, isComposing: true });
+  };
+  it.each([
+    ["ended by compositionend", false],
+    ["ended by compositionend and one more input event", true],
+  ])("a code an input method composes shows as typed and logs in only once committed, %s", async (_l, echo) => {
+    // the test SMS code ("8888" unless the build sets another)
+    const code = Config.testSmsCode;
+    await openStep();
+    composeCode([1, 2, 3, 4].map((n) => code.slice(0, n)));
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    expect(boxes()).toEqual([...code]);
+    expect(codeField()).toHaveValue(code);
+
+    fireEvent.compositionEnd(codeField(), { data: code });
+    if (echo) fireEvent.input(codeField(), { target: { value: code } });
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0][1]).toMatchObject({ msgCode: Config.fixedVerifyCode });
+    expect(boxes()).toEqual([...code]);
+
+    // an edit after the composition acts at once again
+    const other = `${code.slice(0, 3)}${code[3] === "7" ? "6" : "7"}`;
+    type(code.slice(0, 3));
+    type(other);
+    await settle();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(login.mock.calls[1][1]).toMatchObject({ msgCode: other });
+  });
+
+  it("a composition that commits fewer than four characters starts no login; a longer one is cut to four", async () => {
+    await openStep();
+    composeCode(["1", "12", "123", "1234"]);
+    fireEvent.compositionEnd(codeField(), { target: { value: "123" }, data: "123" });
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    expect(boxes()).toEqual(["1", "2", "3", ""]);
+
+    composeCode(["1234", "12345"]);
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    fireEvent.compositionEnd(codeField(), { data: "45" });
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0][1]).toMatchObject({ msgCode: "1234" });
+    expect(codeField()).toHaveValue("1234");
+  });
+
   it("a pasted longer code keeps its first four characters and logs in at once", async () => {
     await openStep();
     type("123456");

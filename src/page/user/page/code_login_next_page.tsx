@@ -1,9 +1,11 @@
 // The code step: sends the SMS code to the map's "mobile", shows four code boxes under one input, and
-// logs in as soon as four characters are typed. The resend link counts down from 60 seconds.
+// logs in as soon as four characters are typed (committed: a code an input method is still composing shows
+// in the boxes and waits for its end). The resend link counts down from 60 seconds.
 import { useEffect, useRef, useState } from "react";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../../base_common/res/text_style";
+import { useCommittedInput } from "../../../base_common/utils/committed_input";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { InkWell } from "../../../base_common/widgets/ink_well";
@@ -67,6 +69,7 @@ export function CodeLoginNextPage() {
     map.loginType = 2;
     void AppManager.instance.login(page, map);
   };
+  const edit = useCommittedInput(updateBtnState, setCode);
 
   const live = countdown === 0;
   return (
@@ -106,7 +109,7 @@ export function CodeLoginNextPage() {
             aria-label="验证码"
             maxLength={CODE_LENGTH}
             value={code}
-            onChange={(e) => updateBtnState(e.target.value)}
+            {...edit}
             className={styles.input}
           />
         </div>

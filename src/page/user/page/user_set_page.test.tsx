@@ -166,6 +166,23 @@ describe("UserSetPage", () => {
     expect(nickname()).toHaveValue("一二三四五六七八九十");
   });
 
+  it("a name an input method composes shows as typed past 10 letters; its committed text is what counts", async () => {
+    await start({ nickname: null });
+    fireEvent.compositionStart(nickname());
+    for (const value of ["xiao", "xiaoming", "xiaomingtongxue"]) {
+      fireEvent.input(nickname(), { target: { value }, isComposing: true });
+    }
+    // cut to 10 mid-composition, the field would undo the keyboard's syllables
+    expect(nickname()).toHaveValue("xiaomingtongxue");
+    expect(save()).toBeDisabled();
+    fireEvent.compositionEnd(nickname(), { target: { value: "小明同学" }, data: "小明同学" });
+    expect(nickname()).toHaveValue("小明同学");
+    expect(save()).toBeEnabled();
+    fireEvent.click(save());
+    await settle();
+    expect(edit.mock.calls[0][0]).toMatchObject({ nickname: "小明同学" });
+  });
+
   it("closes when the user is logged out", async () => {
     await start();
     act(() => kit.manager.updateUserInfo());

@@ -7,6 +7,7 @@ import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
+import { useCommittedInput } from "../../../base_common/utils/committed_input";
 import { ImagePickerUtil } from "../../../base_common/utils/image_picker_util";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
@@ -98,6 +99,9 @@ export function UserSetPage() {
     const edit = getEditUserBean();
     if (edit) edit.nickname = text;
   };
+  // a name an input method is composing shows as typed (its syllables may run past the limit) and counts once
+  // it is committed
+  const nicknameEdit = useCommittedInput((text) => nicknameChanged(text.slice(0, NICKNAME_MAX)), setNickname);
 
   useUserStream(
     (next) => {
@@ -219,7 +223,7 @@ export function UserSetPage() {
               aria-label="昵称"
               maxLength={NICKNAME_MAX}
               value={nickname}
-              onChange={(e) => nicknameChanged(e.target.value.slice(0, NICKNAME_MAX))}
+              {...nicknameEdit}
               className={styles.nickname}
             />
           </UserRow>
