@@ -2,6 +2,14 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+/**
+ * The tests of reading the server's date-times, repeated with the phone in other zones: the server writes its
+ * times without a zone, and a phone abroad must read them as the server meant them. Each zone is a project of
+ * its own, whose workers start with TZ set, so every Date of the file lives in that zone.
+ */
+const ZONE_TESTS = ["src/server_dates.test.ts", "src/base_common/utils/str_date_util.test.ts"];
+const ZONES = ["America/Los_Angeles", "Asia/Tokyo", "Asia/Shanghai"];
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -14,7 +22,6 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     // CSS modules are processed (their rules reach jsdom) and their class names are stable and never empty,
     // e.g. "_card_1a2b3c"; other style sheets stay out of the tests
@@ -26,5 +33,16 @@ export default defineConfig({
     server: { deps: { inline: ["antd-mobile", /@react-spring/] } },
     testTimeout: 15000,
     // no retries: a test that depends on time uses fake timers or waits for the state it needs
+    projects: [
+      // every test, in the machine's own zone
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+        },
+      },
+      ...ZONES.map((TZ) => ({ extends: true as const, test: { name: TZ, include: ZONE_TESTS, env: { TZ } } })),
+    ],
   },
 });

@@ -78,9 +78,6 @@ export async function startSampleServer(): Promise<Running> {
   const child = start("sample server", [require.resolve("tsx/cli"), "server/main.ts"], {
     PORT: String(port),
     SAMPLE_MODE: "test",
-    // The server writes date-times without a zone, as the real one does; it must share the zone of the
-    // browser (playwright.config's timezoneId), or bargains and orders end hours early or late.
-    TZ: "Asia/Shanghai",
   });
   await waitFor(`${url}__reset`, { method: "POST" }, child, "the sample server");
   return { url, stop: stopper(child) };

@@ -7,6 +7,19 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+/** Minutes east of UTC of a zone offset written "+08:00", "+0800", "+08", "-05:30" or "Z"; null when unreadable. */
+export function utcOffsetMinutes(text: string): number | null {
+  const value = text.trim();
+  if (value === "Z" || value === "z") return 0;
+  const m = /^([+-])(\d\d)(?::?(\d\d))?$/.exec(value);
+  if (!m) return null;
+  const hours = Number(m[2]);
+  const minutes = m[3] ? Number(m[3]) : 0;
+  if (hours > 14 || minutes > 59) return null;
+  const total = hours * 60 + minutes;
+  return m[1] === "-" ? -total : total;
+}
+
 /**
  * The settings read from one environment map. The app reads the build's (`Config`); the build itself reads the
  * same settings from the environment it builds with (the page's content security policy names the API's origin).
@@ -28,6 +41,11 @@ export function readSettings(env: Env) {
     return Number.isFinite(value) && env[name] !== "" && env[name] !== undefined ? Math.trunc(value) : fallback;
   }
 
+  function offset(name: string, fallback: number): number {
+    const value = env[name];
+    return (value ? utcOffsetMinutes(value) : null) ?? fallback;
+  }
+
   return {
     /** Base URL of the JSON API; always ends with "/". */
     apiBaseUrl: withSlash(text("VITE_API_BASE_URL", "http://127.0.0.1:3100/")),
@@ -38,6 +56,10 @@ export function readSettings(env: Env) {
     /** Test payment page the checkout opens instead of WeChat Pay when WeChat is not installed. Empty (a
      * production build sets VITE_TEST_PAY_URL=): there is no test payment, and checkout asks for WeChat. */
     testPayUrl: optionalText("VITE_TEST_PAY_URL", "http://127.0.0.1:3100/h5/testpay"),
+    /** The server's zone, in minutes east of UTC ("+08:00", Beijing time, unless set): it writes its date-times
+     * without a zone, on that clock, and the app reads them so whatever zone the phone is in. A fixed offset,
+     * as the server's zone keeps no summer time; an unreadable value counts as the default. */
+    serverUtcOffset: offset("VITE_SERVER_UTC_OFFSET", 8 * 60),
     /** Time-outs of the HTTP client before start-up configures it, in milliseconds. */
     connectTimeout: whole("VITE_CONNECT_TIMEOUT", 10000),
     receiveTimeout: whole("VITE_RECEIVE_TIMEOUT", 20000),

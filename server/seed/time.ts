@@ -1,11 +1,15 @@
-// Date-time texts as the server writes them ("2026-12-01 09:30:00", local time).
+// Date-time texts as the server writes them ("2026-12-01 09:30:00", no zone): on the server's own clock
+// (ServerSettings.utcOffsetMinutes, Beijing time by default), whatever zone the machine running it is in.
+import { ServerSettings } from "../settings";
 
 const pad = (n: number) => String(n).padStart(2, "0");
+const offsetMs = () => ServerSettings.utcOffsetMinutes * 60_000;
 
 export function dateTime(d: Date): string {
+  const s = new Date(d.getTime() + offsetMs());
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${s.getUTCFullYear()}-${pad(s.getUTCMonth() + 1)}-${pad(s.getUTCDate())} ` +
+    `${pad(s.getUTCHours())}:${pad(s.getUTCMinutes())}:${pad(s.getUTCSeconds())}`
   );
 }
 
@@ -42,5 +46,5 @@ export function parseDateTime(text: string | null | undefined): number {
   if (!text) return Number.NaN;
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) return Number.NaN;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - offsetMs();
 }

@@ -69,12 +69,13 @@ describe("DateUtils.getDateTimeStr", () => {
   });
 
   it.each([
-    ["2020-05-01 12:30:00", new Date(2020, 4, 1, 12, 30, 0).getTime()],
-    ["2020-05-01T12:30:00", new Date(2020, 4, 1, 12, 30, 0).getTime()],
-    ["2020-05-01 12:30:00.5", new Date(2020, 4, 1, 12, 30, 0, 500).getTime()],
-    ["2020-05-01 12:30:00.123456", new Date(2020, 4, 1, 12, 30, 0, 123).getTime()],
-    ["2020-05-01 12:30", new Date(2020, 4, 1, 12, 30).getTime()],
-    ["2020-05-01", new Date(2020, 4, 1).getTime()],
+    // without a zone: the server's clock, UTC+8
+    ["2020-05-01 12:30:00", Date.UTC(2020, 4, 1, 4, 30, 0)],
+    ["2020-05-01T12:30:00", Date.UTC(2020, 4, 1, 4, 30, 0)],
+    ["2020-05-01 12:30:00.5", Date.UTC(2020, 4, 1, 4, 30, 0, 500)],
+    ["2020-05-01 12:30:00.123456", Date.UTC(2020, 4, 1, 4, 30, 0, 123)],
+    ["2020-05-01 12:30", Date.UTC(2020, 4, 1, 4, 30)],
+    ["2020-05-01", Date.UTC(2020, 3, 30, 16, 0)],
     ["2020-05-01T12:30:00Z", Date.UTC(2020, 4, 1, 12, 30)],
     ["2020-05-01 12:30:00+08:00", Date.UTC(2020, 4, 1, 4, 30)],
     ["2020-05-01T12:30:00-0130", Date.UTC(2020, 4, 1, 14, 0)],
@@ -91,7 +92,9 @@ describe("DateUtils.getDateTimeStr", () => {
 });
 
 describe("DateUtils.getTimeLine", () => {
-  const now = new Date(2024, 5, 15, 12, 0, 0);
+  /** An instant of the server's clock (UTC+8), whose calendar days the relative times count. */
+  const server = (text: string) => Date.parse(`${text}+08:00`);
+  const now = new Date(server("2024-06-15T12:00:00"));
   const ago = (ms: number) => (now.getTime() - ms) / 1000;
   const min = 60_000;
   beforeEach(() => {
@@ -108,15 +111,15 @@ describe("DateUtils.getTimeLine", () => {
     ["25 min ago", ago(25 * min), "25分钟前"],
     ["70 min ago", ago(70 * min), "1小时前"],
     ["150 min ago", ago(150 * min), "3小时前"],
-    ["yesterday", new Date(2024, 5, 14, 23, 0).getTime() / 1000, "昨天"],
-    ["two days ago", new Date(2024, 5, 13, 8, 0).getTime() / 1000, "2天前"],
-    ["a week ago", new Date(2024, 5, 8, 12, 0).getTime() / 1000, "06-08"],
-    ["last year", new Date(2023, 11, 31, 12, 0).getTime() / 1000, "2023-12-31"],
+    ["yesterday", server("2024-06-14T23:00:00") / 1000, "昨天"],
+    ["two days ago", server("2024-06-13T08:00:00") / 1000, "2天前"],
+    ["a week ago", server("2024-06-08T12:00:00") / 1000, "06-08"],
+    ["last year", server("2023-12-31T12:00:00") / 1000, "2023-12-31"],
     ["5 min ahead", ago(-5 * min), "5分钟后"],
     ["10 s ahead", ago(-10_000), "1分钟后"],
     ["3 h ahead", ago(-3 * 60 * min), "3小时后"],
     ["5 days ahead", ago(-5 * 24 * 60 * min), "5天后"],
-    ["next year", new Date(2025, 0, 2).getTime() / 1000, "201天后"],
+    ["next year", server("2025-01-02T00:00:00") / 1000, "201天后"],
     ["not a number", Number.NaN, ""],
   ])("%s", (_name, seconds, text) => {
     expect(DateUtils.getTimeLine(seconds)).toBe(text);

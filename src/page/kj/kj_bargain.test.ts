@@ -4,7 +4,8 @@ import { MyKjBean } from "../../bean/my_kj_bean";
 import { UserBean } from "../../bean/user_bean";
 import { kjCase, kjDetailActions, kjFacts, kjListActions, kjRemaining, kjStatusText } from "./kj_bargain";
 
-const NOW = new Date(2026, 10, 5, 12, 0, 0).getTime();
+/** The server's "2026-11-05 12:00:00". */
+const NOW = Date.parse("2026-11-05T12:00:00+08:00");
 const FUTURE = "2026-11-06 12:00:00";
 const PAST = "2026-11-04 12:00:00";
 

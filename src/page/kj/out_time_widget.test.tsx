@@ -6,7 +6,8 @@ import { CountdownClock, CountdownClockScope, countdownParts, OutTimeWidget } fr
 
 const H = 3_600_000;
 const M = 60_000;
-const END = new Date(2026, 10, 5, 12, 0, 0).getTime();
+/** The server's "2026-11-05 12:00:00". */
+const END = Date.parse("2026-11-05T12:00:00+08:00");
 
 const show = (p: ReturnType<typeof countdownParts>) => `${p.hours} : ${p.minutes} : ${p.seconds}`;
 

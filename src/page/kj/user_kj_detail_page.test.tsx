@@ -14,16 +14,14 @@ import { MyKjBean } from "../../bean/my_kj_bean";
 import { UserBean } from "../../bean/user_bean";
 import { NavRouter } from "../../nav_router";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { serverDateText } from "../../test_support/server_time";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { UserKjDetailPage } from "./user_kj_detail_page";
 
 const HOUR = 3_600_000;
-const pad = (n: number) => String(n).padStart(2, "0");
-const at = (ms: number) => {
-  const d = new Date(Date.now() + ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+/** The server's text of the time `ms` from now. */
+const at = (ms: number) => serverDateText(Date.now() + ms);
 
 /** The initiator "u1001" bargains on goods of 100, target 50, floor 10. */
 function bargain(over: Record<string, unknown> = {}): MyKjBean {

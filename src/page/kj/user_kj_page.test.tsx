@@ -8,17 +8,15 @@ import { KjSucceedBean } from "../../bean/kj_succeed_bean";
 import { MyKjBean } from "../../bean/my_kj_bean";
 import { NavRouter } from "../../nav_router";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { serverDateText } from "../../test_support/server_time";
 import { SETTLE } from "../../test_support/settle";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { UserKjPage } from "./user_kj_page";
 
 const HOUR = 3_600_000;
-const pad = (n: number) => String(n).padStart(2, "0");
-const at = (ms: number) => {
-  const d = new Date(Date.now() + ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+/** The server's text of the time `ms` from now. */
+const at = (ms: number) => serverDateText(Date.now() + ms);
 
 function record(id: string, over: Record<string, unknown>): MyKjBean {
   const json = structuredClone(myKjRunning) as Record<string, unknown>;

@@ -1,15 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ZcBean } from "../../bean/zc_bean";
+import { serverDateText } from "../../test_support/server_time";
 import { zcPercentText, zcRaisedText, zcStatusText, zcTargetText } from "./zc_project";
 
 const HOUR = 3600 * 1000;
-const now = new Date(2026, 5, 1, 12, 0, 0).getTime();
-/** Local date-time text of the server's form. */
-function at(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+/** The server's "2026-06-01 12:00:00". */
+const now = Date.parse("2026-06-01T12:00:00+08:00");
+const at = serverDateText;
 const project = (json: Record<string, unknown>) => ZcBean.fromJson(json);
 
 describe("crowdfunding status text", () => {

@@ -5,7 +5,7 @@
  */
 import { useCallback, useRef, useState } from "react";
 import { API } from "../../../api";
-import { DateUtils, dayjs } from "../../../base_common/utils/date_utils";
+import { DateUtils } from "../../../base_common/utils/date_utils";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CutLine } from "../../../base_common/widgets/cut_line";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
@@ -20,8 +20,8 @@ import styles from "./user_express_detail_page.module.css";
 /** Date ("2020-05-07") and time ("09:05") of a step; a text that is not a date-time shows as it came. */
 export function traceDateTime(text: string | null | undefined): { date: string; time: string } {
   try {
-    const d = dayjs(DateUtils.getDateTimeStr(text));
-    return { date: d.format("YYYY-MM-DD"), time: d.format("HH:mm") };
+    const d = DateUtils.getDateTimeStr(text);
+    return { date: DateUtils.formatServerTime(d, "YYYY-MM-DD"), time: DateUtils.formatServerTime(d, "HH:mm") };
   } catch {
     return { date: text ?? "", time: "" };
   }
