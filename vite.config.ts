@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
+import { deploymentSettingsPlugin } from "./scripts/deployment_settings.ts";
 import { startupRoad } from "./scripts/startup_road.ts";
 
 /**
@@ -74,9 +75,17 @@ function shellBuild(): Plugin {
 }
 
 // The app alone (index.html): what ships in the host's web view. Its chunks follow the start-up road
-// (scripts/startup_road.ts); the policy is written last, over the page's final inline scripts.
+// (scripts/startup_road.ts); the policy is written last, over the page's final inline scripts. A build that
+// lacks a deployment's settings stops first, unless it is the sample build (--mode sample).
 export default defineConfig({
-  plugins: [react(), pageErrors(), startupRoad(import.meta.dirname), contentSecurityPolicyPlugin(), shellBuild()],
+  plugins: [
+    deploymentSettingsPlugin(),
+    react(),
+    pageErrors(),
+    startupRoad(import.meta.dirname),
+    contentSecurityPolicyPlugin(),
+    shellBuild(),
+  ],
   base: "./",
   resolve: {
     // every web view the app runs in has its own ResizeObserver (the UI kit's helpers would bring a polyfill)

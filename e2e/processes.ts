@@ -98,20 +98,25 @@ export async function startPreview(outDir: string): Promise<Running> {
 }
 
 /**
- * Builds the app and the shell into `outDir`, every address pointing at `apiBase`. A test build: every page
- * records its errors from its first script on (`window.__pageErrors`, see vite.config.ts).
+ * Builds the app and the shell into `outDir`, every address pointing at `apiBase`. A test build on the sample
+ * settings (`--mode sample`): every page records its errors from its first script on (`window.__pageErrors`,
+ * see vite.config.ts).
  */
 export function build(outDir: string, apiBase: string, env: Record<string, string> = {}): Promise<void> {
   const vite = resolve(ROOT, "node_modules/vite/bin/vite.js");
-  const child = start("vite build", [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    VITE_API_BASE_URL: apiBase,
-    VITE_WEB_BASE_URL: `${apiBase}h5/`,
-    VITE_SHARE_PLACEHOLDER_IMAGE: `${apiBase}static/share_placeholder.png`,
-    VITE_TEST_PAY_URL: `${apiBase}h5/testpay`,
-    VITE_WX_API_BASE_URL: `${apiBase}wx/`,
-    E2E_PAGE_ERRORS: "1",
-    ...env,
-  });
+  const child = start(
+    "vite build",
+    [vite, "build", "--mode", "sample", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      VITE_API_BASE_URL: apiBase,
+      VITE_WEB_BASE_URL: `${apiBase}h5/`,
+      VITE_SHARE_PLACEHOLDER_IMAGE: `${apiBase}static/share_placeholder.png`,
+      VITE_TEST_PAY_URL: `${apiBase}h5/testpay`,
+      VITE_WX_API_BASE_URL: `${apiBase}wx/`,
+      E2E_PAGE_ERRORS: "1",
+      ...env,
+    },
+  );
   return new Promise((done, fail) =>
     child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`vite build failed (${code})`)))),
   );

@@ -116,7 +116,7 @@ async function main() {
     .filter((n) => n >= 1);
   const out = mkdtempSync(join(tmpdir(), "bench-list-"));
   const { build } = await import("vite");
-  await build({ root, logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
+  await build({ root, mode: "sample", logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
   const server = await serve(out);
   const browser = await chromium.launch({ executablePath: found.path });
   let ok = true;

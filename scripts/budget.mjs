@@ -47,7 +47,9 @@ function read() {
       manifest: JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8")),
     };
   } catch {
-    console.error(`budget: ${dist}/index.html or its .vite/manifest.json is missing; build first (npm run build)`);
+    console.error(
+      `budget: ${dist}/index.html or its .vite/manifest.json is missing; build first (npm run build:sample)`,
+    );
     process.exit(1);
   }
 }
@@ -130,10 +132,14 @@ function explainSizes() {
   const out = mkdtempSync(join(tmpdir(), "budget-"));
   try {
     const vite = resolve(root, "node_modules/vite/bin/vite.js");
-    execFileSync(process.execPath, [vite, "build", "--minify", "false", "--outDir", out, "--logLevel", "error"], {
-      cwd: root,
-      stdio: "inherit",
-    });
+    execFileSync(
+      process.execPath,
+      [vite, "build", "--mode", "sample", "--minify", "false", "--outDir", out, "--logLevel", "error"],
+      {
+        cwd: root,
+        stdio: "inherit",
+      },
+    );
     const built = readFileSync(resolve(out, "index.html"), "utf8");
     const shares = new Map();
     let all = 0;

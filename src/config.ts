@@ -1,5 +1,7 @@
 // Every setting of the app. Values come from the build's environment (VITE_*), with defaults that
 // work against the local sample server. Nothing else in src/ may hold an address, a code or a secret.
+// A production build must set those whose default serves only the sample server
+// (scripts/deployment_settings.ts); the sample build (`--mode sample`) keeps the defaults.
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -71,10 +73,12 @@ export function readSettings(env: Env) {
     wxAppId: text("VITE_WX_APP_ID", "wx0000000000sample"),
     wxAppSecret: text("VITE_WX_APP_SECRET", ""),
     wxApiBaseUrl: withSlash(text("VITE_WX_API_BASE_URL", "http://127.0.0.1:3100/wx/")),
-    /** Verification code sent where the flow has no SMS code of its own (nine characters). */
-    fixedVerifyCode: text("VITE_FIXED_VERIFY_CODE", "246813579"),
-    /** Code a tester types on the code screen to send the fixed verification code instead (four digits). */
-    testSmsCode: text("VITE_TEST_SMS_CODE", "8888"),
+    /** Verification code sent where the flow has no SMS code of its own (nine characters); set empty
+     * (VITE_FIXED_VERIFY_CODE=), none is sent. */
+    fixedVerifyCode: optionalText("VITE_FIXED_VERIFY_CODE", "246813579"),
+    /** Code a tester types on the code screen to send the fixed verification code instead (four digits). Empty
+     * (a production build sets VITE_TEST_SMS_CODE=): no typed code does, and every code goes to the server. */
+    testSmsCode: optionalText("VITE_TEST_SMS_CODE", "8888"),
     /** In-app route prefix shared with the host: an upper-case word followed by "://". */
     routerAppPre: text("VITE_ROUTE_PREFIX", "SHOPAPP://"),
     /** Name of the host channel that registers one-click login. */

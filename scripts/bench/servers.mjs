@@ -77,6 +77,8 @@ export async function setUp(settings) {
     [
       vite,
       "build",
+      "--mode",
+      "sample",
       "--outDir",
       OUT_DIR,
       "--emptyOutDir",
