@@ -59,6 +59,14 @@ test.describe("offline, then online", () => {
     await context.setOffline(false);
     await shell.openRoute("ZCHomePage");
     await expect(app.getByText("一起购").first()).toBeVisible();
+    // its stylesheets, which failed with its scripts, are there too
+    const unstyled = () =>
+      app
+        .locator('link[rel="stylesheet"]')
+        .evaluateAll((links) =>
+          links.filter((l) => !(l as HTMLLinkElement).sheet).map((l) => (l as HTMLLinkElement).href),
+        );
+    await expect.poll(unstyled).toEqual([]);
     await shell.openRoute("UserOrderPage", { index: 0 });
     await expect(app.getByRole("textbox", { name: "手机号" }).last()).toBeVisible();
   });

@@ -50,6 +50,13 @@ export function releaseWalk(walks: Walks, release: () => ReleaseServer, builds: 
         server.up();
         await shell.openRoute("ZCHomePage");
         await shell.text(shell.layer("ZCHomePage"), /一起购/);
+        // its stylesheets, which failed with its scripts, are there too
+        const unstyled = await shell.browser.execute(() =>
+          Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+            .filter((l) => !l.sheet)
+            .map((l) => l.href),
+        );
+        assert.deepEqual(unstyled, []);
         assert.deepEqual(await unexpected(shell), []);
 
         for (const [route, params, shows] of [

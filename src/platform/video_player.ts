@@ -11,7 +11,7 @@
  * host hid the app, such as an autoplay waiting for the video's metadata, makes no sound from a hidden app).
  * After `dispose()` the element is emptied and no listener is called.
  */
-import { AppVisibility } from "./app_visibility";
+import { appHidden } from "./app_visibility";
 
 export interface BufferedRange {
   startMs: number;
@@ -130,7 +130,7 @@ export class VideoPlayerController {
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    if (AppVisibility.hidden) {
+    if (appHidden()) {
       this.wantPlay = false;
       this.notify();
       return;

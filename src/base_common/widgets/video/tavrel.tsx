@@ -12,7 +12,7 @@
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { AppVisibility } from "../../../platform/app_visibility";
+import { appHidden, onAppVisibility } from "../../../platform/app_visibility";
 import { KeepAwake } from "../../../platform/keep_awake";
 import { useBackHandler } from "../../../platform/page_container";
 import { useScreen } from "../../../platform/screen";
@@ -226,7 +226,8 @@ export function Tavrel({ controller, width, height }: { controller: TavrelContro
       } catch {
         // not locked
       }
-      void KeepAwake.isEnabled().then((on) => (on ? KeepAwake.disable() : undefined));
+      // a switch that is off stays off
+      void KeepAwake.disable();
       controller.exitFullScreen();
     };
   }, [full, controller]);
@@ -310,8 +311,8 @@ function MaterialControls({ controller }: { controller: TavrelController }) {
     }, 200);
     // The app sent to the background pauses a playing video as the pause button does (controls shown, no hide
     // timer), so no sound comes from a hidden app and the shopper comes back to it paused, with its play control.
-    const offVisibility = AppVisibility.onChange((appHidden) => {
-      if (!appHidden || !video.value.isPlaying) return;
+    const offVisibility = onAppVisibility(() => {
+      if (!appHidden() || !video.value.isPlaying) return;
       s.hidden = false;
       clearTimeout(s.hideTimer);
       void video.pause();
