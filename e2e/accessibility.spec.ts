@@ -7,6 +7,10 @@
 //   designers'; a contrast failure of a colour outside the palette still fails;
 // - "meta-viewport": the host's web view locks the zoom (index.html), which is the host's choice.
 //
+// Turned on besides axe's defaults: "target-size" (WCAG 2.2 AA), so every control a thumb taps is at least
+// 24 × 24 CSS px. Without its spacing exception: a small control far enough from the next one passes WCAG, but
+// a thumb still misses it, and a neighbour turning up (a stepper's other button enabled) would fail it later.
+//
 // KNOWN_VIOLATIONS lists, per route, the rules axe still finds broken there (whatever the number of elements:
 // that follows the sample data). It only ever shrinks: a route with a rule broken that is not on its list
 // fails; so does a route where a listed rule no longer is (take it off the list; an empty entry is deleted).
@@ -20,6 +24,9 @@ import { closesWhenLoggedIn, ROUTES, trackCalls } from "./routes";
 
 /** Per route: the rules axe still finds broken there. Shrink it, never grow it. */
 const KNOWN_VIOLATIONS: Record<string, string[]> = {};
+
+/** axe's target-size rule, on, judged by the control's own size alone ("target-offset" is its spacing exception). */
+const TARGET_SIZE = { enabled: true, checks: { "target-offset": { enabled: false } } };
 
 type Rgb = [number, number, number];
 
@@ -73,7 +80,7 @@ test.describe("accessibility", () => {
 
       const results = await new AxeBuilder({ page: shell.page })
         .include('iframe[title="应用"]')
-        .disableRules(["meta-viewport"])
+        .options({ rules: { "meta-viewport": { enabled: false }, "target-size": TARGET_SIZE } })
         .analyze();
       const found: string[] = [];
       const details: string[] = [];

@@ -115,7 +115,7 @@ export function CodeLoginNextPage() {
         </div>
         <div className={styles.resend}>
           {live ? (
-            <InkWell onTap={sendCode}>
+            <InkWell onTap={sendCode} className={styles.resendTap}>
               <TextS text="重发验证" fontSize={12} color={Colors.brandRed} />
             </InkWell>
           ) : (

@@ -127,7 +127,7 @@ export function LoginPage() {
             />
           </button>
           <TextS text=" 登录注册即同意" fontSize={12} color={Colors.textTertiary} />
-          <button type="button" onClick={privacyClick} className={styles.tap}>
+          <button type="button" onClick={privacyClick} className={`${styles.tap} ${styles.agreementLink}`}>
             <TextS text="用户协议和隐私政策" fontSize={12} color={Colors.textTertiary} className={styles.underline} />
           </button>
         </div>
