@@ -2,6 +2,7 @@
 // helps it, the result dialogs, starting a bargain again and finding it in my bargains.
 import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { loginByScreens } from "./login_screens";
 
 /** How far the open overlay's bar lies from the header's bar, both read in one frame (null while either is missing). */
 function overlayGap(home: Locator): Promise<number | null> {
@@ -129,6 +130,25 @@ test("a friend helps a bargain from another session, and its initiator sees the 
   await expect(detail.getByTestId("kj-record").filter({ hasText: "小红" })).toContainText(`砍掉${cut.toFixed(2)}元`);
   await expect(detail.getByTestId("kj-status")).toHaveText("砍价中");
   await expect(detail.getByTestId("kj-top-strip")).toContainText(/砍价在 \d\d : \d\d : \d\d 后结束/);
+});
+
+test("a login with a pending bargain opens it, the initiator's name clear of the plea under it", async ({
+  shell,
+  api,
+}) => {
+  // 13800000020 logs in with u2's bargain pending: the app opens it for them to help
+  await loginByScreens(shell, api, "13800000020");
+  const detail = shell.app.getByTestId("kj-detail");
+  const name = detail.getByTestId("kj-initiator");
+  await expect(name).toHaveText("小红");
+  const plea = detail.getByText("“我看中了这款商品，快来帮我砍一刀”");
+  await expect(plea).toBeVisible();
+  const nameBox = await name.boundingBox();
+  const pleaBox = await plea.boundingBox();
+  expect(nameBox && pleaBox, "both are laid out").toBeTruthy();
+  if (!nameBox || !pleaBox) return;
+  // the name's line box ends a few pixels above the pill's ground
+  expect(pleaBox.y - (nameBox.y + nameBox.height), "room between the name and the plea").toBeGreaterThanOrEqual(4);
 });
 
 test("a won bargain five hours from its end counts down from about five hours", async ({ shell }) => {
