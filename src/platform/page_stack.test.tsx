@@ -149,3 +149,36 @@ describe("calls from the host", () => {
     expect(open).toHaveBeenCalledWith("http://127.0.0.1/h5/bulletin", "_blank", "noopener,noreferrer");
   });
 });
+
+describe("the phone's Back while a page's history entry is still to come", () => {
+  it("where the entry waits for the browser to be idle, a Back closes only the new page", async () => {
+    // Chromium (and Android's web view) add a new page's entry when idle, up to half a second after it opened.
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      idle[id - 1] = () => {};
+    });
+    try {
+      render(<PageStack />);
+      act(() => void container.open(`${pre}Params`, { id: "1" }, { animated: false }));
+      act(() => idle[0]());
+      expect(window.history.state).toEqual({ pcDepth: 1 });
+      act(() => void container.open(`${pre}Other`, {}, { animated: false }));
+      await flush();
+      expect(idle).toHaveLength(2);
+      expect(window.history.state).toEqual({ pcDepth: 1 });
+      await act(async () => {
+        window.history.back();
+        await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+      });
+      expect(container.topPage()?.pageName).toBe("Params");
+      expect(screen.getByText('参数 {"id":"1"}')).toBeInTheDocument();
+      // the page left on top gets its entry back once the browser is idle
+      act(() => idle[idle.length - 1]());
+      expect(window.history.state).toEqual({ pcDepth: 1 });
+      expect(container.topPage()?.pageName).toBe("Params");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -567,7 +567,7 @@ export class PageContainer {
       // browser, and neither the page's first frame nor the frame of its content (a reply away) need wait
       // for it. Where the browser says when it is idle, that is after both (half a second at most);
       // elsewhere, after the frame that shows the page.
-      if (this.pushFrame === null && this.pushTimer === null && this.pushIdle === null) {
+      if (!this.pushPending()) {
         if (typeof win.requestIdleCallback === "function") {
           this.pushIdle = win.requestIdleCallback(
             () => {
@@ -611,6 +611,11 @@ export class PageContainer {
     }
   }
 
+  /** Entries of newly opened pages are waiting for a frame, a timer or the browser's idle time. */
+  private pushPending(): boolean {
+    return this.pushFrame !== null || this.pushTimer !== null || this.pushIdle !== null;
+  }
+
   private cancelPush(win: Window): void {
     if (this.pushFrame !== null) win.cancelAnimationFrame(this.pushFrame);
     if (this.pushTimer !== null) clearTimeout(this.pushTimer);
@@ -633,7 +638,7 @@ export class PageContainer {
       this.syncHistory();
       return;
     }
-    let steps = (this.pushFrame !== null || this.pushTimer !== null ? added : this.live().length) - depth;
+    let steps = (this.pushPending() ? added : this.live().length) - depth;
     this.holdHistory = true;
     try {
       const handler = this.topBackHandler();
