@@ -41,3 +41,20 @@ for (const name of ["KJHomePage", "PDHomePage"]) {
     expect(services[0], "the services' code is asked for after the first contentful paint").toBeGreaterThan(fcp);
   });
 }
+
+test("a video opened by a cold start on mobile data plays at once when the stored setting allows it", async ({
+  page,
+  appOrigin,
+}) => {
+  // the shopper switched "仅WiFi模式播放视频" off in an earlier run
+  await page.addInitScript(() => localStorage.setItem("prefs.KOnlyWifiPlayKey", "false"));
+  const params = encodeURIComponent(JSON.stringify({ id: "v1", is4G: "1" }));
+  await page.goto(
+    `${appOrigin}index.html?page=${encodeURIComponent(`${ROUTE_PREFIX}VideoDetailPage`)}&params=${params}`,
+  );
+  const detail = page.getByTestId("video-detail-page");
+  await expect(detail.getByText("三分钟学会手冲咖啡").first()).toBeVisible();
+  await expect(detail.locator("video")).toHaveCount(1);
+  await expect(detail.getByTestId("wifi-hold")).toHaveCount(0);
+  await expect(page.getByText("当前4G网络,请注意流量消耗")).toBeVisible();
+});

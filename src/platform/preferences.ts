@@ -1,7 +1,9 @@
 // The device's key-value preferences: text, text-list, truth and JSON values with removal.
-// Shipped over window.localStorage; tests hand in a MemoryStorage. Opening is asynchronous like
-// a native store's; once open, reads are synchronous and see every write made before them, and
-// writes resolve with whether the store took them (a full or disabled store loses the value quietly).
+// Shipped over window.localStorage; tests hand in a MemoryStorage. localStorage answers at once, so the
+// store is there from the app's first frame: a screen that reads a preference when it first shows reads the
+// stored value, also on a cold start before the services have loaded. Reads are synchronous and see every
+// write made before them; writes resolve with whether the store took them (a full or disabled store loses
+// the value quietly).
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -51,12 +53,12 @@ function browserStorage(): KeyValueStorage {
 }
 
 export class Preferences {
-  private static opening: Promise<Preferences> | undefined;
+  private static shared: Preferences | undefined;
 
   /** The shared store over localStorage, opened on first use. */
-  static getInstance(): Promise<Preferences> {
-    Preferences.opening ??= Promise.resolve().then(() => new Preferences(browserStorage()));
-    return Preferences.opening;
+  static get instance(): Preferences {
+    Preferences.shared ??= new Preferences(browserStorage());
+    return Preferences.shared;
   }
 
   /** A store over the given storage (tests, or a second store kept apart). */
@@ -64,9 +66,9 @@ export class Preferences {
     return new Preferences(storage);
   }
 
-  /** Makes the next getInstance() use this store (tests). */
+  /** Makes `instance` this store (tests); with none, the next use opens localStorage again. */
   static setInstanceForTests(preferences: Preferences | undefined): void {
-    Preferences.opening = preferences ? Promise.resolve(preferences) : undefined;
+    Preferences.shared = preferences;
   }
 
   private constructor(private readonly storage: KeyValueStorage) {}

@@ -34,16 +34,31 @@ afterEach(() => {
   setSecureStoreForTests(undefined);
 });
 
-describe("CacheUtil before the store is open", () => {
-  it("reads defaults and drops writes", () => {
+describe("CacheUtil before the user's stores are open (a cold start before the services have loaded)", () => {
+  it("reads the stored search history and video setting and keeps their writes", () => {
+    storage.setItem(Preferences.storageKey("KOnlyWifiPlayKey"), "false");
+    storage.setItem(Preferences.storageKey("KSearchStrList"), JSON.stringify(["b", "a"]));
     CacheUtil.resetForTests();
-    CacheUtil.setOnlyWifiPlay(false);
+    expect(CacheUtil.getOnlyWifiPlay()).toBe(false);
+    expect(CacheUtil.getSearchStrList()).toEqual(["b", "a"]);
+    CacheUtil.setOnlyWifiPlay(true);
     CacheUtil.addSearchStr("a");
-    CacheUtil.setUserBean(user({ token: "t" }));
     expect(CacheUtil.getOnlyWifiPlay()).toBe(true);
+    expect(CacheUtil.getSearchStrList()).toEqual(["a", "b"]);
+    expect(JSON.parse(storage.getItem(Preferences.storageKey("KSearchStrList")) ?? "")).toEqual(["a", "b"]);
+    CacheUtil.searchClear();
     expect(CacheUtil.getSearchStrList()).toBeUndefined();
+  });
+
+  it("has no user and leaves the stored one as it is until they open", async () => {
+    storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify(user({}).toJson())));
+    secure.entries.set(Config.tokenStoreKey, "tok-0");
+    CacheUtil.resetForTests();
+    CacheUtil.setUserBean(user({ nickname: "小红", token: "t" }));
+    CacheUtil.setUserBean(null);
     expect(CacheUtil.getUserBean()).toBeUndefined();
-    expect(storage.length).toBe(0);
+    await CacheUtil.open();
+    expect(CacheUtil.getUserBean()).toMatchObject({ nickname: "小明", token: "tok-0" });
   });
 });
 

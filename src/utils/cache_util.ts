@@ -1,12 +1,15 @@
 import type { UserBean } from "../bean/user_bean";
 import { Config } from "../config";
-import type { Preferences } from "../platform/preferences";
+import { Preferences } from "../platform/preferences";
 import type { SecureStore } from "../platform/secure_store";
 import { afterStartGate } from "../platform/start_gate";
 
-// Typed access to the values kept on the device between runs. The store is opened once at
-// start-up (`CacheUtil.open`); before that, reads give the defaults and writes are dropped.
-// Reads are synchronous; writes are handed to the stores and not waited for.
+// Typed access to the values kept on the device between runs. The search history and the video
+// setting are read from the preferences (localStorage, there from the first frame), so a screen shown
+// before the services have loaded reads what is stored. The user needs the secure store and its bean,
+// which come with the services: they are opened once at start-up (`CacheUtil.open`); before that, there
+// is no user and a stored one is not changed. Reads are synchronous; writes are handed to the stores and
+// not waited for.
 //
 // The user's record lives under "KUSERKEY" without "password" and "token"; the token lives in the
 // secure store, mirrored here in memory so reads stay synchronous. A record of the earlier form,
@@ -17,7 +20,9 @@ const SEARCH_KEY = "KSearchStrList";
 const WIFI_KEY = "KOnlyWifiPlayKey";
 const SECRET_KEYS = ["password", "token"] as const;
 
-let prefs: Preferences | undefined;
+const prefs = (): Preferences => Preferences.instance;
+/** The user's stores are open (`CacheUtil.open` has finished). */
+let opened = false;
 let secure: SecureStore | undefined;
 /** The token entry of the secure store, as last read or written. */
 let storedToken: string | undefined;
@@ -40,8 +45,9 @@ function userRecord(user: UserBean): Record<string, unknown> {
 }
 
 function readRecord(): Record<string, unknown> | undefined {
-  const text = prefs?.getString(USER_KEY);
-  if (text === undefined || text === "" || !beans) return undefined;
+  if (!opened || !beans) return undefined;
+  const text = prefs().getString(USER_KEY);
+  if (text === undefined || text === "") return undefined;
   try {
     const json = beans.parseJsonText(text);
     if (json !== null && typeof json === "object" && !Array.isArray(json)) return json as Record<string, unknown>;
@@ -52,16 +58,12 @@ function readRecord(): Record<string, unknown> | undefined {
 }
 
 export const CacheUtil = {
-  /** Opens the preferences and the secure store; resolves once reads see the stored values. */
+  /** Opens the secure store; resolves once `getUserBean` reads the stored user. */
   open(): Promise<void> {
     opening ??= (async () => {
-      // the stores and the user's bean come with the services, after the first frame
-      const [p, userModule, jsonModule] = await afterStartGate(() =>
-        Promise.all([
-          import("../platform/preferences").then((m) => m.Preferences.getInstance()),
-          import("../bean/user_bean"),
-          import("../bean/bean_json_text"),
-        ]),
+      // the user's bean comes with the services, after the first frame
+      const [userModule, jsonModule] = await afterStartGate(() =>
+        Promise.all([import("../bean/user_bean"), import("../bean/bean_json_text")]),
       );
       beans = { UserBean: userModule.UserBean, parseJsonText: jsonModule.parseJsonText };
       let store: SecureStore | undefined;
@@ -74,7 +76,7 @@ export const CacheUtil = {
       } catch (error) {
         console.warn("secure store: unavailable", error instanceof Error ? error.name : "");
       }
-      prefs = p;
+      opened = true;
       secure = store;
       storedToken = token;
       // Move a token of an earlier record out of the clear now, not at the next write.
@@ -84,18 +86,18 @@ export const CacheUtil = {
   },
 
   get isOpen(): boolean {
-    return prefs !== undefined;
+    return opened;
   },
 
   /** Stores the user (its token in the secure store), or with none removes both. */
   setUserBean(user?: UserBean | null): void {
-    if (!prefs) return;
+    if (!opened) return;
     if (!user) {
-      void prefs.remove(USER_KEY);
+      void prefs().remove(USER_KEY);
       secureWrite(undefined);
       return;
     }
-    void prefs.setString(USER_KEY, JSON.stringify(userRecord(user)));
+    void prefs().setString(USER_KEY, JSON.stringify(userRecord(user)));
     secureWrite(user.token ?? undefined);
   },
 
@@ -111,8 +113,8 @@ export const CacheUtil = {
     } catch {
       return undefined;
     }
-    if (earlierForm && prefs) {
-      void prefs.setString(USER_KEY, JSON.stringify(userRecord(user)));
+    if (earlierForm) {
+      void prefs().setString(USER_KEY, JSON.stringify(userRecord(user)));
       if (storedToken === undefined && earlierToken !== undefined) secureWrite(earlierToken);
     }
     user.token = storedToken ?? earlierToken ?? null;
@@ -123,31 +125,31 @@ export const CacheUtil = {
   addSearchStr(text: string): void {
     const list = (CacheUtil.getSearchStrList() ?? []).filter((item) => item !== text);
     list.unshift(text);
-    void prefs?.setStringList(SEARCH_KEY, list);
+    void prefs().setStringList(SEARCH_KEY, list);
   },
 
   /** The search history, newest first, or undefined when it is empty. */
   getSearchStrList(): string[] | undefined {
-    const list = prefs?.getStringList(SEARCH_KEY);
+    const list = prefs().getStringList(SEARCH_KEY);
     return list && list.length > 0 ? [...list] : undefined;
   },
 
   searchClear(): void {
-    void prefs?.remove(SEARCH_KEY);
+    void prefs().remove(SEARCH_KEY);
   },
 
   /** Play videos only on Wi-Fi; true when never set. */
   getOnlyWifiPlay(): boolean {
-    return prefs?.getBool(WIFI_KEY) ?? true;
+    return prefs().getBool(WIFI_KEY) ?? true;
   },
 
   setOnlyWifiPlay(value: boolean): void {
-    void prefs?.setBool(WIFI_KEY, value);
+    void prefs().setBool(WIFI_KEY, value);
   },
 
   /** Forgets the opened stores (tests that simulate a fresh start). */
   resetForTests(): void {
-    prefs = undefined;
+    opened = false;
     secure = undefined;
     storedToken = undefined;
     opening = undefined;

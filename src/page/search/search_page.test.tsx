@@ -8,6 +8,7 @@ import { SearchRtBean } from "../../bean/search_rt_bean";
 import { UserBean } from "../../bean/user_bean";
 import { PageScope } from "../../platform/page_container";
 import { MemoryStorage, Preferences } from "../../platform/preferences";
+import { holdStartGate } from "../../platform/start_gate";
 import { CacheUtil } from "../../utils/cache_util";
 import { SearchPage, searchParams } from "./search_page";
 
@@ -50,6 +51,20 @@ async function search(user: ReturnType<typeof userEvent.setup>, text: string) {
 }
 
 describe("search history", () => {
+  it("a cold start shows the stored history in the screen's first frame, before the services have loaded", () => {
+    storage.setItem(Preferences.storageKey("KSearchStrList"), JSON.stringify(["新词", "旧词"]));
+    CacheUtil.resetForTests();
+    const openGate = holdStartGate();
+    try {
+      open();
+      const chips = within(screen.getByTestId("history-chips")).getAllByRole("button");
+      expect(chips.map((c) => c.textContent)).toEqual(["新词", "旧词"]);
+      expect(CacheUtil.isOpen).toBe(false);
+    } finally {
+      openGate();
+    }
+  });
+
   it.each([
     ["newest first", ["a", "b"], ["b", "a"]],
     ["a repeated text once, moved to the front", ["a", "b", "a"], ["a", "b"]],

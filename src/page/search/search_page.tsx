@@ -147,7 +147,8 @@ export function SearchPage() {
   const start = initial.current;
   const startsWithTerms = start.query !== "" || start.categoryId !== null;
 
-  const [history, setHistory] = useState<string[]>([]);
+  // the preferences answer from the first frame: the stored history shows with the screen
+  const [history, setHistory] = useState<string[]>(() => CacheUtil.getSearchStrList() ?? []);
   const [popular, setPopular] = useState<SearchRtBean[]>([]);
   const [text, setText] = useState(start.query);
   const [focused, setFocused] = useState(false);
@@ -171,10 +172,6 @@ export function SearchPage() {
   const readHistory = () => setHistory(CacheUtil.getSearchStrList() ?? []);
 
   useEffect(() => {
-    let live = true;
-    void CacheUtil.open().then(() => {
-      if (live) readHistory();
-    });
     let reloadTimer: ReturnType<typeof setTimeout> | null = null;
     if (!startsWithTerms) {
       focusTimer.current = setTimeout(() => {
@@ -195,7 +192,6 @@ export function SearchPage() {
       );
     }
     return () => {
-      live = false;
       if (focusTimer.current) clearTimeout(focusTimer.current);
       focusTimer.current = null;
       if (reloadTimer) clearTimeout(reloadTimer);

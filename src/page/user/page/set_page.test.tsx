@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Preferences } from "../../../platform/preferences";
 import type { WxAuthRequest } from "../../../platform/wechat";
 import { BaseResp } from "../../../utils/base_resp";
 import { CacheUtil } from "../../../utils/cache_util";
@@ -63,6 +64,14 @@ describe("SetPage", () => {
 
     fireEvent.click(screen.getByText("个人信息"));
     expect(kit.open).toHaveBeenCalledWith(NavRouterUser.userSetPage, { urlParams: undefined });
+  });
+
+  it("a switch stored off shows off, also while the user's stores are still opening", () => {
+    void Preferences.instance.setBool("KOnlyWifiPlayKey", false);
+    CacheUtil.resetForTests();
+    renderScreen(<SetPage />);
+    expect(CacheUtil.isOpen).toBe(false);
+    expect(screen.getByRole("switch", { name: "仅WiFi模式播放视频" })).not.toBeChecked();
   });
 
   it.each([
