@@ -2,7 +2,11 @@
 // reply envelope and every bean, the notice poller, the login flow, the toast layer and the loading view's dots. What screens import
 // themselves (the login state, the catalogue, WeChat and sharing) comes with the runtime or the screen; the
 // calls that need this chunk (the first data call among them) wait for it where they are made.
+import { keepFailurePictures } from "./base_common/utils/failure_pictures";
+
 export function loadServices(): Promise<unknown> {
+  // the failure toast's and the empty view's pictures, there when the network is not (not waited for)
+  void keepFailurePictures();
   return Promise.all([
     import("./utils/http_engine"),
     import("./app_notice_manager"),
