@@ -90,6 +90,12 @@ export default defineConfig({
   resolve: {
     // every web view the app runs in has its own ResizeObserver (the UI kit's helpers would bring a polyfill)
     alias: [
+      // html-react-parser (the video introduction) requires html-dom-parser's CommonJS build, which carries a copy
+      // of domhandler of its own beside the one html-react-parser imports; its ES build imports that one
+      {
+        find: /^html-dom-parser$/,
+        replacement: resolve(import.meta.dirname, "node_modules/html-dom-parser/esm/client/html-to-dom.mjs"),
+      },
       {
         find: /^resize-observer-polyfill$/,
         replacement: resolve(import.meta.dirname, "src/platform/resize_observer.ts"),
