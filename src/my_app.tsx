@@ -12,7 +12,7 @@ import { personalRoutes } from "./page/user/route_table_user";
 import { PageContainer, PageStack, pageFromAddress, type RouteTable, takeReloadPage } from "./platform/page_container";
 import { holdStartGate } from "./platform/start_gate";
 import { ToastOverlay } from "./platform/toast_overlay";
-import { preloadScreens } from "./route_helpers";
+import { preloadScreens, screenCode } from "./route_helpers";
 import { shopRoutes } from "./route_table";
 import "./base_common/res/palette.css";
 import "./app.css";
@@ -108,7 +108,7 @@ export function setUpApp(): Promise<void> {
       // 2. One-click login: not awaited, failures ignored.
       OneLoginBridge.registerOneLogin().catch(() => undefined);
       // 3. Route table.
-      PageContainer.instance.registerPageBuilders(table, preloadScreens);
+      PageContainer.instance.registerPageBuilders(table, screenCode);
       if (first) PageContainer.instance.openFromAddress(first);
       afterFirstFrame(() => {
         openGate();

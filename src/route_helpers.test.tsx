@@ -6,7 +6,7 @@ import { AppManager } from "./app_manager";
 import { Config } from "./config";
 import { FakeHost } from "./platform/fake_host";
 import { PageContainer, PageStack } from "./platform/page_container";
-import { gated, lazyPage, preloadScreens, withoutParams } from "./route_helpers";
+import { gated, lazyPage, preloadScreens, screenCode, withoutParams } from "./route_helpers";
 
 const pre = Config.routerAppPre;
 const container = PageContainer.instance;
@@ -115,5 +115,77 @@ describe("preloadScreens", () => {
     expect(failing).toHaveBeenCalledTimes(1);
     await act(() => done);
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+function Arrived() {
+  return <span>代码到了</span>;
+}
+
+describe("a screen whose code is on its way when it opens", () => {
+  /** A screen whose code arrives when the test says. */
+  function held() {
+    let arrive: () => void = () => {};
+    const Screen = lazyPage(
+      () => new Promise<{ Arrived: () => ReactNode }>((done) => (arrive = () => done({ Arrived }))),
+      "Arrived",
+    );
+    container.registerPageBuilders([[`${pre}HeldPage`, () => <Screen />]], screenCode);
+    return { arrive: () => arrive() };
+  }
+  const layer = (dom: HTMLElement) => dom.querySelector<HTMLElement>('.pc-layer[data-page="HeldPage"]');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("arriving within 150 ms: the page stays unseen until then and shows whole, never the loading view", async () => {
+    const code = held();
+    const { container: dom } = render(<PageStack home={<span>首页</span>} />);
+    const shown: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (dom.querySelector(".pc-loading")) shown.push("loading view");
+    });
+    watch.observe(dom, { subtree: true, childList: true });
+    act(() => void container.open(`${pre}HeldPage`));
+    expect(layer(dom)).toHaveClass("pc-waiting");
+    expect(layer(dom)?.textContent).toBe("");
+    await act(async () => {
+      vi.advanceTimersByTime(80);
+      code.arrive();
+    });
+    expect(screen.getByText("代码到了")).toBeInTheDocument();
+    expect(layer(dom)).not.toHaveClass("pc-waiting");
+    watch.disconnect();
+    expect(shown).toEqual([]);
+  });
+
+  it("slower: the loading view shows from 150 ms on, then the screen", async () => {
+    const code = held();
+    const { container: dom } = render(<PageStack home={<span>首页</span>} />);
+    act(() => void container.open(`${pre}HeldPage`));
+    await act(async () => vi.advanceTimersByTime(149));
+    expect(layer(dom)).toHaveClass("pc-waiting");
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(layer(dom)).not.toHaveClass("pc-waiting");
+    expect(screen.getByRole("status", { name: "加载中" })).toBeInTheDocument();
+    await act(async () => code.arrive());
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText("代码到了")).toBeInTheDocument();
+  });
+
+  it("closed while it waits: it goes at once, and its wait leaves no timer behind", async () => {
+    held();
+    const { container: dom } = render(<PageStack home={<span>首页</span>} />);
+    act(() => void container.open(`${pre}HeldPage`));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    act(() => void container.back());
+    expect(layer(dom)).toBeNull();
+    await act(async () => vi.advanceTimersByTime(600));
+    expect(container.topPage()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -8,7 +8,7 @@
  *   [NavRouter.commitOrderPage, () => gated(<CommitOrderPage />)],  // login gate
  */
 import { type ComponentType, isValidElement, type ReactNode } from "react";
-import { lazyPage, PageParamsScope } from "./platform/page_container";
+import { lazyPage, type PageCodeLoader, PageParamsScope } from "./platform/page_container";
 
 /**
  * A screen loaded as its own chunk; `name` is the module's export. A chunk that cannot be loaded shows why in
@@ -17,23 +17,38 @@ import { lazyPage, PageParamsScope } from "./platform/page_container";
  */
 export { lazyPage };
 
-/**
- * Starts loading the code of every lazy screen in a page a builder made (the login gate included); settles
- * once all of it has loaded or failed.
- */
-export function preloadScreens(node: ReactNode): Promise<void> {
-  const loads: Promise<unknown>[] = [];
+/** The lazy screens in a page a builder made (the login gate included), outermost first. */
+function lazyScreensOf(node: ReactNode): Array<{ preload: () => Promise<void>; isLoaded: () => boolean }> {
+  const found: Array<{ preload: () => Promise<void>; isLoaded: () => boolean }> = [];
   const walk = (at: ReactNode) => {
     if (!isValidElement(at)) return;
-    const preload = (at.type as { preload?: unknown }).preload;
-    if (typeof preload === "function") loads.push(Promise.resolve(preload()));
+    const type = at.type as { preload?: unknown; isLoaded?: unknown };
+    if (typeof type.preload === "function" && typeof type.isLoaded === "function") {
+      found.push(type as { preload: () => Promise<void>; isLoaded: () => boolean });
+    }
     const children = (at.props as { children?: ReactNode }).children;
     if (Array.isArray(children)) for (const child of children) walk(child);
     else walk(children);
   };
   walk(node);
-  return Promise.all(loads).then(() => undefined);
+  return found;
 }
+
+/**
+ * Starts loading the code of every lazy screen in a page a builder made (the login gate included); settles
+ * once all of it has loaded or failed.
+ */
+export function preloadScreens(node: ReactNode): Promise<void> {
+  return Promise.all(lazyScreensOf(node).map((screen) => screen.preload())).then(() => undefined);
+}
+
+/** Whether every lazy screen in a page a builder made has its code (the page then renders without suspending). */
+export function screensLoaded(node: ReactNode): boolean {
+  return lazyScreensOf(node).every((screen) => screen.isLoaded());
+}
+
+/** The code of the route tables' pages, for the page container. */
+export const screenCode: PageCodeLoader = { load: preloadScreens, loaded: screensLoaded };
 
 /** The login gate, loaded with the first gated page (it needs the login state). */
 const CheckLoginPage = lazyPage(() => import("./page/check_login_page"), "CheckLoginPage") as ComponentType<{

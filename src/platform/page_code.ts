@@ -67,6 +67,8 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
     return createElement(type, props);
   };
   LazyScreen.displayName = name;
+  /** Whether the screen's code has loaded (it then shows at once, without suspending). */
+  LazyScreen.isLoaded = (): boolean => loaded !== null;
   /**
    * Starts loading the screen's code before it is shown (the opening then finds it loaded or on its way);
    * settles when it has loaded or failed (the opening itself reports a failed load).

@@ -180,7 +180,7 @@ describe("the first page of a cold start", () => {
     container.resetForTests();
     let loaded = () => {};
     const loadCode = vi.fn(() => new Promise<void>((done) => (loaded = done)));
-    container.registerPageBuilders(table(), loadCode);
+    container.registerPageBuilders(table(), { load: loadCode, loaded: () => true });
     render(<PageStack />);
     const opened = host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "a" } });
     await flush();
@@ -196,7 +196,7 @@ describe("the first page of a cold start", () => {
 
   it("a page whose code fails to load still opens, and shows what the opening reports", async () => {
     container.resetForTests();
-    container.registerPageBuilders(table(), () => Promise.reject(new Error("offline")));
+    container.registerPageBuilders(table(), { load: () => Promise.reject(new Error("offline")), loaded: () => true });
     render(<PageStack />);
     await host().invoke("page_container", "openPage", { url: `${pre}Params`, params: { id: "b" } });
     expect(screen.getByText('参数 {"id":"b"}')).toBeInTheDocument();

@@ -22,7 +22,6 @@ import {
   createContext,
   type ErrorInfo,
   Fragment,
-  lazy,
   type ReactNode,
   Suspense,
   useContext,
@@ -246,15 +245,15 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-/** The UI kit's dots, which come with the services' chunk after the first frame (the first page never waits). */
-const DotLoading = lazy(() => import("antd-mobile/es/components/dot-loading"));
-
+/** A page whose code is still on its way: three dots drawn by the start-up stylesheet, nothing to fetch. */
 function PageLoading() {
   return (
-    <div className="pc-loading">
-      <Suspense fallback={null}>
-        <DotLoading color="primary" />
-      </Suspense>
+    <div className="pc-loading" role="status" aria-label="加载中">
+      <span className="pc-dots">
+        <i />
+        <i />
+        <i />
+      </span>
     </div>
   );
 }
@@ -263,7 +262,7 @@ function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
   const className = [
     "pc-layer",
     entry.transparent ? "pc-transparent" : "",
-    entry.leaving ? "pc-leave" : entry.animateIn ? "pc-enter" : "",
+    entry.leaving ? "pc-leave" : entry.waiting ? "pc-waiting" : entry.animateIn ? "pc-enter" : "",
   ]
     .filter(Boolean)
     .join(" ");
@@ -286,7 +285,7 @@ function Layer({ entry, top }: { entry: StackEntry; top: boolean }) {
               flags={entry.settings.flags}
             >
               <Suspense fallback={<PageLoading />}>
-                {entry.failure === "notFound" ? (
+                {entry.waiting ? null : entry.failure === "notFound" ? (
                   <PageNotFound url={entry.settings.url} />
                 ) : entry.failure === "failed" ? (
                   <PageFailed />

@@ -3,9 +3,12 @@
  * `<PageStack/>` (page_container.tsx, which also gives pages their hooks).
  *
  * Start-up registers the route table once:
- *   PageContainer.instance.registerPageBuilders(table, loadCode?)   // Map<routeUrl, PageBuilder>
- * `loadCode(node)` (optional) loads the code of a page a builder made and settles once it can render without
- * suspending: the host's first "openPage" of a cold start waits for it, so that page shows no loading view.
+ *   PageContainer.instance.registerPageBuilders(table, code?)   // Map<routeUrl, PageBuilder>
+ * `code` (optional) knows the code of the pages a builder makes: `load(node)` loads it and settles once the page
+ * can render without suspending, `loaded(node)` tells whether it is there already. The host's first "openPage"
+ * of a cold start waits for the load, so that page shows no loading view; a later page whose code is still on
+ * its way is held back, unseen, until its code is there or CODE_WAIT_MS have passed, and only then slides in
+ * (a fast load shows the page whole, never the loading view; a slow one shows the loading view from then on).
  * A builder `(pageName, params, uniqueId) => ReactNode` makes a new page view on every opening; wrap it in
  * `transparentPage(builder)` for a page that lets the page below show through.
  *
@@ -52,8 +55,13 @@ export type PageBuilder = ((pageName: string, params: PageParams, uniqueId: stri
   transparent?: boolean;
 };
 export type RouteTable = Map<string, PageBuilder>;
-/** Loads the code of a page a builder made; settles once the page renders without suspending. */
-export type PageCodeLoader = (node: ReactNode) => Promise<unknown>;
+/** The code of the pages builders make (see `registerPageBuilders`). */
+export interface PageCodeLoader {
+  /** Loads the code of a page a builder made; settles once the page renders without suspending. */
+  load(node: ReactNode): Promise<unknown>;
+  /** Whether the page renders without suspending already. */
+  loaded(node: ReactNode): boolean;
+}
 
 /** What a page knows of its place in the container. */
 export interface ContainerSettings {
@@ -65,6 +73,8 @@ export interface ContainerSettings {
 
 export const PAGE_CHANNEL = "page_container";
 const SLIDE_MS = 250;
+/** How long a new page waits for its code, unseen, before it shows the loading view instead. */
+export const CODE_WAIT_MS = 150;
 
 /** Marks a builder's page as transparent (the page below shows through). */
 export function transparentPage(builder: PageBuilder): PageBuilder {
@@ -86,6 +96,8 @@ export interface StackEntry {
   readonly transparent: boolean;
   readonly animateIn: boolean;
   readonly leaving: boolean;
+  /** The page waits, unseen, for its code (at most CODE_WAIT_MS); it slides in once that is over. */
+  readonly waiting?: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -149,6 +161,8 @@ export class PageContainer {
   private readonly backHandlers: Array<{ run: () => void; owner: string }> = [];
   private readonly channel = new MethodChannel(PAGE_CHANNEL);
   private readonly leaveTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The pages waiting for their code: the timer that shows them after CODE_WAIT_MS at the latest. */
+  private readonly codeTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   // history
   private win: Window | null = null;
@@ -188,9 +202,9 @@ export class PageContainer {
     });
   }
 
-  registerPageBuilders(table: Iterable<[string, PageBuilder]>, loadCode?: PageCodeLoader): void {
+  registerPageBuilders(table: Iterable<[string, PageBuilder]>, code?: PageCodeLoader): void {
     this.table = new Map(table);
-    this.loadCode = loadCode ?? null;
+    this.loadCode = code ?? null;
     this.markTableReady();
     this.notify("routesRegistered", { routes: this.routes() });
   }
@@ -275,6 +289,8 @@ export class PageContainer {
     });
     const first = this.cold;
     this.cold = false;
+    const code = this.loadCode;
+    const waiting = failure === null && code !== null && !code.loaded(node);
     const entry: StackEntry = {
       key: uniqueId,
       kind: "page",
@@ -286,11 +302,27 @@ export class PageContainer {
       transparent: builder?.transparent === true,
       animateIn: f.animated !== false && !first,
       leaving: false,
+      waiting,
     };
     this.setEntries([...this.entries, entry]);
+    if (waiting && code) {
+      const show = () => this.endWait(uniqueId);
+      this.codeTimers.set(uniqueId, setTimeout(show, CODE_WAIT_MS));
+      void code.load(node).then(show, show);
+    }
     this.notify("pageOpened", { uniqueId, url, flags: f });
     this.syncHistory();
     return { uniqueId, result };
+  }
+
+  /** The page `key` waits no longer for its code: it slides in, whole or with the loading view. */
+  private endWait(key: string): void {
+    const timer = this.codeTimers.get(key);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.codeTimers.delete(key);
+    if (!this.entries.some((e) => e.key === key && e.waiting)) return;
+    this.setEntries(this.entries.map((e) => (e.key === key && e.waiting ? { ...e, waiting: false } : e)));
   }
 
   private openOnHost(url: string, params: PageParams, flags: PageFlags, uniqueId: string): Promise<PageResult> {
@@ -357,13 +389,20 @@ export class PageContainer {
         this.results.delete(e.key);
       }
     }
+    for (const e of removed) {
+      const timer = this.codeTimers.get(e.key);
+      if (timer !== undefined) clearTimeout(timer);
+      this.codeTimers.delete(e.key);
+    }
+    // a page that never showed (its code was still on its way) goes without a slide
+    const slides = slideOut !== null && !top?.waiting;
     this.setEntries(
       this.entries.flatMap((e) => {
         if (!removed.includes(e)) return [e];
-        return e.key === slideOut ? [{ ...e, leaving: true }] : [];
+        return e.key === slideOut && slides ? [{ ...e, leaving: true }] : [];
       }),
     );
-    if (slideOut) {
+    if (slideOut && slides) {
       const timer = setTimeout(() => {
         this.leaveTimers.delete(slideOut);
         this.setEntries(this.entries.filter((e) => e.key !== slideOut));
@@ -474,7 +513,7 @@ export class PageContainer {
     if (!builder) return;
     try {
       const params = isRecord(args.params) ? { ...args.params } : {};
-      await this.loadCode(builder(args.url.slice(Config.routerAppPre.length), params, ""));
+      await this.loadCode.load(builder(args.url.slice(Config.routerAppPre.length), params, ""));
     } catch {
       // the opening itself shows and reports a page that fails to build or load
     }
@@ -663,6 +702,8 @@ export class PageContainer {
   resetForTests(): void {
     for (const t of this.leaveTimers.values()) clearTimeout(t);
     this.leaveTimers.clear();
+    for (const t of this.codeTimers.values()) clearTimeout(t);
+    this.codeTimers.clear();
     this.results.clear();
     this.hostPages.clear();
     this.backHandlers.length = 0;
