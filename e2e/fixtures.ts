@@ -14,6 +14,8 @@
  *   `api.reset()` resets it again; `api.post("/__control/script", {...})` etc. reach the test control.
  *   Each worker has a server of its own, so files running in parallel never see each other's changes: the
  *   page's calls to the app's built-in API address are routed to this worker's server.
+ * - `saveData` (option, `test.use({ saveData: true })`): the web view reports a metered connection, so the app
+ *   fetches no screen's code ahead of time and each opening loads its own.
  * - `consoleErrors`: a test fails when the page (any frame) logs a console error or throws; call
  *   `consoleErrors.allow(/pattern/)` for an error the test expects.
  * - `brokenPictures`: a test fails when a picture (an <img> or a CSS image) of a frame of the app's origin fails
@@ -116,6 +118,7 @@ export const test = base.extend<
     brokenPictures: BrokenPictures;
     resetPerFile: undefined;
     appOrigin: string;
+    saveData: boolean;
   },
   { workerServer: Running }
 >({
@@ -157,7 +160,19 @@ export const test = base.extend<
     { auto: true },
   ],
 
-  context: async ({ context, workerServer }, use) => {
+  // `test.use({ saveData: true })`: the web view says its connection is metered, so the app fetches no screen's
+  // code ahead of time (a test of how an opening loads its code)
+  saveData: [false, { option: true }],
+
+  context: async ({ context, workerServer, saveData }, use) => {
+    if (saveData) {
+      await context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, "connection", {
+          configurable: true,
+          get: () => ({ saveData: true, effectiveType: "4g", addEventListener() {}, removeEventListener() {} }),
+        });
+      });
+    }
     const builtIn = process.env.E2E_API_URL;
     if (builtIn && builtIn !== workerServer.url) {
       await context.route(

@@ -7,6 +7,9 @@ import { expect, test } from "./fixtures";
 import { build } from "./processes";
 import { type ReleaseServer, startReleaseServer } from "./release_server";
 
+// every screen's code loads at its opening here, none ahead of time
+test.use({ saveData: true });
+
 /** What a page logs when a chunk fails: the browser's own lines and the container's. */
 function allowLoadFailures(consoleErrors: { allow(pattern: RegExp): void }): void {
   consoleErrors.allow(/Failed to load resource|net::ERR_/);

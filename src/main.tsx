@@ -2,8 +2,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Config } from "./config";
-import { MyApp, setUpApp } from "./my_app";
+import { appRouteTable, MyApp, servicesReady, setUpApp } from "./my_app";
 import { liveCounts } from "./platform/live_counts";
+import { prefetchScreens } from "./screen_prefetch";
 
 declare global {
   interface Window {
@@ -34,6 +35,8 @@ function main(): void {
   // in the set-up's promise steps, which all run before React's first render task, so the first frame
   // already shows it.
   void setUpApp();
+  // once the first page has painted and the services have started: the other screens' code, before their tap
+  void servicesReady().then(() => prefetchScreens(appRouteTable()));
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html lacks #root");
   createRoot(root).render(

@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, RawAxiosRequestHeaders }
 import type { BeanOf, ReplyBeanName } from "../bean_factory";
 import { Config } from "../config";
 import { CustomPlugin } from "../custom_plugin";
+import { NetworkActivity } from "../platform/network_activity";
 import { afterStartGate } from "../platform/start_gate";
 import type { BaseResp } from "./base_resp";
 import type { ReplyText } from "./http_log";
@@ -259,8 +260,13 @@ export class HttpUtil {
     return { ...HttpUtil.mergeOption(this.baseOptions, own), onSendProgress: progress };
   }
 
+  /** Sends one exchange, counted as out (see NetworkActivity) until it settles. */
+  private send(...args: Parameters<HttpUtil["sendNow"]>): Promise<AxiosResponse<string>> {
+    return NetworkActivity.track(this.sendNow(...args));
+  }
+
   /** A plain exchange (`sendPlain`) goes out on its own; anything else (forms, files, progress) through axios. */
-  private async send(
+  private async sendNow(
     clientReady: Promise<AxiosInstance>,
     lib: Engine,
     url: string,

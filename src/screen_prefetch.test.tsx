@@ -1,0 +1,145 @@
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavRouter } from "./nav_router";
+import { NavRouterUser } from "./page/user/nav_router_user";
+import { FakeHost } from "./platform/fake_host";
+import { NetworkActivity } from "./platform/network_activity";
+import { PageContainer, PageStack, type RouteTable } from "./platform/page_container";
+import { lazyPage, screenCode } from "./route_helpers";
+import { connectionSaves, prefetchScreens } from "./screen_prefetch";
+
+const container = PageContainer.instance;
+
+function Shown() {
+  return <span>screen</span>;
+}
+
+/** A table of lazy screens whose loads the test sees (in `asked`, by route) and settles (`settle`). */
+function tableOf(urls: string[]) {
+  const asked: string[] = [];
+  const pending = new Map<string, { ok: () => void; fail: () => void }>();
+  const table: RouteTable = new Map();
+  for (const url of urls) {
+    const Screen = lazyPage(
+      () =>
+        new Promise<{ Shown: () => ReactNode }>((done, fail) => {
+          asked.push(url);
+          pending.set(url, { ok: () => done({ Shown }), fail: () => fail(new TypeError("offline")) });
+        }),
+      "Shown",
+    );
+    table.set(url, () => <Screen />);
+  }
+  const settle = async (url: string, how: "ok" | "fail" = "ok") => {
+    await act(async () => {
+      pending.get(url)?.[how]();
+      await Promise.resolve();
+    });
+  };
+  return { table, asked, settle };
+}
+
+/** Lets the prefetch's idle wait (a timer where the browser has no idle callback) run. */
+const idle = () => act(async () => vi.advanceTimersByTimeAsync(100));
+
+let host: FakeHost;
+let stop: () => void = () => {};
+
+function connection(value: { saveData?: boolean; effectiveType?: string } | undefined) {
+  Object.defineProperty(navigator, "connection", { value, configurable: true });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = FakeHost.install();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  container.resetForTests();
+  connection(undefined);
+});
+
+afterEach(() => {
+  stop();
+  host.uninstall();
+  connection(undefined);
+  vi.useRealTimers();
+});
+
+describe("fetching screens ahead", () => {
+  it("fetches one screen at a time, the ones the page on top opens first, then the likeliest, then the rest", async () => {
+    const extra = `${NavRouter.kjHomePage}Extra`;
+    const urls = [
+      extra,
+      NavRouter.searchPage,
+      NavRouter.commitOrderPage,
+      NavRouter.kjHomePage,
+      NavRouter.userKjDetailPage,
+    ];
+    const { table, asked, settle } = tableOf(urls);
+    container.registerPageBuilders(new Map([[NavRouter.kjHomePage, () => <Shown />]]), screenCode);
+    render(<PageStack />);
+    act(() => void container.open(NavRouter.kjHomePage));
+    stop = prefetchScreens(table);
+    await idle();
+    // the bargain home opens the bargain detail, checkout and search, in that order
+    expect(asked).toEqual([NavRouter.userKjDetailPage]);
+    await idle();
+    expect(asked).toHaveLength(1);
+    for (const url of [NavRouter.userKjDetailPage, NavRouter.commitOrderPage, NavRouter.searchPage]) {
+      await settle(url);
+      await idle();
+    }
+    expect(asked.slice(0, 4)).toEqual([
+      NavRouter.userKjDetailPage,
+      NavRouter.commitOrderPage,
+      NavRouter.searchPage,
+      extra,
+    ]);
+  });
+
+  it("waits while a call of the app's is out", async () => {
+    const { table, asked } = tableOf([NavRouter.searchPage]);
+    let answer: () => void = () => {};
+    void NetworkActivity.track(new Promise<void>((done) => (answer = done)));
+    stop = prefetchScreens(table);
+    await idle();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(asked).toEqual([]);
+    await act(async () => answer());
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect(asked).toEqual([NavRouter.searchPage]);
+  });
+
+  it("stops at a screen that fails (the network is gone) and goes on once the browser is online", async () => {
+    const { table, asked, settle } = tableOf([NavRouter.searchPage, NavRouterUser.userOrderPage]);
+    stop = prefetchScreens(table);
+    await idle();
+    const first = asked[0];
+    await settle(first, "fail");
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(asked).toEqual([first]);
+    await act(async () => void window.dispatchEvent(new Event("online")));
+    await idle();
+    expect(asked).toEqual([first, first]);
+  });
+
+  it.each([
+    ["saveData", { saveData: true, effectiveType: "4g" }],
+    ["2g", { effectiveType: "2g" }],
+    ["slow-2g", { effectiveType: "slow-2g" }],
+  ])("fetches nothing ahead under %s", async (_name, value) => {
+    connection(value);
+    expect(connectionSaves()).toBe(true);
+    const { table, asked } = tableOf([NavRouter.searchPage]);
+    stop = prefetchScreens(table);
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(asked).toEqual([]);
+  });
+
+  it("a 4g or 3g connection without saveData is fetched ahead", () => {
+    for (const effectiveType of ["4g", "3g"]) {
+      connection({ effectiveType, saveData: false });
+      expect(connectionSaves()).toBe(false);
+    }
+  });
+});
