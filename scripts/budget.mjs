@@ -5,7 +5,9 @@
 //     stylesheets ≤ 3; its start-up JavaScript (those scripts) ≤ 150 KB;
 //   - a second screen opened after it (checkout, the video detail, the order detail): the files and bytes it
 //     loads beyond what the cold start has loaded (the road and the services' chunk with what they load at
-//     start) are no more than they were before the road was planned.
+//     start) are no more than they were before the road was planned;
+//   - what the app fetches ahead of time after the first page (every screen's chunk with what it brings, beyond
+//     what the cold start has loaded) ≤ AHEAD_KB.
 // Over a budget fails with the figure.
 //   node scripts/budget.mjs [distDir]     check
 //   node scripts/budget.mjs --explain     also list what the start-up script holds (an unminified build)
@@ -27,6 +29,10 @@ const SECOND_SCREENS = [
   { name: "VideoDetailPage", module: "src/page/video/video_detail_page.tsx", files: 8, kb: 34.9 },
   { name: "UserOrderDetailPage", module: "src/page/user/page/user_order_detail.tsx", files: 19, kb: 23.1 },
 ];
+/** The screens' code the app fetches ahead of time while idle, after the first page (gzip KB). */
+const AHEAD_KB = 400;
+/** The screens the route tables declare, by source folder (their chunks are the dynamic entries in it). */
+const SCREENS = /^src\/page\//;
 /** What the cold start loads besides its road, by chunk name: the services, and WeChat with sharing. */
 const LOADED_AT_START = ["services", "share_util"];
 /** What a gated screen brings besides itself (nothing while it is the runtime's). */
@@ -126,6 +132,17 @@ for (const screen of SECOND_SCREENS) {
     `${screen.name}: ${extra.length} files, ${kb(bytes)} KB (before: ${screen.files} files, ${screen.kb} KB)`,
   );
 }
+
+const ahead = new Set();
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (chunk.isDynamicEntry && SCREENS.test(key)) closure(chunk.file, ahead);
+}
+const aheadFiles = [...ahead].filter((f) => !loaded.has(f));
+const aheadBytes = aheadFiles.reduce((sum, f) => sum + gz(f), 0);
+check(
+  aheadBytes <= AHEAD_KB * 1000,
+  `fetched ahead of time after the first page: ${aheadFiles.length} files, ${kb(aheadBytes)} KB of ${AHEAD_KB} KB`,
+);
 
 /** Shares of the start-up script by package or source folder, from an unminified build's module comments. */
 function explainSizes() {

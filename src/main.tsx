@@ -35,8 +35,9 @@ function main(): void {
   // in the set-up's promise steps, which all run before React's first render task, so the first frame
   // already shows it.
   void setUpApp();
-  // once the first page has painted and the services have started: the other screens' code, before their tap
-  void servicesReady().then(() => prefetchScreens(appRouteTable()));
+  // once the first page has painted and the services have started: the other screens' chunks, before their tap
+  // (a build's: the development server serves every module on its own, and fetches them at their opening)
+  if (!import.meta.env.DEV) void servicesReady().then(() => prefetchScreens(appRouteTable()));
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html lacks #root");
   createRoot(root).render(
