@@ -30,7 +30,7 @@ const SECOND_SCREENS = [
   { name: "UserOrderDetailPage", module: "src/page/user/page/user_order_detail.tsx", files: 19, kb: 23.1 },
 ];
 /** The screens' code the app fetches ahead of time while idle, after the first page (gzip KB). */
-const AHEAD_KB = 400;
+const AHEAD_KB = 160;
 /** The screens the route tables declare, by source folder (their chunks are the dynamic entries in it). */
 const SCREENS = /^src\/page\//;
 /** What the cold start loads besides its road, by chunk name: the services, and WeChat with sharing. */
