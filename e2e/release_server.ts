@@ -26,6 +26,8 @@ export interface ReleaseServer extends Running {
   down(): void;
   /** Serves again after `down()`. */
   up(): void;
+  /** Drops the requests whose path matches `path` (null: none), as a lost connection does. */
+  block(path: RegExp | null): void;
   /** The paths asked for since the server started, in order. */
   readonly asked: string[];
 }
@@ -33,12 +35,13 @@ export interface ReleaseServer extends Running {
 export async function startReleaseServer(dir: string): Promise<ReleaseServer> {
   let root = resolve(ROOT, dir);
   let isDown = false;
+  let blocked: RegExp | null = null;
   const asked: string[] = [];
   const sockets = new Set<Socket>();
   const server: Server = createServer((request, reply) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     asked.push(path);
-    if (isDown) {
+    if (isDown || blocked?.test(path)) {
       request.socket.destroy();
       return;
     }
@@ -78,6 +81,9 @@ export async function startReleaseServer(dir: string): Promise<ReleaseServer> {
     },
     up() {
       isDown = false;
+    },
+    block(path) {
+      blocked = path;
     },
     stop: () =>
       new Promise<void>((done) => {

@@ -110,7 +110,7 @@ describe("fetching screens ahead", () => {
     expect(asked).toEqual([NavRouter.searchPage]);
   });
 
-  it("stops at a screen that fails (the network is gone) and goes on once the browser is online", async () => {
+  it("pauses at a screen that fails (the network is gone), and goes on once the browser is online or 30 s later", async () => {
     const { table, asked, settle } = tableOf([NavRouter.searchPage, NavRouterUser.userOrderPage]);
     stop = prefetchScreens(table);
     await idle();
@@ -121,6 +121,11 @@ describe("fetching screens ahead", () => {
     await act(async () => void window.dispatchEvent(new Event("online")));
     await idle();
     expect(asked).toEqual([first, first]);
+    await settle(first, "fail");
+    await act(async () => vi.advanceTimersByTimeAsync(29000));
+    expect(asked).toHaveLength(2);
+    await act(async () => vi.advanceTimersByTimeAsync(1100));
+    expect(asked).toEqual([first, first, first]);
   });
 
   it.each([

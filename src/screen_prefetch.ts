@@ -5,8 +5,8 @@
  * table. A screen's code is fetched by its own import, never by a module preload (a failed one would stick).
  *
  * It waits while any call of the app's is out or a picture of the page is still loading, so it never competes
- * with what the shopper sees; it stops at the first screen that fails to load (the network is gone) and goes on
- * when the browser is online again. Nothing is fetched ahead on a metered or slow connection (the host's web
+ * with what the shopper sees; at a screen that fails to load (the network is gone) it pauses, and goes on when the
+ * browser is online again, or RETRY_MS later. Nothing is fetched ahead on a metered or slow connection (the host's web
  * view says `saveData`, or an effective type of "2g" or "slow-2g"): there the openings load their code as
  * before.
  *
@@ -96,6 +96,8 @@ declare global {
 
 /** How long to look again while the page is busy with its own calls or pictures. */
 const BUSY_RETRY_MS = 250;
+/** How long the fetching pauses after a screen failed to load, unless the browser comes online before. */
+const RETRY_MS = 30000;
 
 /** Calls `run` when the browser is idle (where it cannot tell, after a short delay). */
 function whenIdle(run: () => void): () => void {
@@ -146,8 +148,10 @@ export function prefetchScreens(table: RouteTable): () => void {
 
   let stopped = false;
   let cancel: () => void = () => {};
-  const onOnline = () => {
-    window.removeEventListener("online", onOnline);
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const resume = () => {
+    window.removeEventListener("online", resume);
+    clearTimeout(retry);
     if (!stopped) next();
   };
   const next = () => {
@@ -167,8 +171,9 @@ export function prefetchScreens(table: RouteTable): () => void {
       void preloadScreens(node).then(() => {
         if (stopped) return;
         if (!screensLoaded(node)) {
-          // the network is gone: go on once the browser is online again
-          window.addEventListener("online", onOnline);
+          // the network is gone: go on once the browser is online again, or a while later
+          window.addEventListener("online", resume);
+          retry = setTimeout(resume, RETRY_MS);
           return;
         }
         state.fetched += 1;
@@ -184,6 +189,7 @@ export function prefetchScreens(table: RouteTable): () => void {
   return () => {
     stopped = true;
     cancel();
-    window.removeEventListener("online", onOnline);
+    clearTimeout(retry);
+    window.removeEventListener("online", resume);
   };
 }

@@ -38,6 +38,9 @@ export function releaseWalk(walks: Walks, release: () => ReleaseServer, builds: 
       try {
         server.serve(builds.first);
         server.up();
+        // the crowdfunding home's code is out of reach from the start, so that it is not fetched ahead either
+        const zcHome = /\/assets\/zc_home_page-[^/]+\.js$/;
+        server.block(zcHome);
         let shell = await shellOn(server);
         await shell.openRoute("KJHomePage");
 
@@ -48,6 +51,7 @@ export function releaseWalk(walks: Walks, release: () => ReleaseServer, builds: 
         await shell.click(shell.layer("ZCHomePage"), "button", "返回");
         await shell.expectPages(["KJHomePage"]);
         server.up();
+        server.block(null);
         await shell.openRoute("ZCHomePage");
         await shell.text(shell.layer("ZCHomePage"), /一起购/);
         // its stylesheets, which failed with its scripts, are there too
@@ -64,10 +68,13 @@ export function releaseWalk(walks: Walks, release: () => ReleaseServer, builds: 
           ["UserOrderPage", { index: 0 }, /获取验证码|登录/],
         ] as const) {
           server.serve(builds.first);
+          // the screens asked for after the release are out of reach until then, so not fetched ahead either
+          server.block(/\/assets\/(video_detail_page|check_login_page|login_page|user_order)-[^/]+\.js$/);
           shell = await shellOn(server);
           await shell.openRoute("KJHomePage");
           const before = await entry(shell);
           server.serve(builds.next);
+          server.block(null);
           await shell.inShell();
           await shell.browser.executeAsync(
             (u: string, p: Record<string, unknown>, done: (id: string) => void) => {
@@ -85,6 +92,7 @@ export function releaseWalk(walks: Walks, release: () => ReleaseServer, builds: 
       } finally {
         server.serve(builds.first);
         server.up();
+        server.block(null);
       }
     },
     240000,
