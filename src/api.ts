@@ -112,170 +112,197 @@ export class API {
   // ── calls that read (GET) ──
 
   /** Bargain goods: page `pageNo` of 20, of one category when given. */
-  static getKjList(pageNo: number, categoryId?: Id): Promise<GoodsInfoBean[] | null> {
+  static getKjList(pageNo: number, categoryId?: Id, signal?: AbortSignal): Promise<GoodsInfoBean[] | null> {
     const param: Param = { pageNo, pageSize: 20 };
     putGiven(param, "categoryId", categoryId);
-    return http().requestListBean(API.kjList, "GoodsInfoBean", { method: Method.get, param });
+    return http().requestListBean(API.kjList, "GoodsInfoBean", { method: Method.get, param, signal });
   }
 
   /** Group-buy goods: page `pageNo` of 20, of one category when given. */
-  static getPdList(pageNo: number, categoryId?: Id): Promise<GoodsInfoBean[] | null> {
+  static getPdList(pageNo: number, categoryId?: Id, signal?: AbortSignal): Promise<GoodsInfoBean[] | null> {
     const param: Param = { pageNo, pageSize: 20 };
     putGiven(param, "categoryId", categoryId);
-    return http().requestListBean(API.pdList, "GoodsInfoBean", { method: Method.get, param });
+    return http().requestListBean(API.pdList, "GoodsInfoBean", { method: Method.get, param, signal });
   }
 
   /** Crowdfunding projects: page `pageNo` (the server's page size). */
-  static getZcList(pageNo: number): Promise<ZcBean[] | null> {
-    return http().requestListBean(API.zcList, "ZcBean", { method: Method.get, param: { pageNo } });
+  static getZcList(pageNo: number, signal?: AbortSignal): Promise<ZcBean[] | null> {
+    return http().requestListBean(API.zcList, "ZcBean", { method: Method.get, param: { pageNo }, signal });
   }
 
   /** Search results: the caller's map ("current", "limit", "keyword" or "categoryId", price order, "types"). */
-  static getGoodsList(param: Param): Promise<GoodsInfoBean[] | null> {
-    return http().requestListBean(API.goodsList, "GoodsInfoBean", { method: Method.get, param: { ...param } });
+  static getGoodsList(param: Param, signal?: AbortSignal): Promise<GoodsInfoBean[] | null> {
+    return http().requestListBean(API.goodsList, "GoodsInfoBean", { method: Method.get, param: { ...param }, signal });
   }
 
-  static getGoodsDetail(goodsId: Id): Promise<GoodsBean | null> {
-    return http().requestBean(API.goodsDetail, "GoodsBean", { method: Method.get, param: { goodsId } });
+  static getGoodsDetail(goodsId: Id, signal?: AbortSignal): Promise<GoodsBean | null> {
+    return http().requestBean(API.goodsDetail, "GoodsBean", { method: Method.get, param: { goodsId }, signal });
   }
 
-  static getZcGoodsItemDetail(goodsId: Id): Promise<ZcGoodsItemBean | null> {
-    return http().requestBean(API.zcGoodsItemDetail, "ZcGoodsItemBean", { method: Method.get, param: { goodsId } });
+  static getZcGoodsItemDetail(goodsId: Id, signal?: AbortSignal): Promise<ZcGoodsItemBean | null> {
+    return http().requestBean(API.zcGoodsItemDetail, "ZcGoodsItemBean", {
+      method: Method.get,
+      param: { goodsId },
+      signal,
+    });
   }
 
   /** One bargain, by the bargain record's id. */
-  static getKjDetail(id: Id): Promise<MyKjBean | null> {
-    return http().requestBean(API.kjDetail, "MyKjBean", { method: Method.get, param: { id } });
+  static getKjDetail(id: Id, signal?: AbortSignal): Promise<MyKjBean | null> {
+    return http().requestBean(API.kjDetail, "MyKjBean", { method: Method.get, param: { id }, signal });
   }
 
   /** The cuts of a bargain, the initiator's own first. */
-  static getKjUserRecord(haggleId: Id): Promise<KjUserRecordBean[] | null> {
-    return http().requestListBean(API.kjUserRecord, "KjUserRecordBean", { method: Method.get, param: { haggleId } });
+  static getKjUserRecord(haggleId: Id, signal?: AbortSignal): Promise<KjUserRecordBean[] | null> {
+    return http().requestListBean(API.kjUserRecord, "KjUserRecordBean", {
+      method: Method.get,
+      param: { haggleId },
+      signal,
+    });
   }
 
   /** The open group-buy orders of a goods item. */
-  static getGoodsPdUserList(goodsId: Id): Promise<GoodsPdUserListBean[] | null> {
+  static getGoodsPdUserList(goodsId: Id, signal?: AbortSignal): Promise<GoodsPdUserListBean[] | null> {
     return http().requestListBean(API.goodsPdUserList, "GoodsPdUserListBean", {
       method: Method.get,
       param: { goodsId },
+      signal,
     });
   }
 
   /** The members of the group-buy order whose master order is given. */
-  static getPdOrderFriendsList(masterOrderId: Id): Promise<GoodsPdOrderFriendsBean[] | null> {
+  static getPdOrderFriendsList(masterOrderId: Id, signal?: AbortSignal): Promise<GoodsPdOrderFriendsBean[] | null> {
     return http().requestListBean(API.pdOrderFriendsList, "GoodsPdOrderFriendsBean", {
       method: Method.get,
       param: { masterOrderId },
+      signal,
     });
   }
 
   /** The main categories (level 1; the query is part of the path). */
-  static getMainCategory(): Promise<CategoryBean[] | null> {
-    return http().requestListBean(API.mainCategory, "CategoryBean", { method: Method.get });
+  static getMainCategory(signal?: AbortSignal): Promise<CategoryBean[] | null> {
+    return http().requestListBean(API.mainCategory, "CategoryBean", { method: Method.get, signal });
   }
 
   /** The popular search words (the top 7). */
-  static getSearchHistoryTop(): Promise<SearchRtBean[] | null> {
-    return http().requestListBean(API.searchHistoryTop, "SearchRtBean", { method: Method.get, param: { top: 7 } });
+  static getSearchHistoryTop(signal?: AbortSignal): Promise<SearchRtBean[] | null> {
+    return http().requestListBean(API.searchHistoryTop, "SearchRtBean", {
+      method: Method.get,
+      param: { top: 7 },
+      signal,
+    });
   }
 
   /** Reviews of a goods item: page `pageNo` of 20. */
-  static getCommentList(pageNo: number, goodsId: Id): Promise<CommentBean[] | null> {
+  static getCommentList(pageNo: number, goodsId: Id, signal?: AbortSignal): Promise<CommentBean[] | null> {
     return http().requestListBean(API.commentList, "CommentBean", {
       method: Method.get,
       param: { pageNo, pageSize: 20, goodsId },
+      signal,
     });
   }
 
   /** The user's delivery addresses. */
-  static getAddressList(): Promise<AddressBean[] | null> {
-    return http().requestListBean(API.addressList, "AddressBean", { method: Method.get });
+  static getAddressList(signal?: AbortSignal): Promise<AddressBean[] | null> {
+    return http().requestListBean(API.addressList, "AddressBean", { method: Method.get, signal });
   }
 
   /** The logistics of an order. */
-  static getExpressInfo(orderId: Id): Promise<ExpressBean | null> {
-    return http().requestBean(API.expressInfo, "ExpressBean", { method: Method.get, param: { orderId } });
+  static getExpressInfo(orderId: Id, signal?: AbortSignal): Promise<ExpressBean | null> {
+    return http().requestBean(API.expressInfo, "ExpressBean", { method: Method.get, param: { orderId }, signal });
   }
 
   /** The profile of the user whose token is known. */
-  static userInfo(): Promise<UserBean | null> {
-    return http().requestBean(API.userInfoPath, "UserBean", { method: Method.get });
+  static userInfo(signal?: AbortSignal): Promise<UserBean | null> {
+    return http().requestBean(API.userInfoPath, "UserBean", { method: Method.get, signal });
   }
 
   /** The newest system messages: always page 1 of 20 of kind 1 (the first is the notice). */
-  static getMsgList(): Promise<MessageBean[] | null> {
+  static getMsgList(signal?: AbortSignal): Promise<MessageBean[] | null> {
     return http().requestListBean(API.msgList, "MessageBean", {
       method: Method.get,
       param: { pageNo: 1, pageSize: 20, type: 1 },
+      signal,
     });
   }
 
-  static getVideoDetail(id: Id): Promise<VideoBean | null> {
-    return http().requestBean(API.videoDetail, "VideoBean", { method: Method.get, param: { id } });
+  static getVideoDetail(id: Id, signal?: AbortSignal): Promise<VideoBean | null> {
+    return http().requestBean(API.videoDetail, "VideoBean", { method: Method.get, param: { id }, signal });
   }
 
   /** Comments of a video: page `pageNo` of 10. */
-  static getVideoComment(videoId: Id, pageNo: number): Promise<VideoCommentBean[] | null> {
+  static getVideoComment(videoId: Id, pageNo: number, signal?: AbortSignal): Promise<VideoCommentBean[] | null> {
     return http().requestListBean(API.videoComments, "VideoCommentBean", {
       method: Method.get,
       param: { videoId, pageNo, pageSize: 10 },
+      signal,
     });
   }
 
   /** Replies to a comment: page `pageNo` of 10. */
-  static getVideoSubComment(masterId: Id, pageNo: number): Promise<VideoCommentBean[] | null> {
+  static getVideoSubComment(masterId: Id, pageNo: number, signal?: AbortSignal): Promise<VideoCommentBean[] | null> {
     return http().requestListBean(API.videoSubComments, "VideoCommentBean", {
       method: Method.get,
       param: { masterId, pageNo, pageSize: 10 },
+      signal,
     });
   }
 
   // ── calls that act ──
 
   /** Places an order: 2 group buy, 3 bargain, 4 crowdfunding, anything else a normal purchase. */
-  static createOrder(param: Param, orderType: number | null | undefined): Promise<OrderBean | null> {
+  static createOrder(
+    param: Param,
+    orderType: number | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<OrderBean | null> {
     const url =
       orderType === 2 ? API.pdOrder : orderType === 3 ? API.kjOrder : orderType === 4 ? API.zcOrder : API.buyNow;
-    return http().requestBean(url, "OrderBean", { param: { ...param } });
+    return http().requestBean(url, "OrderBean", { param: { ...param }, signal });
   }
 
   /** New payment parameters for an unpaid order. */
-  static orderTryPay(orderId: Id): Promise<OrderBean | null> {
+  static orderTryPay(orderId: Id, signal?: AbortSignal): Promise<OrderBean | null> {
     return http().requestBean(API.tryPay, "OrderBean", {
       method: Method.post,
       param: { orderId, payApplication: "wxpay", payMethod: "APP" },
+      signal,
     });
   }
 
   /** The test payment of a placed order. */
-  static wxPayTest(payAmount: number | null | undefined, orderSn: Id): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.wxPayTestPath, { method: Method.post, param: { payAmount, orderSn } });
+  static wxPayTest(
+    payAmount: number | null | undefined,
+    orderSn: Id,
+    signal?: AbortSignal,
+  ): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.wxPayTestPath, { method: Method.post, param: { payAmount, orderSn }, signal });
   }
 
-  static orderCancel(orderId: Id): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.cancelOrder, { method: Method.post, param: { orderId } });
+  static orderCancel(orderId: Id, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.cancelOrder, { method: Method.post, param: { orderId }, signal });
   }
 
   /** Confirms receipt. */
-  static orderConfirm(orderId: Id): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.confirmOrder, { method: Method.post, param: { orderId } });
+  static orderConfirm(orderId: Id, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.confirmOrder, { method: Method.post, param: { orderId }, signal });
   }
 
   /** Applies for a refund or a return of goods; the stored application comes back. */
-  static goodsRefund(param: Param): Promise<RefundBean | null> {
-    return http().requestBean(API.refund, "RefundBean", { method: Method.post, param: { ...param } });
+  static goodsRefund(param: Param, signal?: AbortSignal): Promise<RefundBean | null> {
+    return http().requestBean(API.refund, "RefundBean", { method: Method.post, param: { ...param }, signal });
   }
 
   /** Posts a goods review. */
-  static addComment(param: Param): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.commentPost, { method: Method.post, param: { ...param } });
+  static addComment(param: Param, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.commentPost, { method: Method.post, param: { ...param }, signal });
   }
 
   /**
    * Saves a new address (no "id") or a changed one. "nickname" and "userName" both carry the
    * recipient's name; an absent default flag becomes 0 in the bean itself first.
    */
-  static editAddress(bean: AddressBean): Promise<BaseResp<unknown>> {
+  static editAddress(bean: AddressBean, signal?: AbortSignal): Promise<BaseResp<unknown>> {
     if (bean.isDefault === null || bean.isDefault === undefined) bean.isDefault = 0;
     const param: Param = {
       cityName: bean.cityName,
@@ -291,37 +318,47 @@ export class API {
       userId: bean.userId,
       userName: bean.userName,
     };
-    return http().requestSucceed(API.addressSave, { method: Method.post, param });
+    return http().requestSucceed(API.addressSave, { method: Method.post, param, signal });
   }
 
-  static deleteAddress(id: Id): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.addressDelete, { method: Method.post, param: { id } });
+  static deleteAddress(id: Id, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.addressDelete, { method: Method.post, param: { id }, signal });
   }
 
   /** Clears the server's copy of the search history. */
-  static deleteSearch(): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.searchClear, { method: Method.post });
+  static deleteSearch(signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.searchClear, { method: Method.post, signal });
   }
 
   /** Likes a video (POST) or takes the like back (PUT). */
-  static videoLike(videoId: Id, like: boolean): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(API.videoLikePath, { method: like ? Method.post : Method.put, param: { videoId } });
+  static videoLike(videoId: Id, like: boolean, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(API.videoLikePath, {
+      method: like ? Method.post : Method.put,
+      param: { videoId },
+      signal,
+    });
   }
 
   /** Likes a comment (POST) or takes the like back (PUT). */
-  static videoCommentLike(commentId: Id, like: boolean): Promise<BaseResp<unknown>> {
+  static videoCommentLike(commentId: Id, like: boolean, signal?: AbortSignal): Promise<BaseResp<unknown>> {
     return http().requestSucceed(API.videoCommentLikePath, {
       method: like ? Method.post : Method.put,
       param: { commentId },
+      signal,
     });
   }
 
   /** A comment on a video, or a reply when `parentId` is given. */
-  static addVideoComment(videoId: Id, parentId: Id, content: string | null | undefined): Promise<BaseResp<unknown>> {
+  static addVideoComment(
+    videoId: Id,
+    parentId: Id,
+    content: string | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<BaseResp<unknown>> {
     const param: Param = { videoId };
     putGiven(param, "parentId", parentId);
     param.content = content;
-    return http().requestSucceed(API.videoComments, { method: Method.post, param });
+    return http().requestSucceed(API.videoComments, { method: Method.post, param, signal });
   }
 
   /**

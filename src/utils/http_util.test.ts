@@ -1,7 +1,7 @@
 import { AxiosError } from "axios";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failureText, type HttpSession, HttpUtil, Method } from "./http_util";
+import { failureText, type HttpSession, HttpUtil, isCancelled, Method } from "./http_util";
 import { refusedPort, type ScriptedReply, testHttpServerForFile } from "./test_http_server";
 
 const server = testHttpServerForFile();
@@ -533,5 +533,66 @@ describe("HttpUtil.proxy", () => {
     server.reply("/test/after", { body: { code: 200 } });
     await testing.requestSucceed("after");
     expect(server.requests[server.requests.length - 1].url).toBe("/test/after");
+  });
+});
+
+describe("HttpUtil cancellation", () => {
+  const judged: Array<[string, (signal: AbortSignal) => Promise<unknown>]> = [
+    ["requestBean", (signal) => HttpUtil.instance.requestBean("held", "UserBean", { method: Method.get, signal })],
+    ["requestListBean", (signal) => HttpUtil.instance.requestListBean("held", "UserBean", { signal })],
+    ["requestSucceed", (signal) => HttpUtil.instance.requestSucceed("held", { method: Method.post, signal })],
+  ];
+
+  it.each(judged)(
+    "%s cancelled on the way settles as cancelled, with no failure text and no login",
+    async (_n, ask) => {
+      server.reply("/held", { hang: true });
+      const abort = new AbortController();
+      const call = ask(abort.signal);
+      await vi.waitFor(() => expect(server.requests.some((r) => r.url.startsWith("/held"))).toBe(true));
+      abort.abort();
+      const error = await call.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(isCancelled(error)).toBe(true);
+      expect(failureText(error)).not.toMatch(/数据|登录|服务器/);
+      expect(session.toLogin).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a signal cancelled before the call sends nothing; a reply that lands after the cancel is dropped", async () => {
+    const early = new AbortController();
+    early.abort();
+    const before = server.requests.length;
+    await expect(HttpUtil.instance.requestBean("t", "UserBean", { signal: early.signal })).rejects.toSatisfy(
+      isCancelled,
+    );
+    expect(server.requests.length).toBe(before);
+
+    // the reply is on its way when the cancel comes: it changes nothing (a 401 in it logs nobody out)
+    server.reply("/late", { delayMs: 150, body: { code: 401, message: "过期" } });
+    const late = new AbortController();
+    const call = HttpUtil.instance.requestBean("late", "UserBean", { signal: late.signal });
+    setTimeout(() => late.abort(), 100);
+    await expect(call).rejects.toSatisfy(isCancelled);
+    expect(session.toLogin).not.toHaveBeenCalled();
+  });
+
+  it("the exchange log says cancelled, not failed", async () => {
+    HttpUtil.isDebug = true;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      server.reply("/held", { hang: true });
+      const abort = new AbortController();
+      const call = HttpUtil.instance.requestBean("held", "UserBean", { signal: abort.signal });
+      await vi.waitFor(() => expect(server.requests.some((r) => r.url.startsWith("/held"))).toBe(true));
+      abort.abort();
+      await call.catch(() => undefined);
+      await vi.waitFor(() => expect(log.mock.calls.flat().join("\n")).toContain("Http Log cancelled"));
+      expect(log.mock.calls.flat().join("\n")).not.toContain("Http Log error");
+    } finally {
+      HttpUtil.isDebug = false;
+    }
   });
 });

@@ -114,6 +114,24 @@ export interface RequestArgs<K extends ReplyBeanName | undefined> {
 export interface JudgeArgs {
   method?: string;
   param?: Param | null;
+  /** Cancels the call: it then settles as `RequestCancelled`, with no failure text. */
+  signal?: AbortSignal;
+}
+
+/**
+ * A call cancelled by its signal (its screen closed, or a newer call took its place). It is no failure: no text
+ * for the shopper, no toast, and the exchange log says "cancelled".
+ */
+export class RequestCancelled extends Error {
+  override readonly name = "RequestCancelled";
+  constructor() {
+    super("cancelled");
+  }
+}
+
+/** Whether `error` is a call's cancellation, not its failure. */
+export function isCancelled(error: unknown): error is RequestCancelled {
+  return error instanceof RequestCancelled;
 }
 
 type Result<K extends ReplyBeanName | undefined> = BeanOf<K>;
@@ -325,12 +343,23 @@ export class HttpUtil {
     const generation = HttpUtil.session?.generation ?? 0;
     const options = this.checkOptions(url, args.method, args.options);
     const lib = await loadEngine();
+    const signal = args.cancelToken;
+    if (signal?.aborted) throw new RequestCancelled();
     let response: AxiosResponse<string>;
     try {
-      response = await this.send(client, lib, url, options, args.data, args.param, args.cancelToken);
+      response = await this.send(client, lib, url, options, args.data, args.param, signal);
     } catch (error) {
+      if (signal?.aborted) {
+        this.printCancelled(lib, url, options);
+        throw new RequestCancelled();
+      }
       this.onTransportError(lib, url, options, args, error, generation);
       throw error;
+    }
+    // a reply that lands after its call was cancelled is dropped as the call is
+    if (signal?.aborted) {
+      this.printCancelled(lib, url, options);
+      throw new RequestCancelled();
     }
     // The text is parsed once: the log masks the value the envelope then unwraps (neither changes it).
     const reply = typeof response.data === "string" ? lib.readReply(response.data) : undefined;
@@ -394,6 +423,7 @@ export class HttpUtil {
       method: args.method,
       data: get ? undefined : args.param,
       param: get ? args.param : undefined,
+      cancelToken: args.signal,
     });
     return (HttpUtil.judge(resp).data ?? null) as BeanOf<K> | null;
   }
@@ -410,6 +440,7 @@ export class HttpUtil {
       method: args.method,
       data: get ? undefined : args.param,
       param: get ? args.param : undefined,
+      cancelToken: args.signal,
     });
     return (HttpUtil.judge(resp).datas ?? null) as BeanOf<K>[] | null;
   }
@@ -421,6 +452,7 @@ export class HttpUtil {
       method: args.method,
       data: get ? undefined : args.param,
       param: args.param,
+      cancelToken: args.signal,
     });
     return HttpUtil.judge(resp);
   }
@@ -480,6 +512,13 @@ export class HttpUtil {
   }
 
   /** The exchange's log block, written once the page is idle (`writeWhenIdle`) as the texts it had when it was sent. */
+  /** The exchange log's line for a call cancelled on the way: no failure, no reply. */
+  private printCancelled({ maskText, writeWhenIdle }: Engine, url: string, options: HttpOptions): void {
+    if (!HttpUtil.isDebug) return;
+    const line = `\n----------------Http Log cancelled----------------\n${maskText(this.logUrl(url))}\nmethod: ${options.method}`;
+    writeWhenIdle(() => console.log(line));
+  }
+
   private printHttpLog(
     { maskBodyText, maskHeaders, maskText, queryText, requestBodyText, writeWhenIdle }: Engine,
     url: string,

@@ -55,110 +55,125 @@ export class ApiUser {
   // ── calls that read (GET) ──
 
   /** Favourites: page `current` of 10. */
-  static getUserCollectionList(current: number): Promise<CollectionBean[] | null> {
+  static getUserCollectionList(current: number, signal?: AbortSignal): Promise<CollectionBean[] | null> {
     return http().requestListBean(ApiUser.collectList, "CollectionBean", {
       method: Method.get,
       param: { current, limit: 10 },
+      signal,
     });
   }
 
   /** Messages of one kind (a text such as "1"): page `pageNo` of 20. */
-  static getMessageList(type: Id, pageNo: number): Promise<MessageBean[] | null> {
+  static getMessageList(type: Id, pageNo: number, signal?: AbortSignal): Promise<MessageBean[] | null> {
     return http().requestListBean(ApiUser.messageList, "MessageBean", {
       method: Method.get,
       param: { pageNo, pageSize: 20, type },
+      signal,
     });
   }
 
   /** Available and total points. */
-  static getMyjFInfo(): Promise<UserJfInfoBean | null> {
-    return http().requestBean(ApiUser.jfInfo, "UserJfInfoBean", { method: Method.get, param: {} });
+  static getMyjFInfo(signal?: AbortSignal): Promise<UserJfInfoBean | null> {
+    return http().requestBean(ApiUser.jfInfo, "UserJfInfoBean", { method: Method.get, param: {}, signal });
   }
 
   /** Point records: page `pageNo` of 10, under both pairs of paging keys. */
-  static getMyjFList(pageNo: number): Promise<UserJfRecordsBean[] | null> {
+  static getMyjFList(pageNo: number, signal?: AbortSignal): Promise<UserJfRecordsBean[] | null> {
     return http().requestListBean(ApiUser.jfList, "UserJfRecordsBean", {
       method: Method.get,
       param: { pageNo, pageSize: 10, current: pageNo, limit: 10 },
+      signal,
     });
   }
 
   /** Orders of one status code (all when absent): page `current` of 10. */
-  static getMyOrderList(orderStatus: number | null | undefined, current: number): Promise<MyOrderBean[] | null> {
+  static getMyOrderList(
+    orderStatus: number | null | undefined,
+    current: number,
+    signal?: AbortSignal,
+  ): Promise<MyOrderBean[] | null> {
     const param: Param = { current, limit: 10 };
     if (orderStatus !== null && orderStatus !== undefined) param.orderStatus = orderStatus;
-    return http().requestListBean(ApiUser.orderList, "MyOrderBean", { method: Method.get, param });
+    return http().requestListBean(ApiUser.orderList, "MyOrderBean", { method: Method.get, param, signal });
   }
 
   /** Crowdfunding orders (order kind 6): page `current` of 10. */
-  static getMyZCOrderList(current: number): Promise<MyOrderBean[] | null> {
+  static getMyZCOrderList(current: number, signal?: AbortSignal): Promise<MyOrderBean[] | null> {
     return http().requestListBean(ApiUser.orderList, "MyOrderBean", {
       method: Method.get,
       param: { current, limit: 10, orderType: 6 },
+      signal,
     });
   }
 
-  static getMyOrderDetail(orderId: Id): Promise<MyOrderDetailBean | null> {
-    return http().requestBean(ApiUser.orderDetail, "MyOrderDetailBean", { method: Method.get, param: { orderId } });
+  static getMyOrderDetail(orderId: Id, signal?: AbortSignal): Promise<MyOrderDetailBean | null> {
+    return http().requestBean(ApiUser.orderDetail, "MyOrderDetailBean", {
+      method: Method.get,
+      param: { orderId },
+      signal,
+    });
   }
 
   /** Refunds: page `pageNo` of 10 ("limit", no "pageSize"). */
-  static getRefundList(pageNo: number): Promise<RefundBean[] | null> {
+  static getRefundList(pageNo: number, signal?: AbortSignal): Promise<RefundBean[] | null> {
     return http().requestListBean(ApiUser.refundList, "RefundBean", {
       method: Method.get,
       param: { pageNo, limit: 10 },
+      signal,
     });
   }
 
-  static getRefundDetail(id: Id): Promise<RefundBean | null> {
-    return http().requestBean(ApiUser.refundDetail, "RefundBean", { method: Method.get, param: { id } });
+  static getRefundDetail(id: Id, signal?: AbortSignal): Promise<RefundBean | null> {
+    return http().requestBean(ApiUser.refundDetail, "RefundBean", { method: Method.get, param: { id }, signal });
   }
 
   /** The reasons for a refund only (type 1) or for a return of goods (type 2). */
-  static getRefundReasonList(onlyRefund: boolean): Promise<GoodsRefundReasonBean[] | null> {
+  static getRefundReasonList(onlyRefund: boolean, signal?: AbortSignal): Promise<GoodsRefundReasonBean[] | null> {
     return http().requestListBean(ApiUser.refundReasonList, "GoodsRefundReasonBean", {
       method: Method.get,
       param: { current: 1, limit: 100, type: onlyRefund ? 1 : 2 },
+      signal,
     });
   }
 
   /** The user's bargains: page `pageNo` of 10. */
-  static getMyKjList(pageNo: number): Promise<MyKjBean[] | null> {
+  static getMyKjList(pageNo: number, signal?: AbortSignal): Promise<MyKjBean[] | null> {
     return http().requestListBean(ApiUser.myKjList, "MyKjBean", {
       method: Method.get,
       param: { pageNo, pageSize: 10 },
+      signal,
     });
   }
 
   // ── calls that act ──
 
   /** Asks the server to send the SMS code. */
-  static sendCode(mobile: string | null | undefined): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(ApiUser.sms, { param: { mobile, smsmode: "0" } });
+  static sendCode(mobile: string | null | undefined, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(ApiUser.sms, { param: { mobile, smsmode: "0" }, signal });
   }
 
   /** Saves the profile editor's map. */
-  static editUserInfo(param: Param): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(ApiUser.editUser, { method: Method.put, param: { ...param } });
+  static editUserInfo(param: Param, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(ApiUser.editUser, { method: Method.put, param: { ...param }, signal });
   }
 
   /** Binds the logged-in account to another WeChat identity. */
-  static bindWx(unionId: string | null | undefined): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(ApiUser.bindWechat, { method: Method.put, param: { unionId } });
+  static bindWx(unionId: string | null | undefined, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(ApiUser.bindWechat, { method: Method.put, param: { unionId }, signal });
   }
 
   /** Adds the goods to the favourites, or removes it when it is one. */
-  static deleteOrAddCollection(goodsId: Id): Promise<BaseResp<unknown>> {
-    return http().requestSucceed(ApiUser.collectToggle, { method: Method.post, param: { goodsId } });
+  static deleteOrAddCollection(goodsId: Id, signal?: AbortSignal): Promise<BaseResp<unknown>> {
+    return http().requestSucceed(ApiUser.collectToggle, { method: Method.post, param: { goodsId }, signal });
   }
 
   /** Starts a bargain on the goods; the amount of the first cut comes back. */
-  static startKj(goodsId: Id): Promise<KjSucceedBean | null> {
-    return http().requestBean(ApiUser.kjLaunch, "KjSucceedBean", { method: Method.post, param: { goodsId } });
+  static startKj(goodsId: Id, signal?: AbortSignal): Promise<KjSucceedBean | null> {
+    return http().requestBean(ApiUser.kjLaunch, "KjSucceedBean", { method: Method.post, param: { goodsId }, signal });
   }
 
   /** Cuts a friend's bargain once; the amount comes back. */
-  static goKj(haggleId: Id): Promise<KjSucceedBean | null> {
-    return http().requestBean(ApiUser.kjBargain, "KjSucceedBean", { method: Method.post, param: { haggleId } });
+  static goKj(haggleId: Id, signal?: AbortSignal): Promise<KjSucceedBean | null> {
+    return http().requestBean(ApiUser.kjBargain, "KjSucceedBean", { method: Method.post, param: { haggleId }, signal });
   }
 }
