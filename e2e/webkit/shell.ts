@@ -19,6 +19,9 @@ import { type Browser, sessionLost } from "./webkit";
 /** The browser window: room for the shell's launcher beside the phone. */
 export const WINDOW = { width: 1280, height: 1000 };
 
+/** WebKit's error event when a ResizeObserver defers notifications to the next frame (see `gatherErrors`). */
+const RESIZE_OBSERVER_NOTE = /^ResizeObserver loop completed with undelivered notifications\.?$/;
+
 /** The app's frame in the shell. */
 const APP_FRAME = 'iframe[title="应用"]';
 const ROUTE_PREFIX = process.env.VITE_ROUTE_PREFIX || "SHOPAPP://";
@@ -297,7 +300,11 @@ export class WebKitShell {
     return (await element.isExisting()) ? (await element.getText()).trim() : "";
   }
 
-  /** Moves the errors every frame recorded since the last call into this shell's list. */
+  /**
+   * Moves the errors every frame recorded since the last call into this shell's list. A ResizeObserver's report
+   * that it left notifications to the next frame (a list measuring rows while its page slides in) is the
+   * browser's note, not a fault of the page: Chromium's suite does not see it either.
+   */
   async gatherErrors(): Promise<void> {
     const found = await this.browser
       .execute(() => {
@@ -305,7 +312,7 @@ export class WebKitShell {
         return top?.__pageErrors ? top.__pageErrors.splice(0) : [];
       })
       .catch(() => [] as unknown[]);
-    this.errors.push(...(found as PageError[]));
+    this.errors.push(...(found as PageError[]).filter((e) => !RESIZE_OBSERVER_NOTE.test(e.message)));
   }
 
   /** Every error of any frame since the last check, forgotten here (a walk that expects some checks them). */
