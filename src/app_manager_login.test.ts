@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type ConfirmSpec,
-  LOGIN_FAILED,
   LOGIN_NO_UNIONID,
   type LoginDeps,
   type LoginParam,
@@ -82,10 +81,11 @@ describe("runLogin", () => {
   });
 
   it.each([
-    ["200 without data", reply(200, undefined, "登录成功"), LOGIN_FAILED],
-    ["200 whose data has no user", reply(200, { token: "T1" }, "登录成功"), LOGIN_FAILED],
+    ["200 without data", reply(200, undefined, "账号已被冻结"), "账号已被冻结"],
+    ["200 whose data has no user", reply(200, { token: "T1" }, "用户不存在"), "用户不存在"],
+    ["200 without data or a message", reply(200, undefined, ""), "登录失败"],
     ["another code", reply(500, undefined, "验证码错误"), "验证码错误"],
-    ["another code without a message", reply(400, undefined, ""), LOGIN_FAILED],
+    ["another code without a message", reply(400, undefined, ""), "登录失败"],
     ["a failed request", new Error("登录已过期,请重新登录"), "登录已过期,请重新登录"],
     ["a reply that did not decode", new Error("数据解析异常"), "数据解析异常"],
   ])("%s logs nobody in and shows an error", async (_label, answer, text) => {

@@ -40,7 +40,7 @@ export interface LoginDeps {
 }
 
 export const LOGIN_SUCCEEDED = "登录成功";
-/** Shown when the server's answer carries no user or no message of its own. */
+/** Shown when a refusal carries no message of its own. */
 export const LOGIN_FAILED = "登录失败";
 /** A WeChat login needs the WeChat union id; without it nothing is sent. */
 export const LOGIN_NO_UNIONID = "获取微信用户信息失败";
@@ -105,24 +105,21 @@ export async function runLogin(deps: LoginDeps, context: unknown, param: LoginPa
 
 function actOn(deps: LoginDeps, context: unknown, param: LoginParam, reply: LoginReply, asked: number): void {
   const data = reply.data ?? null;
-  switch (codeOf(reply)) {
-    case 200: {
-      const user = data?.user;
-      if (!user) {
-        // A success code without a user logs nobody in.
-        ToastUtil.showError(LOGIN_FAILED);
-        return;
-      }
-      ToastUtil.showSucceed(LOGIN_SUCCEEDED);
-      deps.updateUserInfo(user, asked);
-      const haggleId = data?.preHaggle?.haggleId;
-      if (hasText(haggleId)) {
-        TimerUtils.handleTimeout(1000, () => {
-          deps.open(deps.routes.kjDetail, { id: haggleId }, { isWhiteStatus: "1" });
-        });
-      }
-      return;
+  const code = codeOf(reply);
+  const user = data?.user;
+  if (code === 200 && user) {
+    ToastUtil.showSucceed(LOGIN_SUCCEEDED);
+    deps.updateUserInfo(user, asked);
+    const haggleId = data?.preHaggle?.haggleId;
+    if (hasText(haggleId)) {
+      TimerUtils.handleTimeout(1000, () => {
+        deps.open(deps.routes.kjDetail, { id: haggleId }, { isWhiteStatus: "1" });
+      });
     }
+    return;
+  }
+  // A success code without a user logs nobody in: it falls to the refusal below, with the reply's message.
+  switch (code) {
     case CODE_BIND_WX:
       if (hasText(data?.phone)) param.mobile = data.phone;
       param.loginType = 2;

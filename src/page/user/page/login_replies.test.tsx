@@ -39,19 +39,20 @@ async function typeCode(): Promise<void> {
 }
 
 describe("a refused login on the code step", () => {
-  it.each([["another code", { code: 500, message: "验证码错误" }, "验证码错误"]])(
-    "%s shows the reply's message and logs nobody in",
-    async (_name, reply, text) => {
-      server.reply(BY_CODE, { body: reply });
-      await typeCode();
-      await waitFor(() => expect(kit.toast.error).toHaveBeenCalledWith(text));
-      expect(kit.toast.succeed).not.toHaveBeenCalledWith("登录成功");
-      expect(kit.manager.userBean).toBeNull();
-      expect(kit.close).not.toHaveBeenCalled();
-      // the code stays in the boxes
-      expect(screen.getAllByTestId("code-box").map((b) => b.textContent)).toEqual(["1", "2", "3", "4"]);
-    },
-  );
+  it.each([
+    ["code 200 without a result", { code: 200, message: "账号已被冻结" }, "账号已被冻结"],
+    ["code 200 whose result holds no user", { code: 200, message: "用户不存在", result: { token: "t" } }, "用户不存在"],
+    ["another code", { code: 500, message: "验证码错误" }, "验证码错误"],
+  ])("%s shows the reply's message and logs nobody in", async (_name, reply, text) => {
+    server.reply(BY_CODE, { body: reply });
+    await typeCode();
+    await waitFor(() => expect(kit.toast.error).toHaveBeenCalledWith(text));
+    expect(kit.toast.succeed).not.toHaveBeenCalledWith("登录成功");
+    expect(kit.manager.userBean).toBeNull();
+    expect(kit.close).not.toHaveBeenCalled();
+    // the code stays in the boxes
+    expect(screen.getAllByTestId("code-box").map((b) => b.textContent)).toEqual(["1", "2", "3", "4"]);
+  });
 
   it("a good login logs the user in and closes the step", async () => {
     server.reply(BY_CODE, { body: { code: 200, message: "ok", result: { token: "tok-9", user: aUser().toJson() } } });
