@@ -166,8 +166,9 @@ describe("progress", () => {
     [{ cur: 40 }, 1, "100%"],
     [{ cur: 100 }, 0, "0%"],
     [{ cur: 99.999 }, 0.00002, "0%"],
-    // a current price above the start price (an odd reply) stays at 0
-    [{ cur: 120 }, 0, "0%"],
+    // a current price above the start price: a negative quotient is kept, not raised to 0
+    [{ cur: 120 }, -0.4, "-40%"],
+    [{ cur: 100.001 }, -0.00002, "0%"],
     // start price equal to the target: nothing to cut, done once reached
     [{ cur: 50, gp: 50 }, 1, "100%"],
     [{ cur: 60, gp: 50 }, 0, "0%"],

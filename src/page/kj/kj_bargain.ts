@@ -37,7 +37,7 @@ export interface KjFacts {
   failed: boolean;
   bought: boolean;
   own: boolean;
-  /** 0..1. */
+  /** At most 1; negative while the current price is above the start price. */
   progress: number;
   percentText: string;
 }
@@ -67,12 +67,16 @@ export function kjEndMillis(text: string | null | undefined): number {
   }
 }
 
-/** Progress towards the target, kept within 0..1; a start price at the target counts as done once reached. */
+/**
+ * Progress towards the target, at most 1. A current price above the start price gives a negative progress,
+ * kept as it is: its percent text reads negative, and the bar draws that as empty. A start price at the target
+ * counts as done once reached.
+ */
 function progressOf(goodsPrice: number, currentPrice: number, targetPrice: number): number {
   const span = goodsPrice - targetPrice;
   const q = (goodsPrice - currentPrice) / span;
   if (!Number.isFinite(q)) return currentPrice <= targetPrice ? 1 : 0;
-  return Math.min(1, Math.max(0, q));
+  return Math.min(1, q);
 }
 
 export function kjFacts(bean: MyKjBean, user: UserBean | null | undefined, now: number = Date.now()): KjFacts {

@@ -231,6 +231,20 @@ describe("UserKjDetailPage loading", () => {
     expect(document.body.textContent).not.toMatch(/undefined|null|NaN/);
   });
 
+  it.each([
+    ["the initiator", asOwner],
+    ["a visitor", asVisitor],
+  ])("a current price above the start price reads as a negative percent over an empty bar, for %s", async (_n, who) => {
+    who();
+    vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain({ currentPrice: 120 }));
+    open();
+    // (100 − 120) ÷ (100 − 50)
+    expect(await screen.findByText("-40%")).toBeInTheDocument();
+    const bar = screen.getByRole("progressbar", { name: "砍价进度" });
+    expect(bar.firstElementChild).toHaveStyle({ width: "0%" });
+    expect(screen.getByText("-20.00元")).toBeInTheDocument();
+  });
+
   it("replies that arrive after the screen closed change nothing", async () => {
     const detail = deferred<MyKjBean | null>();
     vi.spyOn(API, "getKjDetail").mockReturnValue(detail.promise);
