@@ -1,8 +1,9 @@
 // The paged list in a real browser: only the rows near the screen are in the document however far the shopper
-// scrolls, the drawn rows stand one under the other, pull-down starts again from page 1, and a page opened above
-// the list and closed leaves it where it was.
-import type { FrameLocator, Locator, Page } from "@playwright/test";
+// scrolls, the drawn rows stand one under the other, pull-down starts again from page 1 and its head tells how
+// that went, and a page opened above the list and closed leaves it where it was.
+import type { FrameLocator, Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { pullDown } from "./gestures";
 
 const layer = (app: FrameLocator, name: string) => app.locator(`.pc-layer[data-page="${name}"]:not(.pc-leave)`).last();
 
@@ -28,19 +29,6 @@ function settledScrollTop(scroller: Locator): Promise<number> {
     }
     return el.scrollTop;
   });
-}
-
-/** A finger pulling the list down from `box`'s upper part by `distance` px, in small steps, and letting go. */
-async function pullDown(page: Page, box: { x: number; y: number; width: number }, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let moved = 10; moved <= distance; moved += 10) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + moved }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 test("the kit list keeps only the rows near the screen as it scrolls through every page", async ({
@@ -124,4 +112,46 @@ test("a page opened above the order list and closed leaves the list where it was
   await pullDown(shell.page, box, 200);
   await reloads;
   await expect(tab.getByText("刷新完成")).toBeVisible();
+});
+
+test("on my bargains a pull-down's head reads 刷新完成 after a good answer and 刷新失败 after a failed one", async ({
+  shell,
+  api,
+}) => {
+  await shell.login("user1");
+  const app = await shell.openRoute("UserKJPage");
+  const screen = app.getByTestId("user-kj-page");
+  const scroller = screen.getByTestId("refresh-list-scroll");
+  await expect(screen.getByTestId("kj-card").first()).toBeVisible();
+  const head = (text: string) => screen.getByText(text, { exact: true });
+  const pull = async () => {
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error("the list has no box");
+    await pullDown(shell.page, box, 200);
+  };
+
+  await pull();
+  await expect(head("刷新完成")).toBeVisible();
+  await expect(head("刷新失败")).toHaveCount(0);
+  // the head springs back once its mark has shown
+  await expect(head("刷新完成")).toHaveCount(0);
+
+  await api.post("/__control/fail-page", {
+    path: "/ecommerce/app/haggle/currentUser",
+    page: 1,
+    code: 500,
+    message: "服务器繁忙",
+  });
+  await pull();
+  await expect(head("刷新失败")).toBeVisible();
+  await expect(head("刷新完成")).toHaveCount(0);
+  await expect(screen.getByText("暂无内容，去其它地方看看吧~")).toBeVisible();
+  await expect(head("刷新失败")).toHaveCount(0);
+
+  // the next good answer reads 刷新完成 again
+  await screen.getByTestId("refresh-list-empty").click();
+  await expect(screen.getByTestId("kj-card").first()).toBeVisible();
+  await pull();
+  await expect(head("刷新完成")).toBeVisible();
+  await expect(head("刷新失败")).toHaveCount(0);
 });
