@@ -15,17 +15,15 @@ import { MyKjBean } from "../../bean/my_kj_bean";
 import { UserBean } from "../../bean/user_bean";
 import { NavRouter } from "../../nav_router";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { serverDateText } from "../../test_support/server_time";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { UserKjDetailPage } from "./user_kj_detail_page";
 import { UserKjPage } from "./user_kj_page";
 
 const HOUR = 3_600_000;
-const pad = (n: number) => String(n).padStart(2, "0");
-const at = (ms: number) => {
-  const d = new Date(Date.now() + ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+/** The instant `ms` from now, as the server writes it (on its own clock). */
+const at = (ms: number) => serverDateText(Date.now() + ms);
 
 /** The bargain "h501" of the user "u1001" on the goods "1001": from 100 towards 50, floor 10, running. */
 function bargain(over: Record<string, unknown>): MyKjBean {
