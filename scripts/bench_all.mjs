@@ -6,7 +6,9 @@
 //
 // The steps, in the order they run, one module each under scripts/bench/:
 //   sizes       the bargain home's start-up JavaScript (gzip) and the count of other chunks
-//   openings    tap to painted, median of 20, of one screen of every family, with its shell's time beside it
+//   openings    tap to painted of one screen of every family from a fresh start: its first opening once the app
+//               has fetched the other screens' code ahead, and again with nothing fetched ahead (data saver on,
+//               no goal); then the median and worst of 20 more, with the shell's time beside them
 //   scroll      long tasks while scrolling ten pages of the bargain home
 //   list        the UI kit's paged list, 25 pages of 20 rows
 //   memory      every route opened and closed ten times, logged in: what the app can leak (JS objects, DOM nodes,

@@ -150,9 +150,11 @@ export async function loggedInShell(browser, app, initScript) {
 /**
  * The app alone in its page under the bench's host (see HOST_PAGE), at a phone's size; with `login`, as a
  * returning user's app left it: the sample user 小明 with his token, sealed by the app's first start.
+ * `initScript` runs in every document before the page's own scripts (what the web view reports of itself).
  */
-export async function openHostPage(browser, app, login) {
+export async function openHostPage(browser, app, login, initScript) {
   const context = await browser.newContext(PHONE);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   if (login) await storeReturningUser(page, app);
   await page.goto(`${app}${HOST_PAGE}`);
