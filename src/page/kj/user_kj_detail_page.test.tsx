@@ -97,7 +97,7 @@ describe("UserKjDetailPage for the initiator", () => {
     expect(await screen.findAllByTestId("kj-record")).toHaveLength(2);
     expect(screen.getByText("帮砍记录")).toBeInTheDocument();
     expect(within(screen.getAllByTestId("kj-record")[0]).getByText("12.30元")).toBeInTheDocument();
-    expect(API.getKjUserRecord).toHaveBeenCalledWith("h501");
+    expect(API.getKjUserRecord).toHaveBeenCalledWith("h501", expect.any(AbortSignal));
     expect(API.getKjList).not.toHaveBeenCalled();
     expect(screen.queryByText("帮ta砍一刀")).toBeNull();
 
@@ -133,7 +133,7 @@ describe("UserKjDetailPage for the initiator", () => {
     await userEvent.click(again);
     await userEvent.click(again);
     expect(ApiUser.startKj).toHaveBeenCalledTimes(1);
-    expect(ApiUser.startKj).toHaveBeenCalledWith("1001");
+    expect(ApiUser.startKj).toHaveBeenCalledWith("1001", expect.any(AbortSignal));
     await act(async () => reply.resolve(KjSucceedBean.fromJson({ amount: 5.2 })));
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("5.20元");
@@ -170,14 +170,17 @@ describe("UserKjDetailPage for a visitor", () => {
     ["nobody logged in", () => {}],
   ])("%s sees the initiator's plea and more bargain goods, never the cuts", async (_n, who) => {
     who();
-    vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain({ endTime: at(-HOUR) }));
+    const reply = bargain({ endTime: at(-HOUR) });
+    vi.spyOn(API, "getKjDetail").mockResolvedValue(reply);
     open();
     // the name comes with the cuts, which are asked for once the bargain is on the screen
     await waitFor(() => expect(screen.getByTestId("kj-initiator")).toHaveTextContent("小王"));
+    // shown on a copy: the bargain of the reply is not written to
+    expect(reply.userNickName).toBeNull();
     expect(screen.getByText("“我看中了这款商品，快来帮我砍一刀”")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "帮ta砍一刀" })).toBeInTheDocument();
     expect(await screen.findAllByTestId("goods-card")).toHaveLength(3);
-    expect(API.getKjList).toHaveBeenCalledWith(1);
+    expect(API.getKjList).toHaveBeenCalledWith(1, undefined, expect.any(AbortSignal));
     expect(screen.queryByText("帮砍记录")).toBeNull();
     expect(screen.queryAllByTestId("kj-record")).toHaveLength(0);
   });
@@ -190,7 +193,7 @@ describe("UserKjDetailPage for a visitor", () => {
     open();
     await userEvent.dblClick(await screen.findByRole("button", { name: "帮ta砍一刀" }));
     expect(ApiUser.goKj).toHaveBeenCalledTimes(1);
-    expect(ApiUser.goKj).toHaveBeenCalledWith("h501");
+    expect(ApiUser.goKj).toHaveBeenCalledWith("h501", expect.any(AbortSignal));
     await act(async () => reply.resolve(KjSucceedBean.fromJson({ amount: 3 })));
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("您已成功帮好友砍掉3.00元");
@@ -245,14 +248,69 @@ describe("UserKjDetailPage loading", () => {
     expect(screen.getByText("-20.00元")).toBeInTheDocument();
   });
 
-  it("replies that arrive after the screen closed change nothing", async () => {
+  it("closed before the detail lands: its call is cancelled, and its late reply shows nothing and asks for nothing", async () => {
+    asVisitor();
     const detail = deferred<MyKjBean | null>();
-    vi.spyOn(API, "getKjDetail").mockReturnValue(detail.promise);
+    const signals: AbortSignal[] = [];
+    vi.spyOn(API, "getKjDetail").mockImplementation((_id, signal) => {
+      if (signal) signals.push(signal);
+      return detail.promise;
+    });
     const view = open();
-    await waitFor(() => expect(API.getKjDetail).toHaveBeenCalled());
+    await waitFor(() => expect(API.getKjDetail).toHaveBeenCalledTimes(1));
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
     view.unmount();
+    expect(signals[0].aborted).toBe(true);
+    // the reply lands anyway (a server that answers a cancelled call): it is dropped
     await act(async () => detail.resolve(bargain()));
-    expect(API.getKjUserRecord).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.container.innerHTML).toBe("");
     expect(ToastUtil.showError).not.toHaveBeenCalled();
+    expect(API.getKjUserRecord).not.toHaveBeenCalled();
+    expect(API.getKjList).not.toHaveBeenCalled();
+  });
+
+  it("closed between the detail and the next frame: the cuts and the goods are never asked for", async () => {
+    asVisitor();
+    vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain());
+    const view = open();
+    await screen.findByTestId("kj-initiator");
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(API.getKjUserRecord).not.toHaveBeenCalled();
+    expect(API.getKjList).not.toHaveBeenCalled();
+  });
+
+  it("a failed cut record leaves the bargain and shows its text; the detail's failure never asks for the cuts", async () => {
+    asVisitor();
+    vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain());
+    vi.mocked(API.getKjUserRecord).mockRejectedValue(new Error("数据请求失败"));
+    open();
+    await waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("数据请求失败"));
+    expect(screen.getByTestId("kj-initiator")).toHaveTextContent("");
+    expect(await screen.findAllByTestId("goods-card")).toHaveLength(3);
+  });
+
+  it("closed while a cut is out: no dialog, no toast, only the loading layer ends", async () => {
+    asVisitor();
+    vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain());
+    const hideLoading = vi.spyOn(ToastUtil, "hideLoading");
+    const reply = deferred<KjSucceedBean | null>();
+    const signals: AbortSignal[] = [];
+    vi.spyOn(ApiUser, "goKj").mockImplementation((_id, signal) => {
+      if (signal) signals.push(signal);
+      return reply.promise;
+    });
+    const view = open();
+    await userEvent.click(await screen.findByRole("button", { name: "帮ta砍一刀" }));
+    expect(signals).toHaveLength(1);
+    hideLoading.mockClear();
+    view.unmount();
+    expect(signals[0].aborted).toBe(true);
+    await act(async () => reply.resolve(KjSucceedBean.fromJson({ amount: 3 })));
+    expect(hideLoading).toHaveBeenCalled();
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

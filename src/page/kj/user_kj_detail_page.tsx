@@ -4,7 +4,7 @@
  * Route parameter "id": the bargain's id.
  */
 
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { ArrUtil } from "../../base_common/utils/arr_util";
@@ -14,26 +14,19 @@ import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { decimalText } from "../../bean/bean_json";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
+import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
 import type { KjUserRecordBean } from "../../bean/kj_user_record_bean";
-import type { MyKjBean } from "../../bean/my_kj_bean";
+import { MyKjBean } from "../../bean/my_kj_bean";
 import type { UserBean } from "../../bean/user_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { GoodItemWidget } from "../widgets/good_item_widget";
-import {
-  errorText,
-  fixed2,
-  type KjButton,
-  type KjFacts,
-  kjDetailActions,
-  kjFacts,
-  kjRemaining,
-  kjStatusText,
-} from "./kj_bargain";
+import { useLatestCall } from "../widgets/use_latest_call";
+import { fixed2, type KjButton, type KjFacts, kjDetailActions, kjFacts, kjRemaining, kjStatusText } from "./kj_bargain";
 import { FriendsKjSuccessDialog, KjSuccessDialog } from "./kj_result_dialogs";
-import { KjProgressBar, openKjCheckout, useAlive, useOneAtATime } from "./kj_views";
+import { KjProgressBar, openKjCheckout, useOneAtATime } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 import styles from "./user_kj_detail_page.module.css";
 
@@ -159,17 +152,36 @@ function GoodsGrid({ rows }: { rows: GoodsInfoBean[][] }) {
   );
 }
 
+/** What the cuts brought: the help records when the bargain was own at their reply, else the initiator. */
+interface RecordsReply {
+  own: boolean;
+  list: KjUserRecordBean[];
+}
+
+/**
+ * The bargain as a visitor sees it: the initiator's nickname and avatar come from the first cut, which is the
+ * initiator's own. A copy: the bargain the detail reply brought stays as it came.
+ */
+function withInitiator(bean: MyKjBean | null, records: RecordsReply | undefined): MyKjBean | null {
+  const first = records && !records.own ? records.list[0] : undefined;
+  if (!bean || !first) return bean;
+  return Object.assign(new MyKjBean(), bean, {
+    userNickName: first.userNickName,
+    userNickHeadImg: first.userHeadImage,
+  });
+}
+
 export function UserKjDetailPage() {
   const params = usePageParams();
   const page = usePageContext();
   const id = idParam(params.id);
-  const alive = useAlive();
   const oneAtATime = useOneAtATime();
-  const [bean, setBean] = useState<MyKjBean | null>(null);
-  const [records, setRecords] = useState<KjUserRecordBean[] | null>(null);
-  const [goodsRows, setGoodsRows] = useState<GoodsInfoBean[][] | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  /** The latest user of the login stream; a change alone does not redraw. */
+  const detail = useLatestCall<MyKjBean | null>();
+  const records = useLatestCall<RecordsReply>();
+  const goodsRows = useLatestCall<GoodsInfoBean[][]>();
+  /** Starting again or helping: one at a time (`oneAtATime`), behind the loading layer. */
+  const action = useLatestCall<KjSucceedBean | null>();
+  /** The latest user of the login stream; a change alone does not redraw (a reply does). */
   const user = useRef<UserBean | null>(null);
   const started = useRef(false);
 
@@ -178,6 +190,7 @@ export function UserKjDetailPage() {
     const subscription = manager.loginUserSteam.subscribe((u) => {
       user.current = u ?? null;
     });
+    // Once per screen, also under StrictMode's second set-up: the detail call starts after it anyway.
     if (!started.current) {
       started.current = true;
       // The own-or-visitor choice needs the user restored from the preferences first.
@@ -188,49 +201,26 @@ export function UserKjDetailPage() {
 
   const isOwn = (b: MyKjBean) => kjFacts(b, user.current).own;
 
-  function getInfo(): void {
-    API.getKjDetail(id)
-      .then((detail) => {
-        if (!alive.current) return;
-        setBean(detail);
-        if (!detail) return;
-        alive.afterPaint(() => {
-          getKjRecord(detail);
-          if (!isOwn(detail)) getKjGoodsList();
-        });
-      })
-      .catch((error: unknown) => alive.failed(errorText(error)));
+  async function getInfo(): Promise<void> {
+    const bean = await detail.run((signal) => API.getKjDetail(id, signal));
+    if (!bean) return;
+    // The cuts and the goods go out once the bargain is on the screen; a closed screen sends neither.
+    records.runAfterPaint((signal) => getKjRecord(bean, signal));
+    if (!isOwn(bean)) goodsRows.runAfterPaint((signal) => getKjGoodsList(signal));
   }
 
-  function getKjRecord(detail: MyKjBean): void {
-    API.getKjUserRecord(id)
-      .then((list) => {
-        if (!alive.current) return;
-        if (isOwn(detail)) {
-          setRecords(list ?? []);
-        } else if (list && list.length > 0) {
-          // A visitor sees only who started the bargain: the first cut is the initiator's own.
-          setBean((b) => {
-            if (!b) return b;
-            b.userNickName = list[0].userNickName;
-            b.userNickHeadImg = list[0].userHeadImage;
-            return b;
-          });
-          redraw();
-        } else {
-          redraw();
-        }
-      })
-      .catch((error: unknown) => alive.failed(errorText(error)));
+  async function getKjRecord(bean: MyKjBean, signal: AbortSignal): Promise<RecordsReply> {
+    const list = await API.getKjUserRecord(id, signal);
+    // Visitors never see the cuts: only the first one's name and avatar, as the initiator's.
+    return { own: isOwn(bean), list: list ?? [] };
   }
 
-  function getKjGoodsList(): void {
-    API.getKjList(1)
-      .then((list) => {
-        if (alive.current) setGoodsRows(ArrUtil.getChildArray(list ?? [], 2));
-      })
-      .catch((error: unknown) => alive.failed(errorText(error)));
+  async function getKjGoodsList(signal: AbortSignal): Promise<GoodsInfoBean[][]> {
+    const list = await API.getKjList(1, undefined, signal);
+    return ArrUtil.getChildArray(list ?? [], 2);
   }
+
+  const shown = useMemo(() => withInitiator(detail.data ?? null, records.data), [detail.data, records.data]);
 
   const share = (b: MyKjBean) => {
     void ShareUtil.shareKjInfo(page, b);
@@ -239,39 +229,32 @@ export function UserKjDetailPage() {
   const startAgain = (b: MyKjBean) =>
     oneAtATime(async () => {
       ToastUtil.showLoading();
-      try {
-        const reply = await ApiUser.startKj(b.goodsId);
-        ToastUtil.hideLoading();
-        if (!alive.current) return;
-        const amount = reply?.amount ?? 0;
-        new KjSuccessDialog({
-          amount,
-          remaining: kjRemaining(b, amount),
-          action: () => {
-            if (ShareUtil.isWxInstall) share(b);
-          },
-        }).show(page);
-      } catch (error) {
-        alive.failed(errorText(error), { loading: true });
-      }
+      const reply = await action.run((signal) => ApiUser.startKj(b.goodsId, signal), { loadingLayer: true });
+      // failed (its toast shown), or the screen closed (only the loading layer ended)
+      if (reply === undefined) return;
+      ToastUtil.hideLoading();
+      const amount = reply?.amount ?? 0;
+      new KjSuccessDialog({
+        amount,
+        remaining: kjRemaining(b, amount),
+        action: () => {
+          if (ShareUtil.isWxInstall) share(b);
+        },
+      }).show(page);
     });
 
   const help = (b: MyKjBean) =>
     oneAtATime(async () => {
       ToastUtil.showLoading();
-      try {
-        const reply = await ApiUser.goKj(b.id);
-        ToastUtil.hideLoading();
-        if (!alive.current) return;
-        new FriendsKjSuccessDialog({
-          amount: reply?.amount ?? 0,
-          action: () => {
-            void NavRouter.closeAll(page);
-          },
-        }).show(page);
-      } catch (error) {
-        alive.failed(errorText(error), { loading: true });
-      }
+      const reply = await action.run((signal) => ApiUser.goKj(b.id, signal), { loadingLayer: true });
+      if (reply === undefined) return;
+      ToastUtil.hideLoading();
+      new FriendsKjSuccessDialog({
+        amount: reply?.amount ?? 0,
+        action: () => {
+          void NavRouter.closeAll(page);
+        },
+      }).show(page);
     });
 
   const onAction = (b: MyKjBean, button: KjButton) => {
@@ -306,14 +289,14 @@ export function UserKjDetailPage() {
     <CountdownClockScope>
       <div data-testid="kj-detail" className={styles.page}>
         <WhiteBackAppBar title="砍价详情" leadingTap={() => void NavRouter.close(page)} actions={[rulesButton]} />
-        {bean ? (
+        {shown ? (
           <DetailBody
-            bean={bean}
+            bean={shown}
             user={user.current}
-            records={records}
-            goodsRows={goodsRows}
-            onAction={(button) => onAction(bean, button)}
-            onHelp={() => help(bean)}
+            records={records.data?.own ? records.data.list : null}
+            goodsRows={goodsRows.data ?? null}
+            onAction={(button) => onAction(shown, button)}
+            onHelp={() => help(shown)}
           />
         ) : null}
       </div>
