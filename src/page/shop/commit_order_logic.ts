@@ -1,9 +1,10 @@
 // Prices and the order body of the checkout: one rule for the goods line, the goods total and the
 // bottom bar, and the map the order-placing call sends.
 
-import type { AddressBean } from "../../bean/address_bean";
+import { AddressBean } from "../../bean/address_bean";
 import { GoodsInfoBean } from "../../bean/goods_info_bean";
 import type { GoodsKjBean } from "../../bean/goods_kj_bean";
+import { GoodsPdOrderFriendsBean } from "../../bean/goods_pd_order_friends_bean";
 import type { ZcGoodsItemBean } from "../../bean/zc_goods_item_bean";
 
 /** Order types of the checkout and the order-placing call. */
@@ -110,6 +111,33 @@ export function orderMap({ address, goods, quantity, pdId, zcId, kjId }: OrderMa
   if (zcId !== null) map.crowdfundingId = zcId;
   if (kjId !== null) map.haggleId = kjId;
   return map;
+}
+
+/**
+ * The address chosen from the address list: none in an empty list; the first one with no preferred address;
+ * else the one with the preferred one's id, or none when the list lacks it. The first address of the list
+ * counts as the default whatever the server said (a copy says so: the reply's records stay as they came).
+ */
+export function chooseAddress(list: AddressBean[] | null, preferred: AddressBean | null): AddressBean | null {
+  if (!list || list.length === 0) return null;
+  const all = [Object.assign(new AddressBean(), list[0], { isDefault: 1 }), ...list.slice(1)];
+  if (!preferred) return all[0];
+  return all.find((a) => a.id === preferred.id) ?? null;
+}
+
+/**
+ * The members of a group buy: those who joined it (none for a new group), then the user, whose avatar is
+ * `headImgUrl`; the first of them leads (a copy with the mark: the reply's records stay as they came).
+ */
+export function groupMembers(
+  joined: GoodsPdOrderFriendsBean[] | null,
+  headImgUrl: string | null | undefined,
+): GoodsPdOrderFriendsBean[] {
+  const mine = new GoodsPdOrderFriendsBean();
+  mine.headImgUrl = headImgUrl ?? null;
+  mine.isLeader = false;
+  const [first, ...rest] = [...(joined ?? []), mine];
+  return [Object.assign(new GoodsPdOrderFriendsBean(), first, { isLeader: true }), ...rest];
 }
 
 /** Plus is offered for normal and crowdfunding orders only; a group buy or a bargain buys one. */

@@ -142,10 +142,17 @@ describe("CommitOrderPage prices", () => {
 
 describe("CommitOrderPage address", () => {
   it("marks the first address default, whatever the server said, and reacts to the address book", async () => {
+    const replies: AddressBean[][] = [];
+    vi.mocked(API.getAddressList).mockImplementation(async () => {
+      replies.push(addresses());
+      return replies[replies.length - 1];
+    });
     open({ id: "g1", type: 1 });
     const card = await screen.findByTestId("checkout-address");
     await waitFor(() => expect(card).toHaveTextContent("甲"));
     expect(card).toHaveTextContent("默认地址");
+    // marked on a copy: the reply's record stays as it came
+    expect(replies[0][0].isDefault).toBe(0);
 
     await act(async () => addressStream.next(AddressBean.fromJson({ id: "a2" })));
     await waitFor(() => expect(card).toHaveTextContent("乙"));
@@ -199,7 +206,7 @@ describe("CommitOrderPage group members", () => {
     expect(members).toHaveLength(2);
     expect(members[0]).toHaveTextContent("拼主");
     expect(members[1]).not.toHaveTextContent("拼主");
-    expect(API.getPdOrderFriendsList).toHaveBeenCalledWith("m1");
+    expect(API.getPdOrderFriendsList).toHaveBeenCalledWith("m1", expect.any(AbortSignal));
   });
 });
 
@@ -304,7 +311,7 @@ describe("CommitOrderPage without WeChat", () => {
     await waitFor(() => expect(total()).toBe("¥42.50"));
     expect(screen.getByText("余额支付")).toBeInTheDocument();
     await userEvent.click(payButton());
-    await waitFor(() => expect(notify).toHaveBeenCalledWith(42.5, "SN1"));
+    await waitFor(() => expect(notify).toHaveBeenCalledWith(42.5, "SN1", expect.any(AbortSignal)));
     expect(NavRouter.open).toHaveBeenCalledWith("http://pay.test/testpay?balance=96688.9&pay=100.00&id=o1", {
       urlParams: { safari: true },
       exts: undefined,
@@ -343,6 +350,79 @@ describe("CommitOrderPage without WeChat", () => {
   });
 });
 
+describe("CommitOrderPage closed while a call is out", () => {
+  /** Calls held until the case settles them, each with the signal it was given. */
+  function held<T>() {
+    const calls: Array<{ signal: AbortSignal | undefined; settle: ReturnType<typeof deferred<T>> }> = [];
+    const call = (signal?: AbortSignal) => {
+      const settle = deferred<T>();
+      calls.push({ signal, settle });
+      return settle.promise;
+    };
+    return { calls, call };
+  }
+
+  it("closed before the first replies: the calls are cancelled, and what lands later shows and asks for nothing", async () => {
+    const list = held<AddressBean[] | null>();
+    const goods = held<GoodsBean | null>();
+    const members = held<GoodsPdOrderFriendsBean[] | null>();
+    vi.mocked(API.getAddressList).mockImplementation((signal) => list.call(signal));
+    vi.mocked(API.getGoodsDetail).mockImplementation((_id, signal) => goods.call(signal));
+    vi.spyOn(API, "getPdOrderFriendsList").mockImplementation((_id, signal) => members.call(signal));
+    const view = open({ id: "g1", type: 2, pdId: "m1" });
+    const out = [list.calls, goods.calls, members.calls];
+    for (const calls of out) expect(calls).toHaveLength(1);
+    for (const calls of out) expect(calls[0].signal?.aborted).toBe(false);
+    view.unmount();
+    for (const calls of out) expect(calls[0].signal?.aborted).toBe(true);
+    // the replies land anyway (a server that answers a cancelled call), one of them a failure: all dropped
+    await act(async () => {
+      list.calls[0].settle.resolve(addresses());
+      goods.calls[0].settle.resolve(detail());
+      members.calls[0].settle.reject(new Error("拼单已满"));
+    });
+    expect(view.container.innerHTML).toBe("");
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    expect(API.getAddressList).toHaveBeenCalledTimes(1);
+    expect(API.getGoodsDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it("closed while the order is being placed: no toast, no payment, only the loading layer ends", async () => {
+    const placing = held<OrderBean | null>();
+    vi.spyOn(API, "createOrder").mockImplementation((_body, _type, signal) => placing.call(signal));
+    const hideLoading = vi.spyOn(ToastUtil, "hideLoading");
+    const view = open({ id: "g1", type: 1 });
+    await waitFor(() => expect(screen.getByTestId("checkout-address")).toHaveTextContent("甲"));
+    await userEvent.click(payButton());
+    expect(placing.calls).toHaveLength(1);
+    hideLoading.mockClear();
+    view.unmount();
+    expect(placing.calls[0].signal?.aborted).toBe(true);
+    await act(async () => placing.calls[0].settle.resolve(OrderBean.fromJson(orderReply)));
+    expect(hideLoading).toHaveBeenCalled();
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    expect(ShareUtil.pay).not.toHaveBeenCalled();
+    expect(NavRouter.open).not.toHaveBeenCalledWith(NavRouter.payResultPage, expect.anything());
+  });
+
+  it("closed while the test payment is notified: its failure shows nothing and opens no pay result", async () => {
+    wx = false;
+    config.testPayUrl = "http://pay.test/testpay";
+    vi.spyOn(API, "createOrder").mockResolvedValue(OrderBean.fromJson(orderReply));
+    const notify = held<never>();
+    vi.spyOn(API, "wxPayTest").mockImplementation((_amount, _sn, signal) => notify.call(signal));
+    const view = open({ id: "g1", type: 1 });
+    await waitFor(() => expect(screen.getByTestId("checkout-address")).toHaveTextContent("甲"));
+    await userEvent.click(payButton());
+    await waitFor(() => expect(notify.calls).toHaveLength(1));
+    view.unmount();
+    expect(notify.calls[0].signal?.aborted).toBe(true);
+    await act(async () => notify.calls[0].settle.reject(new Error("支付金额不正确")));
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    expect(NavRouter.open).not.toHaveBeenCalledWith(NavRouter.payResultPage, expect.anything());
+  });
+});
+
 describe("CommitOrderPage login", () => {
   it("asks for a login when the stream has no user", async () => {
     userStream.next(null);
@@ -371,5 +451,25 @@ describe("CommitOrderPage login", () => {
     vi.mocked(API.getGoodsDetail).mockRejectedValue(new Error(""));
     open({ id: "g1", type: 1 });
     await waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("获取商品信息失败"));
+  });
+
+  it("a failed member list shows the screen's own text and no group; a failed address list chooses none, silently", async () => {
+    vi.spyOn(API, "getPdOrderFriendsList").mockRejectedValue(new Error(""));
+    vi.mocked(API.getAddressList).mockRejectedValue(new Error("数据请求失败"));
+    open({ id: "g1", type: 2, pdId: "m1" });
+    await waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("获取拼单用户信息失败"));
+    await waitFor(() => expect(total()).toBe("¥70.00"));
+    expect(screen.queryByTestId("checkout-group")).toBeNull();
+    expect(screen.getByTestId("checkout-address")).toHaveTextContent("添加收货地址");
+    expect(ToastUtil.showError).toHaveBeenCalledTimes(1);
+  });
+
+  it("a reply without goods keeps what a former load showed", async () => {
+    open({ id: "g1", type: 1 });
+    await waitFor(() => expect(total()).toBe("¥100.00"));
+    vi.mocked(API.getGoodsDetail).mockResolvedValue(GoodsBean.fromJson({}));
+    await act(async () => userStream.next(UserBean.fromJson({ id: "u1" })));
+    expect(API.getGoodsDetail).toHaveBeenCalledTimes(2);
+    expect(total()).toBe("¥100.00");
   });
 });

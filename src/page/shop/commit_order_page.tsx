@@ -6,7 +6,7 @@
  * 3 bargain, 4 crowdfunding), and "pdId", "zcId", "kjId" for the group, project and bargain.
  */
 
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { PFTextStyle, ValueText } from "../../base_common/res/text_style";
@@ -18,19 +18,23 @@ import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets
 import type { AddressBean } from "../../bean/address_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import type { GoodsKjBean } from "../../bean/goods_kj_bean";
-import { GoodsPdOrderFriendsBean } from "../../bean/goods_pd_order_friends_bean";
+import type { GoodsPdOrderFriendsBean } from "../../bean/goods_pd_order_friends_bean";
 import type { OrderBean } from "../../bean/order_bean";
 import type { UserBean } from "../../bean/user_bean";
 import { Config } from "../../config";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
-import { failureText } from "../../utils/http_util";
+import type { WxPayResponse } from "../../platform/wechat";
+import type { BaseResp } from "../../utils/base_resp";
+import { failureText, isCancelled } from "../../utils/http_util";
 import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../utils/share_util";
 import { NavRouterUser } from "../user/nav_router_user";
-import { useAlive } from "../widgets/use_screen_hooks";
+import { type Call, useLatestCall } from "../widgets/use_latest_call";
 import {
   canAddQuantity,
+  chooseAddress,
   goodsOfZcItem,
+  groupMembers,
   idParam,
   OrderType,
   orderMap,
@@ -193,6 +197,20 @@ function BottomView({ total, busy, onPay }: { total: number | null; busy: boolea
   );
 }
 
+/** What the goods load brought: the goods, and the bargain record when a bargain id was given. */
+interface CheckoutGoods {
+  goods: GoodsInfoBean;
+  kj: GoodsKjBean | null;
+}
+
+/** `call`, whose failure without a text of its own shows `fallback`; a cancelled call stays cancelled. */
+function withFallbackText<T>(call: Call<T>, fallback: string): Call<T> {
+  return (signal) =>
+    call(signal).catch((error: unknown) => {
+      throw isCancelled(error) ? error : new Error(errorText(error, fallback));
+    });
+}
+
 export function CommitOrderPage() {
   const params = usePageParams();
   const page = usePageContext();
@@ -210,109 +228,96 @@ export function CommitOrderPage() {
 
   const [quantityText] = useState(() => new TextEditingController("1"));
   const [quantity, setQuantity] = useState(1);
-  const [address, setAddress] = useState<AddressBean | null>(null);
-  const [goods, setGoods] = useState<GoodsInfoBean | null>(null);
-  const [kj, setKj] = useState<GoodsKjBean | null>(null);
-  const [members, setMembers] = useState<GoodsPdOrderFriendsBean[] | null>(null);
+  /** The latest user of the login stream: undefined until it has told one, null after a logout. */
+  const [user, setUser] = useState<UserBean | null | undefined>(undefined);
+  const [shown, setShown] = useState<CheckoutGoods | null>(null);
   const [busy, setBusy] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const alive = useAlive();
-  const user = useRef<UserBean | null>(null);
-  const chosen = useRef<AddressBean | null>(null);
-  const addressTicket = useRef(0);
   const paying = useRef(false);
-  const handledUser = useRef<UserBean | null | undefined>(undefined);
 
-  const choose = (a: AddressBean | null) => {
-    chosen.current = a;
-    setAddress(a);
-  };
+  const addressCall = useLatestCall<AddressBean | null>();
+  const goodsCall = useLatestCall<CheckoutGoods | null>();
+  const membersCall = useLatestCall<GoodsPdOrderFriendsBean[]>();
+  const placeCall = useLatestCall<OrderBean | null>();
+  const wxPayCall = useLatestCall<boolean>();
+  const notifyCall = useLatestCall<BaseResp<unknown>>();
+  const resultCall = useLatestCall<unknown>();
+
+  const chosen = addressCall.data ?? null;
+  const goods = shown?.goods ?? null;
+  const kj = shown?.kj ?? null;
 
   function getAddressInfo(preferred: AddressBean | null): void {
-    const ticket = ++addressTicket.current;
-    const current = () => alive.current && ticket === addressTicket.current;
-    API.getAddressList()
-      .then((list) => {
-        if (!current()) return;
-        if (!list || list.length === 0) {
-          choose(null);
-          return;
-        }
-        list[0].isDefault = 1;
-        if (!preferred) choose(list[0]);
-        else choose(list.find((a) => a.id === preferred.id) ?? null);
-      })
-      .catch(() => {
-        if (current()) choose(null);
-      });
+    void addressCall.run((signal) =>
+      API.getAddressList(signal).then(
+        (list) => chooseAddress(list, preferred),
+        (error: unknown) => {
+          // a failed list chooses none, without a toast
+          if (isCancelled(error)) throw error;
+          return null;
+        },
+      ),
+    );
   }
 
-  function getGoodsInfo(): void {
+  async function loadGoods(signal: AbortSignal): Promise<CheckoutGoods | null> {
     const id = route.id ?? "";
-    const failed = (error: unknown) => alive.failed(errorText(error, "获取商品信息失败"));
     if (type === OrderType.crowdfunding) {
-      API.getZcGoodsItemDetail(id)
-        .then((item) => {
-          if (alive.current && item) setGoods(goodsOfZcItem(item));
-        })
-        .catch(failed);
-      return;
+      const item = await API.getZcGoodsItemDetail(id, signal);
+      return item ? { goods: goodsOfZcItem(item), kj: null } : null;
     }
-    API.getGoodsDetail(id)
-      .then((detail) => {
-        if (!alive.current || !detail?.info) return;
-        setGoods(detail.info);
-        if (route.kjId !== null) setKj(detail.haggle ?? null);
-      })
-      .catch(failed);
+    const detail = await API.getGoodsDetail(id, signal);
+    if (!detail?.info) return null;
+    return { goods: detail.info, kj: route.kjId !== null ? (detail.haggle ?? null) : null };
   }
 
-  function getGoodsPdInfo(): void {
-    const mine = new GoodsPdOrderFriendsBean();
-    mine.headImgUrl = user.current?.headImgUrl ?? null;
-    mine.isLeader = false;
-    if (route.pdId === null) {
-      mine.isLeader = true;
-      setMembers([mine]);
+  async function getGoodsInfo(): Promise<void> {
+    const next = await goodsCall.run(withFallbackText(loadGoods, "获取商品信息失败"));
+    // a reply without goods changes nothing
+    if (next) setShown(next);
+  }
+
+  function getGoodsPdInfo(u: UserBean): void {
+    const pdId = route.pdId;
+    // a new group: the user alone, as its leader
+    if (pdId === null) {
+      membersCall.setData(groupMembers(null, u.headImgUrl));
       return;
     }
-    API.getPdOrderFriendsList(route.pdId)
-      .then((list) => {
-        if (!alive.current) return;
-        const all = [...(list ?? []), mine];
-        all[0].isLeader = true;
-        setMembers(all);
-      })
-      .catch((error: unknown) => alive.failed(errorText(error, "获取拼单用户信息失败")));
+    void membersCall.run(
+      withFallbackText(
+        (signal) => API.getPdOrderFriendsList(pdId, signal).then((list) => groupMembers(list, u.headImgUrl)),
+        "获取拼单用户信息失败",
+      ),
+    );
   }
+
+  // The address book in select mode answers here: an address, or one without an id when none was chosen
+  // (the current choice stays while the list still has it).
+  useEffect(() => {
+    const sub = AppManager.instance.addressSelectSteam.subscribe((picked) =>
+      getAddressInfo(picked.id ? picked : chosen),
+    );
+    return () => sub.unsubscribe();
+  }, [chosen]);
 
   useEffect(() => {
     const manager = AppManager.instance;
-    const addressSub = manager.addressSelectSteam.subscribe((picked) => {
-      if (picked.id) getAddressInfo(picked);
-      else getAddressInfo(chosen.current);
-    });
-    const userSub = manager.loginUserSteam.subscribe((u) => {
+    const sub = manager.loginUserSteam.subscribe((u) => {
       const next = u ?? null;
-      user.current = next;
-      // The stream replays its latest user to every new listener: the same user again (a re-run of this
-      // set-up) loads nothing twice.
-      if (next !== null && handledUser.current === next) return;
-      handledUser.current = next;
-      if (!next) {
-        manager.toLogin();
-        return;
-      }
-      getAddressInfo(null);
-      getGoodsInfo();
-      if (type === OrderType.group) getGoodsPdInfo();
+      setUser(next);
+      if (!next) manager.toLogin();
     });
-    return () => {
-      addressSub.unsubscribe();
-      userSub.unsubscribe();
-    };
+    return () => sub.unsubscribe();
   }, []);
+
+  // Every user the stream tells loads everything again. The stream replays its latest user to every new
+  // listener: the same user again (StrictMode's second set-up) is no change, and loads nothing twice.
+  useEffect(() => {
+    if (!user) return;
+    getAddressInfo(null);
+    void getGoodsInfo();
+    if (type === OrderType.group) getGoodsPdInfo(user);
+  }, [user]);
 
   useEffect(() => () => quantityText.dispose(), [quantityText]);
 
@@ -320,15 +325,16 @@ export function CommitOrderPage() {
     const next = Math.max(1, quantity + delta);
     quantityText.text = String(next);
     setQuantity(next);
-    redraw();
   };
 
   const closeAfterPay = () => {
     void NavRouter.close(page, { exts: { animated: false } });
   };
 
-  const openPayResult = (query: Record<string, unknown>) =>
-    NavRouter.open(NavRouter.payResultPage, { urlParams: query }).then(closeAfterPay);
+  /** The pay result; the checkout closes once it returns. */
+  const openPayResult = (query: Record<string, unknown>) => {
+    void resultCall.run(() => NavRouter.open(NavRouter.payResultPage, { urlParams: query }).then(closeAfterPay));
+  };
 
   /** WeChat Pay of the placed order; only a successful payment goes on to the pay result. */
   async function payWithWeChat(reply: OrderBean | null): Promise<void> {
@@ -339,15 +345,12 @@ export function CommitOrderPage() {
       return;
     }
     const order = reply?.order ?? null;
-    try {
-      await wxPay(payInfo, (response) => {
-        const query: Record<string, unknown> = { code: String(response.errCode), msg: response.errStr ?? "" };
-        if (order) query.order = JSON.stringify(order.toJson());
-        openPayResult(query).catch((error: unknown) => alive.failed(errorText(error, "数据请求失败")));
-      });
-    } catch (error) {
-      alive.failed(errorText(error, WX_PAY_PARAMS_BAD));
-    }
+    const onPaid = (response: WxPayResponse) => {
+      const query: Record<string, unknown> = { code: String(response.errCode), msg: response.errStr ?? "" };
+      if (order) query.order = JSON.stringify(order.toJson());
+      openPayResult(query);
+    };
+    await wxPayCall.run(withFallbackText(() => wxPay(payInfo, onPaid), WX_PAY_PARAMS_BAD));
   }
 
   /** Without WeChat: the test payment page, then the test notification, then the pay result. */
@@ -361,25 +364,18 @@ export function CommitOrderPage() {
     const url = `${Config.testPayUrl}?balance=96688.9&pay=${amount}&id=${encodeURIComponent(order.id ?? "")}`;
     void NavRouter.open(url, { urlParams: { safari: true } }).catch(() => undefined);
     ToastUtil.hideLoading();
-    try {
-      await API.wxPayTest(order.actualPrice, order.orderSn);
-    } catch (error) {
-      // A checkout closed meanwhile shows nothing.
-      alive.failed(errorText(error, "数据请求失败"));
-      return;
-    }
-    if (!alive.current) return;
-    openPayResult({ code: "0", msg: "", order: JSON.stringify(order.toJson()) }).catch((error: unknown) =>
-      alive.failed(errorText(error, "数据请求失败")),
-    );
+    const notified = await notifyCall.run((signal) => API.wxPayTest(order.actualPrice, order.orderSn, signal));
+    // failed (its toast shown), or the checkout closed meanwhile (nothing shows)
+    if (notified === undefined) return;
+    openPayResult({ code: "0", msg: "", order: JSON.stringify(order.toJson()) });
   }
 
   async function pay(): Promise<void> {
-    if (!user.current) {
+    if (!user) {
       ToastUtil.showError("请先登录");
       return;
     }
-    const a = chosen.current;
+    const a = chosen;
     if (!a) {
       ToastUtil.showAlert("请选择收货地址");
       return;
@@ -399,18 +395,9 @@ export function CommitOrderPage() {
       kjId: route.kjId,
     });
     ToastUtil.showLoading();
-    let reply: OrderBean | null;
-    try {
-      reply = await API.createOrder(body, type);
-    } catch (error) {
-      // A checkout closed meanwhile shows nothing; only its loading layer ends.
-      alive.failed(errorText(error, "数据请求失败"), { loading: true });
-      return;
-    }
-    if (!alive.current) {
-      ToastUtil.hideLoading();
-      return;
-    }
+    const reply = await placeCall.run((signal) => API.createOrder(body, type, signal), { loadingLayer: true });
+    // failed (its toast replaced the loading layer), or the checkout closed meanwhile (only the layer ended)
+    if (reply === undefined) return;
     if (wechat) await payWithWeChat(reply);
     else await payForTest(reply);
   }
@@ -421,7 +408,7 @@ export function CommitOrderPage() {
     setBusy(true);
     void pay().finally(() => {
       paying.current = false;
-      if (alive.current) setBusy(false);
+      setBusy(false);
     });
   };
 
@@ -433,7 +420,7 @@ export function CommitOrderPage() {
     <div data-testid="commit-order-page" className={styles.page}>
       <WhiteBackAppBar title="提交订单" leadingTap={() => void NavRouter.close(page)} />
       <div className={styles.body}>
-        <AddressView address={address} />
+        <AddressView address={chosen} />
         {gap}
         {goods ? (
           <GoodsView
@@ -447,7 +434,7 @@ export function CommitOrderPage() {
           />
         ) : null}
         {gap}
-        {type === OrderType.group && members ? <PdInfoView members={members} /> : null}
+        {type === OrderType.group && membersCall.data ? <PdInfoView members={membersCall.data} /> : null}
         {gap}
         <PayView wechat={ShareUtil.isWxInstall || !Config.testPayUrl} />
         <div className={styles.end} />
