@@ -64,7 +64,7 @@ describe("GoodsReturnPage", () => {
     open({ bean: order([line3]), ...(flag === undefined ? {} : { onlyRefund: flag }) });
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(await screen.findByText(`请选择${label}`, {}, WAIT)).toBeInTheDocument();
-    expect(ApiUser.getRefundReasonList).toHaveBeenCalledWith(only);
+    expect(ApiUser.getRefundReasonList).toHaveBeenCalledWith(only, expect.any(AbortSignal));
     expect(screen.getByRole("button", { name: "提交" })).toBeDisabled();
     await chooseAndSubmit();
     const param = vi.mocked(API.goodsRefund).mock.calls[0][0];
@@ -151,5 +151,25 @@ describe("GoodsReturnPage", () => {
     await vi.waitFor(() => expect(ToastUtil.showError).toHaveBeenCalledWith("数据请求失败"), WAIT);
     await user.click(screen.getByTestId("reason-row"));
     expect(screen.getByRole("button", { name: "提交" })).toBeDisabled();
+  });
+
+  it("closed while the application is out: its call is cancelled, and its late failure shows nothing", async () => {
+    let fail: (error: unknown) => void = () => {};
+    const signals: AbortSignal[] = [];
+    vi.mocked(API.goodsRefund).mockImplementation((_param, signal) => {
+      if (signal) signals.push(signal);
+      return new Promise((_resolve, reject) => (fail = reject));
+    });
+    const hideLoading = vi.spyOn(ToastUtil, "hideLoading");
+    const view = open({ bean: order([line3]), onlyRefund: "1" });
+    await chooseAndSubmit();
+    await vi.waitFor(() => expect(signals).toHaveLength(1), WAIT);
+    hideLoading.mockClear();
+    view.unmount();
+    expect(signals[0].aborted).toBe(true);
+    await act(async () => fail(new Error("该订单已有售后申请在处理中")));
+    expect(hideLoading).toHaveBeenCalled();
+    expect(ToastUtil.showError).not.toHaveBeenCalled();
+    expect(NavRouter.open).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@
  * Route parameters: "bean" (JSON text of the order's `MyOrderBean`) and "onlyRefund" ("1" for a refund only).
  */
 
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { API } from "../../api";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
@@ -17,19 +17,18 @@ import { ThemeBtn } from "../../base_common/widgets/theme_btn";
 import { decimalText } from "../../bean/bean_json";
 import { beanFromJsonText } from "../../bean/bean_json_text";
 import { MyOrderBean, type MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
+import type { RefundBean } from "../../bean/refund_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
-import { failureText } from "../../utils/http_util";
 import { ApiUser } from "../user/api_user";
 import { PictureUploadGrid, usePictureGrid } from "../widgets/picture_upload_grid";
-import { useAlive } from "../widgets/use_screen_hooks";
+import { useLatestCall } from "../widgets/use_latest_call";
 import styles from "./goods_return_page.module.css";
 
 export const REMARK_MAX = 500;
 
-function errorText(error: unknown): string {
-  return failureText(error);
-}
+/** Until the reasons have come: none to choose, and 提交 stays off. */
+const noReasons: OptionSelectBean[] = [];
 
 /** The order of the route: decoded from its JSON text (or a map); an empty order when it is unreadable. */
 export function orderParam(raw: unknown): MyOrderBean {
@@ -63,81 +62,86 @@ export function refundAmountText(item: MyOrderOrdergoodsentitylist | null, count
   return (Math.round(price * count * 100) / 100).toFixed(2);
 }
 
+/** What the application sends besides the pictures: read once the uploads are done. */
+interface Form {
+  reasons: OptionSelectBean[];
+  count: number;
+  remark: string;
+}
+
 export function GoodsReturnPage() {
   const params = usePageParams();
   const page = usePageContext();
   const [init] = useState(() => setUp(params));
   const { onlyRefund, order, item } = init;
   const [count, setCount] = useState(init.count);
-  const countRef = useRef(init.count);
   const [remark, setRemark] = useState("");
-  const remarkRef = useRef("");
-  const reasons = useRef<OptionSelectBean[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const reasonsCall = useLatestCall<OptionSelectBean[]>();
+  const submitCall = useLatestCall<RefundBean | null>();
+  const reasons = reasonsCall.data ?? noReasons;
   const submitting = useRef(false);
-  const alive = useAlive();
   const grid = usePictureGrid({ limit: 3, uploadAtPick: true });
   const kind = onlyRefund ? "退款原因" : "退货原因";
+  // what changed while the pictures were uploading is part of the application
+  const form = useRef<Form>({ reasons, count, remark });
+  useEffect(() => {
+    form.current = { reasons, count, remark };
+  });
 
   useEffect(() => {
-    let shown = true;
-    ApiUser.getRefundReasonList(onlyRefund).then(
-      (list) => {
-        if (!shown) return;
-        reasons.current = (list ?? []).map((r) => new OptionSelectBean(r.id ?? "", r.reason ?? ""));
-        rebuild();
-      },
-      (error: unknown) => {
-        if (shown) ToastUtil.showError(errorText(error));
-      },
+    void reasonsCall.run((signal) =>
+      ApiUser.getRefundReasonList(onlyRefund, signal).then((list) =>
+        (list ?? []).map((r) => new OptionSelectBean(r.id ?? "", r.reason ?? "")),
+      ),
     );
-    return () => {
-      shown = false;
-    };
   }, [onlyRefund]);
 
-  const chosen = OptionItemSelect.getSelectBean(reasons.current);
+  const chosen = OptionItemSelect.getSelectBean(reasons);
   const max = item?.number ?? 1;
   const canLess = !onlyRefund && count >= 2;
   const canAdd = !onlyRefund && count < max;
-  const step = (by: number) => {
-    const next = Math.max(1, countRef.current + by);
-    countRef.current = next;
-    setCount(next);
-  };
+  const step = (by: number) => setCount((c) => Math.max(1, c + by));
 
   const pickReason = () => {
-    void OptionItemSelect.show(reasons.current).then(() => rebuild());
+    // The wheel writes its choice into the options it is given: a working copy, which then replaces the list
+    // it was made from (a list that came meanwhile stays as it came).
+    const opened = reasonsCall.data;
+    const working = reasons.map((r) => Object.assign(new OptionSelectBean(r.id, r.name), r));
+    void OptionItemSelect.show(working).then(() =>
+      reasonsCall.setData((now) => (now === opened ? working : (now ?? noReasons))),
+    );
   };
 
   const submit = async () => {
     if (submitting.current) return;
     submitting.current = true;
     ToastUtil.showLoading();
-    try {
-      const paths = await grid.uploadAll();
-      // read after the uploads: what changed meanwhile is part of the application
-      const param: Record<string, unknown> = {
-        attachments: paths.map((path) => ({ path, type: 1 })),
-        orderId: order.id,
-        rasonId: OptionItemSelect.getSelectBeanId(reasons.current),
-        refundType: onlyRefund ? 1 : 2,
-        remark: remarkRef.current,
-      };
-      if (!onlyRefund) param.refundGoodsNumber = countRef.current;
-      const refund = await API.goodsRefund(param);
-      submitting.current = false;
-      ToastUtil.hideLoading();
-      void NavRouter.open(NavRouter.returnResultPage, {
-        urlParams: {
-          onlyRefund: params.onlyRefund ?? null,
-          bean: refund ? JSON.stringify(refund.toJson()) : "",
-        },
-      });
-    } catch (error) {
-      submitting.current = false;
-      alive.failed(errorText(error), { loading: true });
-    }
+    const refund = await submitCall.run(
+      async (signal) => {
+        const paths = await grid.uploadAll();
+        const now = form.current;
+        const param: Record<string, unknown> = {
+          attachments: paths.map((path) => ({ path, type: 1 })),
+          orderId: order.id,
+          rasonId: OptionItemSelect.getSelectBeanId(now.reasons),
+          refundType: onlyRefund ? 1 : 2,
+          remark: now.remark,
+        };
+        if (!onlyRefund) param.refundGoodsNumber = now.count;
+        return API.goodsRefund(param, signal);
+      },
+      { loadingLayer: true },
+    );
+    submitting.current = false;
+    // failed (its toast replaced the loading layer), or the screen closed (only the layer ended)
+    if (refund === undefined) return;
+    ToastUtil.hideLoading();
+    void NavRouter.open(NavRouter.returnResultPage, {
+      urlParams: {
+        onlyRefund: params.onlyRefund ?? null,
+        bean: refund ? JSON.stringify(refund.toJson()) : "",
+      },
+    });
   };
 
   return (
@@ -226,9 +230,7 @@ export function GoodsReturnPage() {
             maxLength={REMARK_MAX}
             value={remark}
             onChange={(e) => {
-              const text = e.target.value.slice(0, REMARK_MAX);
-              remarkRef.current = text;
-              setRemark(text);
+              setRemark(e.target.value.slice(0, REMARK_MAX));
             }}
             className={styles.remark}
           />
