@@ -15,14 +15,8 @@ export function CheckLoginPage({ children }: { children: ReactNode }) {
   const manager = AppManager.instance;
   const [restored, setRestored] = useState(manager.isRestored);
   useEffect(() => {
-    if (restored) return;
-    let alive = true;
-    void manager.ready.then(() => {
-      if (alive) setRestored(true);
-    });
-    return () => {
-      alive = false;
-    };
+    // once the gate has closed, React drops the update: nothing else to release
+    if (!restored) void manager.ready.then(() => setRestored(true));
   }, [manager, restored]);
   if (!restored) return null;
   if (manager.userBean) return <>{children}</>;
