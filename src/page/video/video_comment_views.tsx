@@ -4,7 +4,7 @@
  * ignores taps on an item while its request is out, the bottom field, and the post guard that sends a
  * comment once however the send key and taps race.
  */
-import { type KeyboardEvent, type ReactNode, useCallback, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
@@ -15,7 +15,7 @@ import { type RefreshListState, RefreshListView } from "../../base_common/widget
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
 import type { BaseResp } from "../../utils/base_resp";
 import { failureText } from "../../utils/http_util";
-import { useAlive } from "../widgets/use_screen_hooks";
+import { useLatestCall } from "../widgets/use_latest_call";
 import styles from "./video_comment_views.module.css";
 
 export const defaultHint = "发表你的评论吧~";
@@ -43,11 +43,19 @@ export function timeLineOf(createTime: string | null | undefined): string {
 /**
  * A like toggle: `toggle(key, current, apply, request)` flips through `apply(next)`, sends `request(next)`,
  * and on failure shows the error and, while the screen is open, applies the old state again. A second tap
- * on the same key while its request is out is ignored.
+ * on the same key while its request is out is ignored. The request is not cancelled when the screen closes:
+ * the like was given, and its failure still tells so.
  */
 export function useLikeToggle() {
   const busy = useRef(new Set<string>());
-  const mounted = useAlive();
+  // The undos of failed likes are the screen's state: applied at its next commit, and dropped with the
+  // screen once it has closed. The key stays busy until its undo is applied.
+  const [undos, setUndos] = useState<ReadonlyArray<() => void>>([]);
+  useEffect(() => {
+    if (undos.length === 0) return;
+    setUndos([]);
+    for (const undo of undos) undo();
+  }, [undos]);
   return useCallback(
     (key: string, current: boolean, apply: (liked: boolean) => void, request: (liked: boolean) => Promise<unknown>) => {
       if (!AppManager.instance.userBean) {
@@ -58,57 +66,62 @@ export function useLikeToggle() {
       busy.current.add(key);
       const next = !current;
       apply(next);
-      request(next)
-        .catch((e: unknown) => {
+      request(next).then(
+        () => busy.current.delete(key),
+        (e: unknown) => {
           ToastUtil.showError(errorText(e));
-          if (mounted.current) apply(current);
-        })
-        .finally(() => busy.current.delete(key));
+          const undo = () => {
+            apply(current);
+            busy.current.delete(key);
+          };
+          setUndos((list) => [...list, undo]);
+        },
+      );
     },
-    [mounted],
+    [],
   );
 }
 
 /**
  * Posting through the comment input: hides it, asks for a login (keeping the input shown), and sends the
- * text once; a second send while one is out is ignored.
+ * text once; a second send while one is out is ignored. `send` is given the call's signal: the post is
+ * cancelled when the screen closes, and then only its loading layer ends.
  */
 export function usePostComment(opts: {
-  send: (text: string) => Promise<BaseResp<unknown>>;
+  send: (text: string, signal: AbortSignal) => Promise<BaseResp<unknown>>;
   onSent: () => void;
   hideInput: () => void;
 }) {
   const sending = useRef(false);
+  const post = useLatestCall<BaseResp<unknown>>();
   const ref = useRef(opts);
   ref.current = opts;
-  return useCallback((text: string | null) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (text !== null && text !== "") {
-      if (!AppManager.instance.userBean) {
-        AppManager.instance.toLogin();
-        return;
-      }
-      if (!sending.current) {
-        sending.current = true;
-        ToastUtil.showLoading();
-        ref.current
-          .send(text)
-          .then((resp) => {
+  const run = post.run;
+  return useCallback(
+    (text: string | null) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      if (text !== null && text !== "") {
+        if (!AppManager.instance.userBean) {
+          AppManager.instance.toLogin();
+          return;
+        }
+        if (!sending.current) {
+          sending.current = true;
+          ToastUtil.showLoading();
+          void run((signal) => ref.current.send(text, signal), { loadingLayer: true }).then((resp) => {
+            sending.current = false;
+            // failed (its error toast replaced the loading layer), or the screen closed (only the layer ended)
+            if (resp === undefined) return;
             ref.current.onSent();
             ToastUtil.hideLoading();
             ToastUtil.showSucceed(resp.msg);
-          })
-          .catch((e: unknown) => {
-            ToastUtil.hideLoading();
-            ToastUtil.showError(errorText(e));
-          })
-          .finally(() => {
-            sending.current = false;
           });
+        }
       }
-    }
-    ref.current.hideInput();
-  }, []);
+      ref.current.hideInput();
+    },
+    [run],
+  );
 }
 
 export function LikeIcon({ liked, onTap, label }: { liked: boolean; onTap: () => void; label: string }) {
