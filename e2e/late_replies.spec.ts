@@ -118,11 +118,12 @@ test.describe("checkout closed while its call is out", () => {
     await api.post("/__control/fail-page", { path, page: 1, code: 500, message: "库存不足" });
     await checkout.getByRole("button", { name: "确认支付" }).click();
     await held.seen;
+    // The exchange's log line comes as the screen closes: closing it cancels its call.
+    const logged = exchangeLogged(shell.page, path);
     // The host's Back waits while the loading layer is up; the screen's own back arrow takes taps through it.
     await checkout.getByRole("button", { name: "返回" }).click();
     await expect.poll(() => shell.openPages()).toEqual([]);
 
-    const logged = exchangeLogged(shell.page, path);
     held.release();
     await replyHandled(shell, logged);
     await drawn(shell);
@@ -160,10 +161,10 @@ test.describe("checkout closed while its call is out", () => {
     await expect(shell.hostPage.filter({ hasText: "testpay" })).toBeVisible();
     await shell.page.getByRole("button", { name: "关闭宿主页面" }).click();
     await shell.page.evaluate(() => window.scrollTo(0, 0));
+    const logged = exchangeLogged(shell.page, path);
     await shell.back();
     await expect.poll(() => shell.openPages()).toEqual([]);
 
-    const logged = exchangeLogged(shell.page, path);
     held.release();
     await replyHandled(shell, logged);
     await drawn(shell);
