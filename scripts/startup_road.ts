@@ -3,7 +3,8 @@
  *
  *   runtime   the entry chunk: React, the page container, the route tables, the zone homes' view with what it
  *             uses (the kit, the shop views, the UI library's components one by one), the login gate, and what
- *             most screens import (the login state, the catalogue and the request layer's front door);
+ *             most screens import (the login state, the catalogue, the request layer's front door and the screens'
+ *             request hook);
  *   a screen  one chunk each: what it uses beyond the runtime (what a few screens share is a chunk of its own,
  *             or the services' when the services use it too);
  *   services  one chunk (`src/app_start.ts` and what it reaches): the HTTP client with the reply envelope and
@@ -171,6 +172,8 @@ export function startupRoad(root: string): Plugin {
   const entryHtml = resolve(root, "index.html");
   const servicesRoot = resolve(root, "src/app_start.ts");
   const gate = resolve(root, "src/page/check_login_page.tsx");
+  // the screens' one way to ask the server: every screen that loads anything imports it
+  const requestHook = resolve(root, "src/page/widgets/use_latest_call.ts");
   // the zone homes: what a shopper's tap into the shop opens first
   const zoneHomes = new Set(["kj/kj_home_page.tsx", "pd/pd_home_page.tsx"].map((f) => resolve(root, "src/page", f)));
   const inPage = resolve(root, "src/page") + "/";
@@ -214,7 +217,7 @@ export function startupRoad(root: string): Plugin {
         entry,
         servicesRoot,
         (id) => id.startsWith(inPage) && !id.startsWith(shopViews) && !serviceInPage.includes(id),
-        (id) => id === gate || zoneHomes.has(id),
+        (id) => id === gate || id === requestHook || zoneHomes.has(id),
         // the date library: the runtime reaches it only through the hooks library's index (its countdown hook,
         // which nothing on the road calls); the date helpers of the services and the screens bring it
         (id) => id.includes("/node_modules/dayjs/"),

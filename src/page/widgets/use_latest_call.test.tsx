@@ -71,7 +71,7 @@ describe("useLatestCall", () => {
     act(() => void hook.run(call));
     await act(async () => calls[0].fail(new Error("网络不给力")));
     expect(text("error")).toBe("网络不给力");
-    expect(showError).toHaveBeenCalledWith("网络不给力");
+    await vi.waitFor(() => expect(showError).toHaveBeenCalledWith("网络不给力"));
     act(() => void hook.run(call, { toast: false }));
     expect(text("error")).toBe("-");
     await act(async () => calls[1].fail(new Error("又失败了")));
@@ -90,7 +90,7 @@ describe("useLatestCall", () => {
     expect(await out).toBeUndefined();
     expect(showError).not.toHaveBeenCalled();
     // the loading layer the call put up ends with it
-    expect(hideLoading).toHaveBeenCalled();
+    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled());
     // a call asked for after the close is never sent
     expect(await hook.run(call)).toBeUndefined();
     expect(calls).toHaveLength(1);

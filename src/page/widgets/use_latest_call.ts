@@ -22,8 +22,15 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { afterNextPaint } from "../../base_common/utils/after_paint";
-import { ToastUtil } from "../../base_common/utils/toast_util";
 import { failureText, isCancelled } from "../../utils/http_util";
+
+/**
+ * The toast layer, which comes with the services: every call waits for them, so it is there by the time a call
+ * settles (this hook is part of the start-up script; the layer is not).
+ */
+const toasts = () => import("../../base_common/utils/toast_util").then((m) => m.ToastUtil);
+const showError = (text: string) => void toasts().then((t) => t.showError(text));
+const hideLoading = () => void toasts().then((t) => t.hideLoading());
 
 export interface CallOptions {
   /** A failure shows the error toast while the screen is shown (default true). */
@@ -92,7 +99,7 @@ export function useLatestCall<T>(): LatestCall<T> {
     try {
       const value = await call(out.signal);
       if (!current() || out.signal.aborted) {
-        if (r.closed && options.loadingLayer) ToastUtil.hideLoading();
+        if (r.closed && options.loadingLayer) hideLoading();
         return undefined;
       }
       r.out = null;
@@ -100,14 +107,14 @@ export function useLatestCall<T>(): LatestCall<T> {
       return value;
     } catch (error) {
       if (!current() || out.signal.aborted || isCancelled(error)) {
-        if (r.closed && options.loadingLayer) ToastUtil.hideLoading();
+        if (r.closed && options.loadingLayer) hideLoading();
         return undefined;
       }
       r.out = null;
       const failure = error instanceof Error ? error : new Error(failureText(error));
       setState((s) => ({ ...s, error: failure, loading: false }));
-      if (options.toast !== false) ToastUtil.showError(failureText(error));
-      else if (options.loadingLayer) ToastUtil.hideLoading();
+      if (options.toast !== false) showError(failureText(error));
+      else if (options.loadingLayer) hideLoading();
       return undefined;
     }
   }, []);
