@@ -22,7 +22,7 @@
  *   follows its changes; never disposes the controller.
  * Both labels also take `className`, `css` (extra React style, applied last) and `onClick`.
  */
-import { type CSSProperties, type MouseEventHandler, useEffect, useReducer } from "react";
+import { type CSSProperties, type MouseEventHandler, useCallback, useSyncExternalStore } from "react";
 import type { TextEditingController } from "../utils/text_editing_controller";
 import styles from "./text_style.module.css";
 import { type PFFontWeight, PFTextStyle, pfFontWeightValue } from "./text_style_values";
@@ -131,17 +131,13 @@ export interface ValueTextProps {
 }
 
 export function ValueText({ controller, style }: ValueTextProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let mounted = true;
-    const valueChange = () => {
-      if (mounted) rebuild();
-    };
-    controller.addListener(valueChange);
-    return () => {
-      mounted = false;
-      controller.removeListener(valueChange);
-    };
-  }, [controller]);
-  return <TextC text={controller.text} style={style} />;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      controller.addListener(changed);
+      return () => controller.removeListener(changed);
+    },
+    [controller],
+  );
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  return <TextC text={text} style={style} />;
 }

@@ -11,7 +11,15 @@
  * - `useClockTick()`: redraws the caller on every tick of the screen's clock; outside a scope the caller
  *   keeps a clock of its own, stopped when it goes away.
  */
-import { createContext, type ReactNode, useContext, useEffect, useReducer, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { StrUtil } from "./str_util";
 
 const HOUR = 3_600_000;
@@ -49,6 +57,7 @@ export class CountdownClock {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private origin = 0;
   private ticks = 0;
+  private told = 0;
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -61,6 +70,11 @@ export class CountdownClock {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.stop();
     };
+  }
+
+  /** How many ticks the clock has told its listeners, over all its runs: what a view draws at. */
+  get tickCount(): number {
+    return this.told;
   }
 
   get running(): boolean {
@@ -83,6 +97,7 @@ export class CountdownClock {
     }
     this.timer = setTimeout(() => {
       this.schedule();
+      this.told += 1;
       for (const l of [...this.listeners]) l();
     }, due - now);
   }
@@ -101,6 +116,6 @@ export function useClockTick(): void {
   const shared = useContext(ClockContext);
   const [own] = useState(() => (shared ? null : new CountdownClock()));
   const clock = shared ?? own;
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => clock?.subscribe(tick), [clock]);
+  const subscribe = useCallback((tick: () => void) => clock?.subscribe(tick) ?? (() => {}), [clock]);
+  useSyncExternalStore(subscribe, () => clock?.tickCount ?? 0);
 }
