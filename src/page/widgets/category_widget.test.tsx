@@ -3,9 +3,44 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CategoryBean } from "../../bean/category_bean";
 import { CategoryWidget, categoryLayout } from "./category_widget";
 
-// The screen's size, as the bar reads it; a test may change it without telling the bar.
-const metrics = vi.hoisted(() => ({ width: 375, height: 812, top: 0, bottom: 0, left: 0, right: 0 }));
-vi.mock("../../platform/screen", () => ({ useScreen: () => ({ ...metrics }) }));
+// The screen's size: what it measured last, which the bar reads, and the window's size now, which a test may
+// change without the screen noticing. Reading `Screen.metrics` measures again, as the platform's screen does
+// while it knows no size yet, and tells the views that read it.
+const screenSize = vi.hoisted(() => {
+  const listeners = new Set<() => void>();
+  const size = {
+    window: { width: 375, height: 812, top: 0, bottom: 0, left: 0, right: 0 },
+    measured: { width: 375, height: 812, top: 0, bottom: 0, left: 0, right: 0 },
+    measure() {
+      if (size.measured.width === size.window.width) return;
+      size.measured = { ...size.window };
+      for (const l of listeners) l();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return size;
+});
+vi.mock("../../platform/screen", async () => {
+  const { useSyncExternalStore } = await import("react");
+  return {
+    useScreen: () => useSyncExternalStore(screenSize.subscribe, () => screenSize.measured),
+    Screen: {
+      get metrics() {
+        screenSize.measure();
+        return screenSize.measured;
+      },
+    },
+  };
+});
+
+/** The size the screen has measured (and the window has) when a test starts. */
+function screenWidth(width: number) {
+  screenSize.window = { ...screenSize.window, width };
+  screenSize.measured = { ...screenSize.window };
+}
 
 function categories(count: number, selected = -1): CategoryBean[] {
   return Array.from({ length: count }, (_, i) => {
@@ -16,7 +51,7 @@ function categories(count: number, selected = -1): CategoryBean[] {
 }
 
 beforeEach(() => {
-  metrics.width = 375;
+  screenWidth(375);
 });
 
 const bar = () => screen.getByTestId("category-bar");
@@ -143,10 +178,10 @@ describe("CategoryWidget", () => {
   it("built before the screen's width is known, it rebuilds 50 ms later with the real width", async () => {
     vi.useFakeTimers();
     try {
-      metrics.width = 0;
+      screenWidth(0);
       render(<CategoryWidget isFullWidth={false} isOpen={false} itemClick={noop} categoryList={categories(5)} />);
       expect(bar()).toHaveStyle({ width: "0px" });
-      metrics.width = 375;
+      screenSize.window = { ...screenSize.window, width: 375 };
       await act(() => vi.advanceTimersByTimeAsync(49));
       expect(bar()).toHaveStyle({ width: "0px" });
       await act(() => vi.advanceTimersByTimeAsync(1));

@@ -11,19 +11,19 @@
  *   the panel closes. An absent or empty list draws nothing.
  * - `categoryLayout(count, screenWidth, isFullWidth, open)`: the bar's measures.
  */
-import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useState } from "react";
 import { Colors } from "../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../base_common/res/text_style";
-import { TimerUtils } from "../../base_common/utils/timer_utils";
 import { CutLine } from "../../base_common/widgets/cut_line";
 import { PaddingSpaceView, PaddingViewH, PaddingViewW } from "../../base_common/widgets/padding_view";
 import type { CategoryBean } from "../../bean/category_bean";
-import { useScreen } from "../../platform/screen";
+import { Screen, useScreen } from "../../platform/screen";
 import styles from "./category_widget.module.css";
 
 const COLUMNS = 4;
 const ROW_HEIGHT = 40;
 const BAR_HEIGHT = 44;
+const WIDTH_RETRY_MS = 50;
 
 export function categoryLayout(count: number, screenWidth: number, isFullWidth: boolean, open: boolean) {
   const sideMargins = isFullWidth ? 0 : 30;
@@ -64,8 +64,7 @@ function Arrow({ up, label }: { up: boolean; label: string }) {
   );
 }
 
-function Tab({ category, onTap }: { category: CategoryBean; onTap: () => void }) {
-  const selected = category.selected === true;
+function Tab({ category, selected, onTap }: { category: CategoryBean; selected: boolean; onTap: () => void }) {
   return (
     <div
       role="tab"
@@ -108,23 +107,19 @@ export function CategoryWidget({
 }: CategoryWidgetProps) {
   const { width: screenWidth } = useScreen();
   const [open, setOpen] = useState(isOpen);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  // The chosen category is the mark in the shared list: every bar over the list shows it, and the screen
+  // reads it. The bar draws the choice it last saw marked, and looks at the marks again whenever it is drawn
+  // (another bar over the list may have moved the mark).
+  const marked = categoryList?.find((c) => c.selected === true) ?? null;
+  const [chosen, setChosen] = useState(marked);
+  if (chosen !== marked) setChosen(marked);
 
+  // Laid out before the screen's size is known: ask the screen to measure again shortly; once it knows its
+  // width it tells every view that reads it.
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Laid out before the screen's size is known: look again shortly.
-  useEffect(() => {
-    if (screenWidth === 0) {
-      TimerUtils.handleTimeout(50, () => {
-        if (mounted.current) rebuild();
-      });
-    }
+    if (screenWidth !== 0) return;
+    const timer = setTimeout(() => void Screen.metrics, WIDTH_RETRY_MS);
+    return () => clearTimeout(timer);
   });
 
   const list = categoryList;
@@ -135,7 +130,7 @@ export function CategoryWidget({
     setOpen(false);
     for (const c of list) c.selected = false;
     category.selected = true;
-    rebuild();
+    setChosen(category);
     onItem(category);
   };
   const moreClickHandler = () => {
@@ -152,14 +147,14 @@ export function CategoryWidget({
     list.length < 5
       ? [0, 1, 2, 3, 4].map((i) =>
           i < list.length ? (
-            <Tab key={i} category={list[i]} onTap={() => itemClick(list[i])} />
+            <Tab key={i} category={list[i]} selected={list[i] === chosen} onTap={() => itemClick(list[i])} />
           ) : (
             <div key={i} data-testid="category-slot" aria-hidden className={styles.slot} />
           ),
         )
       : list.slice(0, 5).map((category, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the bar draws positions; ids need not be unique
-          <Tab key={i} category={category} onTap={() => itemClick(category)} />
+          <Tab key={i} category={category} selected={category === chosen} onTap={() => itemClick(category)} />
         ));
 
   return (
@@ -206,7 +201,7 @@ export function CategoryWidget({
           <PaddingViewH h={10} />
           <div className={styles.grid} style={{ height: layout.gridHeight }}>
             {list.map((category, i) => {
-              const selected = category.selected === true;
+              const selected = category === chosen;
               const choose = () => itemClick(category);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the grid draws positions; ids need not be unique
