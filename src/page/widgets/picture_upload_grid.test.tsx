@@ -122,6 +122,9 @@ describe("PictureUploadGrid", () => {
       pending[1].reject();
     });
     expect(grid.statusOf(grid.pictures[0])).toBe("uploaded");
+    // the upload filled in a copy: the picture in the list is as picked, its address is the grid's
+    expect(grid.pictures[0].uploadUrl).toBeNull();
+    expect(grid.addressOf(grid.pictures[0])).toBe("http://cdn/a.jpg");
     expect(screen.getAllByText("上传失败")).toHaveLength(1);
     expect(document.querySelector('[data-role="picture-tile"] img')?.getAttribute("src")).toBe("http://cdn/a.jpg");
 

@@ -11,6 +11,8 @@
  *   - `closeKeyboardBeforePick` (default: `uploadAtPick`): the add tile closes the keyboard before the picker.
  *   - `locked`: true while `uploadAll` runs; adding and deleting are ignored meanwhile.
  *   - `statusOf(node)`: "local" (not uploaded, nothing running), "uploading", "uploaded" or "failed".
+ *   - `addressOf(node)`: the uploaded picture's address, or null. The pictures of the list are never changed:
+ *     their uploads send copies.
  *   - `pick()`: what the add tile does: opens the camera-or-album sheet and appends the picked picture.
  *   - `add(file)`, `remove(node)`: the same changes without the sheet or the badge.
  *   - `uploadAll()`: for a submission: waits for every picture's upload in list order (a picture that has its
@@ -28,7 +30,7 @@
  *
  * A picture deleted while its upload runs leaves the list at once; the upload's result goes nowhere.
  */
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { API } from "../../api";
 import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
@@ -52,16 +54,31 @@ export interface PictureGrid {
   readonly limit: number;
   readonly locked: boolean;
   statusOf(node: PostNodeBean): PictureStatus;
+  addressOf(node: PostNodeBean): string | null;
   pick(): void;
   add(file: File): void;
   remove(node: PostNodeBean): void;
   uploadAll(): Promise<string[]>;
 }
 
-interface Track {
-  running: number;
-  failed: boolean;
+/** One picture of the list and what its uploads have done. */
+interface Slot {
+  /** The picked picture, as picked: its uploads send a copy, so it is never changed. */
+  readonly node: PostNodeBean;
+  /** The uploaded picture's address. */
+  readonly address: string | null;
+  /** Its uploads out. */
+  readonly running: number;
+  /** Its last upload failed, and it has no address. */
+  readonly failed: boolean;
 }
+
+interface GridState {
+  readonly slots: readonly Slot[];
+  readonly locked: boolean;
+}
+
+const EMPTY: GridState = { slots: [], locked: false };
 
 function uploadFailed(): Error {
   return new Error("上传失败");
@@ -71,65 +88,87 @@ function hasAddress(node: PostNodeBean): node is PostNodeBean & { uploadUrl: str
   return node.uploadUrl !== null && node.uploadUrl !== undefined;
 }
 
+function slotOf(state: GridState, node: PostNodeBean): Slot | undefined {
+  return state.slots.find((s) => s.node === node);
+}
+
+function withSlot(state: GridState, node: PostNodeBean, change: (slot: Slot) => Slot): GridState {
+  // a picture deleted meanwhile is gone: what its upload did goes nowhere
+  if (!slotOf(state, node)) return state;
+  return { ...state, slots: state.slots.map((s) => (s.node === node ? change(s) : s)) };
+}
+
 export function usePictureGrid({ limit, uploadAtPick, closeKeyboardBeforePick }: PictureGridOptions): PictureGrid {
-  const list = useRef<PostNodeBean[]>([]);
-  const tracks = useRef(new Map<PostNodeBean, Track>());
-  const lock = useRef(false);
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  const [state, setState] = useState<GridState>(EMPTY);
+  // The same state for the handlers and the uploads, which decide on it between two drawings (a second
+  // picture added in the same task, the address an upload brought while the submission waits).
+  const latest = useRef<GridState>(EMPTY);
+  const commit = useCallback((next: GridState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
   const closeKeyboard = closeKeyboardBeforePick ?? uploadAtPick;
 
-  const upload = useCallback((node: PostNodeBean): Promise<string> => {
-    if (hasAddress(node)) return Promise.resolve(node.uploadUrl);
-    const track = tracks.current.get(node) ?? { running: 0, failed: false };
-    tracks.current.set(node, track);
-    track.running += 1;
-    track.failed = false;
-    bump();
-    const settle = (ok: boolean) => {
-      track.running -= 1;
-      if (!ok && !hasAddress(node)) track.failed = true;
-      bump();
-    };
-    return API.uploadFile(node).then(
-      () => {
-        if (!hasAddress(node)) {
-          settle(false);
-          throw uploadFailed();
-        }
-        settle(true);
-        return node.uploadUrl;
-      },
-      (error: unknown) => {
-        settle(false);
-        throw error instanceof Error ? error : uploadFailed();
-      },
-    );
-  }, []);
+  const upload = useCallback(
+    (node: PostNodeBean): Promise<string> => {
+      const address = slotOf(latest.current, node)?.address ?? null;
+      if (address !== null) return Promise.resolve(address);
+      commit(withSlot(latest.current, node, (s) => ({ ...s, running: s.running + 1, failed: false })));
+      const settle = (address: string | null) =>
+        commit(
+          withSlot(latest.current, node, (s) => ({
+            ...s,
+            address: address ?? s.address,
+            running: s.running - 1,
+            failed: address === null && s.address === null ? true : s.failed,
+          })),
+        );
+      // The upload fills in the address of the slot it is given: a copy, not the picture in the list.
+      return API.uploadFile(Object.assign(new PostNodeBean(), node)).then(
+        (done) => {
+          if (!hasAddress(done)) {
+            settle(null);
+            throw uploadFailed();
+          }
+          settle(done.uploadUrl);
+          return done.uploadUrl;
+        },
+        (error: unknown) => {
+          settle(null);
+          throw error instanceof Error ? error : uploadFailed();
+        },
+      );
+    },
+    [commit],
+  );
 
   const add = useCallback(
     (file: File) => {
-      if (lock.current || list.current.length >= limit) return;
+      const now = latest.current;
+      if (now.locked || now.slots.length >= limit) return;
       const node = PostNodeBean.image(file);
-      list.current = [...list.current, node];
+      commit({ ...now, slots: [...now.slots, { node, address: null, running: 0, failed: false }] });
       if (uploadAtPick) {
         upload(node).catch(() => {
           // Marked on its tile; the submission uploads it again.
         });
       }
-      bump();
     },
-    [limit, uploadAtPick, upload],
+    [commit, limit, uploadAtPick, upload],
   );
 
-  const remove = useCallback((node: PostNodeBean) => {
-    if (lock.current) return;
-    list.current = list.current.filter((n) => n !== node);
-    tracks.current.delete(node);
-    bump();
-  }, []);
+  const remove = useCallback(
+    (node: PostNodeBean) => {
+      const now = latest.current;
+      if (now.locked) return;
+      commit({ ...now, slots: now.slots.filter((s) => s.node !== node) });
+    },
+    [commit],
+  );
 
   const pick = useCallback(() => {
-    if (lock.current || list.current.length >= limit) return;
+    const now = latest.current;
+    if (now.locked || now.slots.length >= limit) return;
     if (closeKeyboard) {
       const active = document.activeElement;
       if (active instanceof HTMLElement) active.blur();
@@ -140,40 +179,36 @@ export function usePictureGrid({ limit, uploadAtPick, closeKeyboardBeforePick }:
   }, [add, closeKeyboard, limit]);
 
   const uploadAll = useCallback(async (): Promise<string[]> => {
-    lock.current = true;
-    bump();
+    commit({ ...latest.current, locked: true });
     try {
       const addresses: string[] = [];
-      for (const node of [...list.current]) addresses.push(await upload(node));
+      for (const { node } of latest.current.slots) addresses.push(await upload(node));
       return addresses;
     } finally {
-      lock.current = false;
-      bump();
+      commit({ ...latest.current, locked: false });
     }
-  }, [upload]);
+  }, [commit, upload]);
 
-  const statusOf = useCallback((node: PostNodeBean): PictureStatus => {
-    if (hasAddress(node)) return "uploaded";
-    const track = tracks.current.get(node);
-    if (track && track.running > 0) return "uploading";
-    if (track?.failed) return "failed";
-    return "local";
-  }, []);
-
-  // A fresh object on every change so the screen and the view redraw; `version` is the change count.
-  return useMemo(
-    () => ({
-      pictures: list.current,
+  return useMemo(() => {
+    const statusOf = (node: PostNodeBean): PictureStatus => {
+      const slot = slotOf(state, node);
+      if (slot && slot.address !== null) return "uploaded";
+      if (slot && slot.running > 0) return "uploading";
+      if (slot?.failed) return "failed";
+      return "local";
+    };
+    return {
+      pictures: state.slots.map((s) => s.node),
       limit,
-      locked: lock.current,
+      locked: state.locked,
       statusOf,
+      addressOf: (node: PostNodeBean) => slotOf(state, node)?.address ?? null,
       pick,
       add,
       remove,
       uploadAll,
-    }),
-    [version, limit, statusOf, pick, add, remove, uploadAll],
-  );
+    };
+  }, [state, limit, pick, add, remove, uploadAll]);
 }
 
 // ── the view ──
@@ -230,7 +265,7 @@ function DeleteBadge({ look, onTap, disabled }: { look: PictureGridLook; onTap: 
 
 function PictureTile({ node, grid, look }: { node: PostNodeBean; grid: PictureGrid; look: PictureGridLook }) {
   const local = useLocalAddress(node.file);
-  const shown = safePictureUrl(node.uploadUrl) ?? local;
+  const shown = safePictureUrl(grid.addressOf(node)) ?? local;
   return (
     <div className={styles.cell} data-role="picture-tile">
       <button
