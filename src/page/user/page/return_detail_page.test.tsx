@@ -88,7 +88,7 @@ describe("ReturnDetailPage", () => {
     const copy = vi.spyOn(Clipboard, "copy").mockResolvedValue();
     openDetail();
     expect(await screen.findByText("退货详情", {}, WAIT)).toBeInTheDocument();
-    expect(ApiUser.getRefundDetail).toHaveBeenCalledWith("rf1");
+    expect(ApiUser.getRefundDetail).toHaveBeenCalledWith("rf1", expect.any(AbortSignal));
     expect(screen.getByTestId("refund-status")).toHaveTextContent("退货同意");
     expect(screen.getByTestId("return-address")).toHaveTextContent(
       "收货地址：浙江省杭州市余杭区余杭区文一西路 969 号 售后部",

@@ -4,7 +4,7 @@
  * be applied for again. Route parameter: "id". Loads once, when opened.
  */
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
@@ -14,6 +14,7 @@ import { NavRouter } from "../../../nav_router";
 import { Clipboard } from "../../../platform/clipboard";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
 import { failureText } from "../../../utils/http_util";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import { OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
@@ -153,26 +154,18 @@ function DetailBody({ refund, onlyRefund }: { refund: RefundBean; onlyRefund: bo
 export function ReturnDetailPage() {
   const params = usePageParams();
   const page = usePageContext();
-  const [onlyRefund, setOnlyRefund] = useState(true);
-  const [refund, setRefund] = useState<RefundBean | null>(null);
+  const detail = useLatestCall<RefundBean | null>();
   const id = params.id;
 
   useEffect(() => {
-    let shown = true;
-    ApiUser.getRefundDetail(typeof id === "string" || typeof id === "number" ? id : null).then(
-      (bean) => {
-        if (!shown || !bean) return;
-        setRefund(bean);
-        setOnlyRefund(bean.type === 1);
-      },
-      (error: unknown) => {
-        if (shown) ToastUtil.showError(errorText(error));
-      },
+    void detail.run((signal) =>
+      ApiUser.getRefundDetail(typeof id === "string" || typeof id === "number" ? id : null, signal),
     );
-    return () => {
-      shown = false;
-    };
-  }, [id]);
+  }, [detail.run, id]);
+
+  const refund = detail.data ?? null;
+  // a refund until the application says otherwise
+  const onlyRefund = refund ? refund.type === 1 : true;
 
   const applyAgain = () => {
     if (!refund) return;
