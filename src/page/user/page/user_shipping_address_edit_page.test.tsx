@@ -163,7 +163,7 @@ describe("UserShippingAddressEditPage", () => {
     await user.click(screen.getByRole("button", { name: "删除" }));
     await user.click(await screen.findByRole("button", { name: "确定" }));
     await waitFor(() => expect(edited).toHaveLength(1));
-    expect(API.deleteAddress).toHaveBeenCalledWith("a7");
+    expect(API.deleteAddress).toHaveBeenCalledWith("a7", expect.any(AbortSignal));
     expect(ToastUtil.showSucceed).toHaveBeenCalledWith("删除成功");
     expect(NavRouter.close).toHaveBeenCalled();
   });

@@ -4,12 +4,12 @@
  * which the address book reloads, and closes the editor.
  */
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import isMobilePhone from "validator/es/lib/isMobilePhone";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
-import { type CityPickerResult, CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
+import { CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { PartLine } from "../../../base_common/widgets/cut_line";
@@ -20,13 +20,9 @@ import { beanFromJsonText } from "../../../bean/bean_json_text";
 import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
-import { failureText } from "../../../utils/http_util";
-import { useAlive } from "../../widgets/use_screen_hooks";
+import type { BaseResp } from "../../../utils/base_resp";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import styles from "./user_shipping_address_edit_page.module.css";
-
-function errorText(error: unknown): string {
-  return failureText(error);
-}
 
 function blank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === "";
@@ -96,67 +92,61 @@ function Switch({ checked, onChange }: { checked: boolean; onChange: (on: boolea
   );
 }
 
+/** A copy of `address` with `changes`: the address on the screen is never changed in place. */
+function withChanges(address: AddressBean, changes: Partial<AddressBean>): AddressBean {
+  return Object.assign(AddressBean.fromJson(address.toJson()), changes);
+}
+
 export function UserShippingAddressEditPage() {
   const params = usePageParams();
   const page = usePageContext();
-  const [address] = useState(() => addressParam(params.bean));
-  const [name, setName] = useState(() => address.userName ?? "");
-  const [mobile, setMobile] = useState(() => address.mobile ?? "");
-  const [region, setRegion] = useState(
-    () => `${address.provinceName ?? ""}${address.cityName ?? ""}${address.countyName ?? ""}`,
-  );
-  const [detail, setDetail] = useState(() => address.detailInfo ?? "");
-  const [isDefault, setIsDefault] = useState(() => address.isDefault === 1);
-  const picked = useRef<CityPickerResult | null>(null);
-  const user = useRef<UserBean | null>(null);
-  const alive = useAlive();
-  const busy = useRef(false);
+  const [address, setAddress] = useState(() => addressParam(params.bean));
+  const [user, setUser] = useState<UserBean | null>(null);
+  const save = useLatestCall<true>();
+  const remove = useLatestCall<BaseResp<unknown>>();
+  const change = (changes: Partial<AddressBean>) => setAddress((a) => withChanges(a, changes));
 
   useEffect(() => {
-    const sub = AppManager.instance.loginUserSteam.subscribe((u) => {
-      user.current = u ?? null;
-    });
+    const sub = AppManager.instance.loginUserSteam.subscribe((u) => setUser(u ?? null));
     return () => sub.unsubscribe();
   }, []);
 
   const pickRegion = () => {
     const code = address.nationalCode;
     void CityPickerUtils.picker({ locationCode: code && code.length >= 2 ? code : null }).then((result) => {
-      if (!result || !alive.current) return;
-      picked.current = result;
-      address.provinceName = result.provinceName;
-      address.cityName = result.cityName;
-      address.countyName = result.areaName;
-      address.nationalCode = result.areaId;
-      setRegion(`${result.provinceName}${result.cityName}${result.areaName}`);
+      if (!result) return;
+      change({
+        provinceName: result.provinceName,
+        cityName: result.cityName,
+        countyName: result.areaName,
+        nationalCode: result.areaId,
+      });
     });
   };
 
-  const commit = () => {
+  const commit = async () => {
     const problem = addressCheck(address);
     if (problem) {
       ToastUtil.showError(problem);
       return;
     }
-    if (!user.current) {
+    if (!user) {
       ToastUtil.showError("请先登录");
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    address.userId = user.current.id;
-    API.editAddress(address)
-      .then(() => {
-        AppManager.instance.addressEditSink.next(address);
-        void NavRouter.close(page);
-      })
-      .catch((error: unknown) => alive.failed(errorText(error)))
-      .finally(() => {
-        busy.current = false;
-      });
+    if (save.loading) return;
+    // the request fills in what the server needs (isDefault 0 for none) on the copy it is given
+    const sent = withChanges(address, { userId: user.id });
+    const done = await save.run(async (signal) => {
+      await API.editAddress(sent, signal);
+      return true;
+    });
+    if (!done) return;
+    AppManager.instance.addressEditSink.next(sent);
+    void NavRouter.close(page);
   };
 
-  const remove = () => {
+  const askRemove = () => {
     CustomAlert.destruction({
       title: "确定删除吗？",
       content: "删除后将无法恢复",
@@ -164,14 +154,15 @@ export function UserShippingAddressEditPage() {
       confirmText: "确定",
       onConfirm: () => {
         ToastUtil.showLoading();
-        API.deleteAddress(address.id)
+        void remove
+          .run((signal) => API.deleteAddress(address.id, signal), { loadingLayer: true })
           .then((reply) => {
-            ToastUtil.showSucceed(reply?.msg);
-            if (!reply?.msg) ToastUtil.hideLoading();
+            if (!reply) return;
+            ToastUtil.showSucceed(reply.msg);
+            if (!reply.msg) ToastUtil.hideLoading();
             AppManager.instance.addressEditSink.next(address);
             void NavRouter.close(page);
-          })
-          .catch((error: unknown) => alive.failed(errorText(error), { loading: true }));
+          });
       },
     }).show(page);
   };
@@ -183,36 +174,30 @@ export function UserShippingAddressEditPage() {
         <Row label="收货人">
           <input
             className={styles.input}
-            value={name}
+            value={address.userName ?? ""}
             maxLength={10}
             placeholder="请输入收货人姓名"
             aria-label="收货人"
-            onChange={(e) => {
-              setName(e.target.value);
-              address.userName = e.target.value;
-            }}
+            onChange={(e) => change({ userName: e.target.value })}
           />
         </Row>
         <Row label="手机号">
           <input
             className={styles.input}
-            value={mobile}
+            value={address.mobile ?? ""}
             maxLength={11}
             type="tel"
             inputMode="tel"
             placeholder="请输入手机号"
             aria-label="手机号"
-            onChange={(e) => {
-              setMobile(e.target.value);
-              address.mobile = e.target.value;
-            }}
+            onChange={(e) => change({ mobile: e.target.value })}
           />
         </Row>
         <PartLine />
         <Row label="收货地址" onTap={pickRegion}>
           <input
             className={`${styles.input} ${styles.picked}`}
-            value={region}
+            value={`${address.provinceName ?? ""}${address.cityName ?? ""}${address.countyName ?? ""}`}
             disabled
             placeholder="请选择收货地址"
             aria-label="收货地址"
@@ -223,30 +208,21 @@ export function UserShippingAddressEditPage() {
           <span className={styles.label}>详细地址</span>
           <textarea
             className={`${styles.input} ${styles.detailInput}`}
-            value={detail}
+            value={address.detailInfo ?? ""}
             placeholder="请输入详细地址"
             aria-label="详细地址"
-            onChange={(e) => {
-              setDetail(e.target.value);
-              address.detailInfo = e.target.value;
-            }}
+            onChange={(e) => change({ detailInfo: e.target.value })}
           />
         </label>
         <PartLine />
         <div className={styles.defaultRow}>
           <span className={styles.defaultLabel}>设为默认地址</span>
-          <Switch
-            checked={isDefault}
-            onChange={(on) => {
-              setIsDefault(on);
-              address.isDefault = on ? 1 : 0;
-            }}
-          />
+          <Switch checked={address.isDefault === 1} onChange={(on) => change({ isDefault: on ? 1 : 0 })} />
         </div>
         {address.id ? (
           <>
             <PartLine />
-            <button type="button" onClick={remove} className={styles.delete}>
+            <button type="button" onClick={askRemove} className={styles.delete}>
               删除
             </button>
           </>
@@ -254,7 +230,7 @@ export function UserShippingAddressEditPage() {
       </div>
       <div className={styles.footer}>
         <div className={styles.footerButton}>
-          <ThemeBtn title="保存" onTap={commit} />
+          <ThemeBtn title="保存" onTap={() => void commit()} />
         </div>
       </div>
     </div>
