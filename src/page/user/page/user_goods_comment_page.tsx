@@ -16,9 +16,10 @@ import { beanFromJsonText } from "../../../bean/bean_json_text";
 import { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
+import type { BaseResp } from "../../../utils/base_resp";
 import { PictureUploadGrid, usePictureGrid } from "../../widgets/picture_upload_grid";
-import { useAlive } from "../../widgets/use_screen_hooks";
-import { errorText, firstLine } from "./order_actions";
+import { useLatestCall } from "../../widgets/use_latest_call";
+import { firstLine } from "./order_actions";
 import styles from "./user_goods_comment_page.module.css";
 
 export const levelTexts = ["很差", "一般", "满意", "很好", "惊喜"] as const;
@@ -41,34 +42,35 @@ export function UserGoodsCommentPage() {
   const [text, setText] = useState("");
   const textRef = useRef("");
   const starRef = useRef(4);
-  const submitting = useRef(false);
-  const alive = useAlive();
+  const send = useLatestCall<BaseResp<unknown>>();
   const grid = usePictureGrid({ limit: 3, uploadAtPick: true });
   const line = firstLine(order);
 
   const commit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
+    if (send.loading) return;
     ToastUtil.showLoading({ duration: 60_000 });
-    try {
-      if (textRef.current === "") throw new Error("请输入评价内容");
-      const pics = await grid.uploadAll();
-      // Read after the uploads: what was typed meanwhile is part of the review.
-      const reply = await API.addComment({
-        orderId: order.id,
-        evalLevel: starRef.current + 1,
-        type: 0,
-        deliveryLevel: 5,
-        goodsList: [{ goodsId: order.goodsId, comment: textRef.current, goodsLevel: 5, pics }],
-      });
-      submitting.current = false;
-      AppManager.instance.orderChangedSink.next(true);
-      ToastUtil.showSucceed(reply.msg || "评价成功");
-      TimerUtils.handleTimeout(1000, () => void NavRouter.close(page));
-    } catch (error) {
-      submitting.current = false;
-      alive.failed(errorText(error), { loading: true });
-    }
+    const reply = await send.run(
+      async (signal) => {
+        if (textRef.current === "") throw new Error("请输入评价内容");
+        const pics = await grid.uploadAll();
+        // Read after the uploads: what was typed meanwhile is part of the review.
+        return API.addComment(
+          {
+            orderId: order.id,
+            evalLevel: starRef.current + 1,
+            type: 0,
+            deliveryLevel: 5,
+            goodsList: [{ goodsId: order.goodsId, comment: textRef.current, goodsLevel: 5, pics }],
+          },
+          signal,
+        );
+      },
+      { loadingLayer: true },
+    );
+    if (!reply) return;
+    AppManager.instance.orderChangedSink.next(true);
+    ToastUtil.showSucceed(reply.msg || "评价成功");
+    TimerUtils.handleTimeout(1000, () => void NavRouter.close(page));
   };
 
   const hideKeyboard = (e: MouseEvent) => {
