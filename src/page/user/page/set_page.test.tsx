@@ -114,7 +114,7 @@ describe("SetPage", () => {
     const bind = await rebind(() =>
       refusal ? Promise.reject(new Error(refusal)) : Promise.resolve(new BaseResp<unknown>()),
     );
-    expect(bind).toHaveBeenCalledWith("wx-union-new");
+    expect(bind).toHaveBeenCalledWith("wx-union-new", expect.any(AbortSignal));
     expect(kit.manager.userBean?.unionId).toBe(unionAfter);
     if (refusal) {
       expect(kit.toast.error).toHaveBeenCalledWith(refusal);

@@ -10,15 +10,16 @@ import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { PartLine } from "../../../base_common/widgets/cut_line";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { InkWell } from "../../../base_common/widgets/ink_well";
-import type { UserBean } from "../../../bean/user_bean";
+import { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageNavigator } from "../../../platform/page_container";
 import { CacheUtil } from "../../../utils/cache_util";
+import { isCancelled } from "../../../utils/http_util";
 import { ShareUtil, useWxAuth } from "../../../utils/share_util";
-import { useAlive } from "../../widgets/use_screen_hooks";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
-import { errorText, useUserStream } from "./login_flow";
+import { useUserStream } from "./login_flow";
 import styles from "./set_page.module.css";
 
 function Arrow() {
@@ -62,7 +63,7 @@ export function SetPage() {
   const nav = usePageNavigator();
   const [user, setUser] = useState<UserBean | null>(null);
   const [onlyWifi, setOnlyWifi] = useState(() => CacheUtil.getOnlyWifiPlay());
-  const alive = useAlive();
+  const bind = useLatestCall<boolean>();
 
   useUserStream(setUser, () => {
     NavRouterUser.close(page).catch(() => undefined);
@@ -75,23 +76,32 @@ export function SetPage() {
     ToastUtil.showLoading();
     const manager = AppManager.instance;
     const asked = manager.loginGeneration;
-    ApiUser.bindWx(info.unionid).then(
-      () => {
+    void bind
+      .run(
+        async (signal) => {
+          try {
+            await ApiUser.bindWx(info.unionid, signal);
+            return true;
+          } catch (error) {
+            // a refusal for a login state that has gone is no one's
+            if (!isCancelled(error) && !manager.isCurrentLogin(asked)) return false;
+            throw error;
+          }
+        },
+        { loadingLayer: true },
+      )
+      .then((bound) => {
+        // not bound: the refusal has shown (or the screen has closed), and the loading layer has ended
+        if (bound === undefined) return;
         const current = manager.userBean;
-        if (!alive.current || !manager.isCurrentLogin(asked) || !current) {
+        if (!bound || !manager.isCurrentLogin(asked) || !current) {
           ToastUtil.hideLoading();
           return;
         }
         ToastUtil.showSucceed("换绑成功");
-        current.unionId = info.unionid;
-        current.isBindWx = true;
-        manager.updateUserInfo({ userBean: current, generation: asked });
-      },
-      (error: unknown) => {
-        if (manager.isCurrentLogin(asked)) alive.failed(errorText(error), { loading: true });
-        else ToastUtil.hideLoading();
-      },
-    );
+        const user = Object.assign(UserBean.fromJson(current.toJson()), { unionId: info.unionid, isBindWx: true });
+        manager.updateUserInfo({ userBean: user, generation: asked });
+      });
   });
 
   const switchWifi = () => {
