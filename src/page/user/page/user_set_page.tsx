@@ -1,7 +1,7 @@
 // The profile editor: picture (camera or album, uploaded at once), nickname, gender and region. Edits go
 // into a copy of the current user; "确定" uploads what is still missing, saves the profile, makes the
 // saved copy the current user and closes. Nothing of the current user changes before that succeeds.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
@@ -19,10 +19,10 @@ import { PostNodeBean } from "../../../bean/post_node_bean";
 import { UserBean } from "../../../bean/user_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
-import { useAlive } from "../../widgets/use_screen_hooks";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
-import { errorText, useUserStream } from "./login_flow";
+import { useUserStream } from "./login_flow";
 import styles from "./user_set_page.module.css";
 
 const NICKNAME_MAX = 10;
@@ -73,31 +73,37 @@ function LocalPicture({ file }: { file: File }) {
   return url ? <img alt="头像" src={url} className={styles.picture} /> : <div className={styles.pictureSpace} />;
 }
 
+/** A copy of `user` with `changes`. */
+function withChanges(user: UserBean, changes: Partial<UserBean>): UserBean {
+  return Object.assign(UserBean.fromJson(user.toJson()), changes);
+}
+
+/** A copy of the slot for its upload, which fills in the address of the slot it is given. */
+function slotCopy(node: PostNodeBean): PostNodeBean {
+  return Object.assign(new PostNodeBean(), node);
+}
+
 export function UserSetPage() {
   const page = usePageContext();
   const [user, setUser] = useState<UserBean | null>(null);
-  const userRef = useRef<UserBean | null>(null);
   const [nickname, setNickname] = useState("");
-  const nicknameRef = useRef("");
+  /** The copy being edited, made from the current user on first need; null while nothing is edited. */
+  const [edit, setEdit] = useState<UserBean | null>(null);
   const [avatar, setAvatar] = useState<PostNodeBean | null>(null);
-  const avatarRef = useRef<PostNodeBean | null>(null);
-  const editRef = useRef<UserBean | null>(null);
   const [genderSheet, setGenderSheet] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const saving = useRef(false);
-  const alive = useAlive();
+  const upload = useLatestCall<PostNodeBean>();
+  const save = useLatestCall<UserBean | null>();
 
-  /** The copy being edited, made from the current user on first need. */
-  const getEditUserBean = (): UserBean | null => {
-    if (!editRef.current && userRef.current) editRef.current = UserBean.fromJson(userRef.current.toJson());
-    return editRef.current;
-  };
+  /** Changes the copy being edited; the first change makes it from `base`, the current user. */
+  const changeEdit = (changes: Partial<UserBean>, base: UserBean | null = user) =>
+    setEdit((current) => {
+      const from = current ?? base;
+      return from ? withChanges(from, changes) : null;
+    });
 
-  const nicknameChanged = (text: string) => {
-    nicknameRef.current = text;
+  const nicknameChanged = (text: string, base?: UserBean) => {
     setNickname(text);
-    const edit = getEditUserBean();
-    if (edit) edit.nickname = text;
+    changeEdit({ nickname: text }, base);
   };
   // a name an input method is composing shows as typed (its syllables may run past the limit) and counts once
   // it is committed
@@ -105,104 +111,91 @@ export function UserSetPage() {
 
   useUserStream(
     (next) => {
-      userRef.current = next;
       setUser(next);
       const text = next.nickname ?? "";
-      if (text !== nicknameRef.current) nicknameChanged(text);
+      if (text !== (edit?.nickname ?? "")) nicknameChanged(text, next);
     },
     () => {
       NavRouterUser.close(page).catch(() => undefined);
     },
   );
 
-  const setAvatarNode = (node: PostNodeBean | null) => {
-    avatarRef.current = node;
-    setAvatar(node);
-  };
-
   const pickAvatar = () => {
     void ImagePickerUtil.pickImage((file) => {
       if (!file) return;
       const node = PostNodeBean.image(file);
       node.text = "";
-      setAvatarNode(node);
-      API.uploadFile(node).then(
-        (done) => {
-          // A picture picked meanwhile replaces this one.
-          if (alive.current && avatarRef.current === node) setAvatarNode(done);
-        },
-        (error: unknown) => alive.failed(errorText(error)),
-      );
+      setAvatar(node);
+      // A picture picked meanwhile replaces this one: its upload is the latest call.
+      void upload
+        .run(() => API.uploadFile(slotCopy(node)))
+        .then((done) => {
+          if (done) setAvatar(done);
+        });
     });
   };
 
   const chooseGender = (gender: number) => {
     setGenderSheet(false);
-    const edit = getEditUserBean();
-    if (edit) edit.gender = gender;
-    rebuild();
+    changeEdit({ gender });
   };
 
   const pickRegion = async () => {
     const result = await CityPickerUtils.picker();
     if (!result) return;
-    const edit = getEditUserBean();
-    if (!edit) return;
-    edit.province = result.provinceName;
-    edit.city = result.cityName;
-    edit.district = result.areaName;
-    rebuild();
+    changeEdit({ province: result.provinceName, city: result.cityName, district: result.areaName });
   };
 
-  const _changeUserInfo = async (): Promise<UserBean | null> => {
-    const edit = editRef.current;
-    if (!edit) return userRef.current;
-    let headImgUrl = edit.headImgUrl;
-    const node = avatarRef.current;
+  /** Uploads the picture still missing and saves the edit; resolves with the saved user. */
+  const changeUserInfo = async (
+    edited: UserBean | null,
+    node: PostNodeBean | null,
+    signal: AbortSignal,
+  ): Promise<UserBean | null> => {
+    if (!edited) return user;
+    let saved = edited;
     if (node) {
-      const done = await API.uploadFile(node);
-      if (alive.current) setAvatarNode(done);
-      headImgUrl = done.uploadUrl;
-      edit.headImgUrl = headImgUrl;
+      const done = await API.uploadFile(slotCopy(node));
+      setAvatar(done);
+      saved = withChanges(edited, { headImgUrl: done.uploadUrl });
+      setEdit((current) => (current ? withChanges(current, { headImgUrl: done.uploadUrl }) : current));
     }
-    await ApiUser.editUserInfo({
-      city: edit.city,
-      district: edit.district,
-      gender: edit.gender,
-      headImgUrl,
-      logined: true,
-      mobile: edit.mobile,
-      nickname: edit.nickname,
-      province: edit.province,
-      status: edit.status,
-      type: edit.type,
-      unionId: edit.unionId,
-      userType: edit.userType,
-    });
-    return edit;
+    await ApiUser.editUserInfo(
+      {
+        city: saved.city,
+        district: saved.district,
+        gender: saved.gender,
+        headImgUrl: saved.headImgUrl,
+        logined: true,
+        mobile: saved.mobile,
+        nickname: saved.nickname,
+        province: saved.province,
+        status: saved.status,
+        type: saved.type,
+        unionId: saved.unionId,
+        userType: saved.userType,
+      },
+      signal,
+    );
+    return saved;
   };
 
-  const save = () => {
-    if (saving.current) return;
-    saving.current = true;
+  const onSave = () => {
+    if (save.loading) return;
     ToastUtil.showLoading();
     // The edit belongs to the login state it started in: after a logout or another login it stores nothing.
     const asked = AppManager.instance.loginGeneration;
-    _changeUserInfo().then(
-      (saved) => {
-        saving.current = false;
+    void save
+      .run((signal) => changeUserInfo(edit, avatar, signal), { loadingLayer: true })
+      .then((saved) => {
+        if (saved === undefined) return;
         ToastUtil.hideLoading();
         AppManager.instance.updateUserInfo({ userBean: saved, generation: asked });
-        if (alive.current) NavRouter.close(page).catch(() => undefined);
-      },
-      (error: unknown) => {
-        saving.current = false;
-        alive.failed(errorText(error), { loading: true });
-      },
-    );
+        NavRouter.close(page).catch(() => undefined);
+      });
   };
 
-  const shown = editRef.current ?? user;
+  const shown = edit ?? user;
   const region = shown ? `${shown.province ?? ""}${shown.city ?? ""}${shown.district ?? ""}` : "";
 
   return (
@@ -233,7 +226,7 @@ export function UserSetPage() {
           <UserRow title="所在地" onTap={() => void pickRegion()}>
             <TextS text={region} fontSize={16} color={Colors.textMain} maxLines={1} ellipsis />
           </UserRow>
-          <ThemeBtn title="确定" enabled={editRef.current !== null} onTap={save} margin="50px 15px 0" />
+          <ThemeBtn title="确定" enabled={edit !== null} onTap={onSave} margin="50px 15px 0" />
         </div>
       ) : null}
       <ActionSheet
