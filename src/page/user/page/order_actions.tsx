@@ -8,20 +8,23 @@
  * - `useOrderActions({ page, onDone, onFailed, closeAfterPay })` → `run(key, order)`: runs the button's action.
  *   `onDone("cancel" | "confirm")` after the server accepted; `onFailed()` after a refused cancel, receipt
  *   or payment (the order may have changed meanwhile: the screen loads it again). "立即付款" ignores taps
- *   while the payment of that order is being started.
+ *   while the payment of that order is being started. The calls are the screen's (`useLatestCall`): closing
+ *   it cancels them, and their refusals show only while it is shown.
  * - `firstLine(order)`, `unitPriceText(line)`, `subtotalText(line)`, `orderJson(order)`, `errorText(error)`.
  */
 
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { API } from "../../../api";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { decimalText } from "../../../bean/bean_json";
 import { OrderStatus } from "../../../bean/constant/order_status";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
+import type { OrderBean } from "../../../bean/order_bean";
 import { NavRouter, type PageContext } from "../../../nav_router";
 import { failureText } from "../../../utils/http_util";
 import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../../utils/share_util";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { NavRouterUser } from "../nav_router_user";
 
 export type OrderActionKey =
@@ -103,24 +106,43 @@ export interface OrderActionsOptions {
   closeAfterPay: () => void;
 }
 
+/** Runs `then` after each failure of a hook's call: a failure is a new error in its state. */
+function useAfterFailure(error: Error | null, then: () => void): void {
+  const latest = useRef(then);
+  latest.current = then;
+  useEffect(() => {
+    if (error) latest.current();
+  }, [error]);
+}
+
 export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: OrderActionsOptions) {
   const wxPay = useWxPay();
+  // One call of each kind at a time: the dialogs' loading layer keeps a second cancel or receipt from
+  // starting, and a payment started from another order replaces the one still being started.
+  const cancel = useLatestCall<true>();
+  const confirm = useLatestCall<true>();
+  const tryPay = useLatestCall<OrderBean | null>();
   const paying = useRef(new Set<string>());
   const latest = useRef({ onDone, onFailed, closeAfterPay });
   latest.current = { onDone, onFailed, closeAfterPay };
 
-  const failed = useCallback((error: unknown) => {
-    ToastUtil.showError(errorText(error));
-    latest.current.onFailed();
-  }, []);
+  // A refused cancel, receipt or payment has shown its toast (while the screen is shown); the order may have
+  // changed meanwhile, so the screen loads it again.
+  const failed = () => latest.current.onFailed();
+  useAfterFailure(cancel.error, failed);
+  useAfterFailure(confirm.error, failed);
+  useAfterFailure(tryPay.error, failed);
 
+  const startPay = tryPay.run;
   const pay = useCallback(
     async (order: MyOrderBean) => {
       const key = order.id ?? "";
       if (paying.current.has(key)) return;
       paying.current.add(key);
       try {
-        const reply = await API.orderTryPay(order.id);
+        const reply = await startPay((signal) => API.orderTryPay(order.id, signal));
+        // refused (its toast shown), or the screen closed, or another order's payment started meanwhile
+        if (reply === undefined) return;
         const payInfo = reply?.payInfo;
         if (!payInfo) {
           ToastUtil.showError(WX_PAY_PARAMS_BAD);
@@ -139,15 +161,15 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
         } catch (error) {
           ToastUtil.showError(errorText(error));
         }
-      } catch (error) {
-        failed(error);
       } finally {
         paying.current.delete(key);
       }
     },
-    [failed, wxPay],
+    [startPay, wxPay],
   );
 
+  const runCancel = cancel.run;
+  const runConfirm = confirm.run;
   return useCallback(
     (key: OrderActionKey, order: MyOrderBean) => {
       const bean = () => orderJson(order);
@@ -160,7 +182,15 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
             confirmText: "确定",
             onConfirm: () => {
               ToastUtil.showLoading();
-              API.orderCancel(order.id).then(() => latest.current.onDone("cancel"), failed);
+              void runCancel(
+                async (signal) => {
+                  await API.orderCancel(order.id, signal);
+                  return true;
+                },
+                { loadingLayer: true },
+              ).then((done) => {
+                if (done) latest.current.onDone("cancel");
+              });
             },
           }).show(page);
           return;
@@ -172,10 +202,17 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
             confirmText: "确定",
             onConfirm: () => {
               ToastUtil.showLoading();
-              API.orderConfirm(order.id).then(() => {
+              void runConfirm(
+                async (signal) => {
+                  await API.orderConfirm(order.id, signal);
+                  return true;
+                },
+                { loadingLayer: true },
+              ).then((done) => {
+                if (!done) return;
                 ToastUtil.showSucceed("收货成功");
                 latest.current.onDone("confirm");
-              }, failed);
+              });
             },
           }).show(page);
           return;
@@ -199,6 +236,6 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
           return;
       }
     },
-    [failed, page, pay],
+    [page, pay, runCancel, runConfirm],
   );
 }

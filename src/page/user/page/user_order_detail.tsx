@@ -4,7 +4,7 @@
  * number and times, and the actions of its status. Route parameter "id" (the order's id).
  */
 
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
@@ -20,9 +20,11 @@ import {
 import { InkWell } from "../../../base_common/widgets/ink_well";
 import { decimalText } from "../../../bean/bean_json";
 import { getOrderStatusStr, OrderStatus } from "../../../bean/constant/order_status";
-import type { ExpressTrace } from "../../../bean/express_bean";
+import type { ExpressBean } from "../../../bean/express_bean";
 import type { GoodsPdOrderFriendsBean } from "../../../bean/goods_pd_order_friends_bean";
-import type { MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
+import type { GoodsPdUserListBean } from "../../../bean/goods_pd_user_list_bean";
+import { MyOrderBean, type MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
+import type { MyOrderDetailBean } from "../../../bean/my_order_detail_bean";
 import type { RefundBean } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
 import { Clipboard } from "../../../platform/clipboard";
@@ -31,11 +33,10 @@ import { useScreen } from "../../../platform/screen";
 import { ShareUtil } from "../../../utils/share_util";
 import { OpacityChangeWidget } from "../../widgets/opacity_change_widget";
 import { ScrollOpacityController } from "../../widgets/scroll_index_controller";
-import { useAlive } from "../../widgets/use_screen_hooks";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { ApiUser } from "../api_user";
 import {
   detailButtons,
-  errorText,
   firstLine,
   type OrderButton,
   subtotalText,
@@ -45,6 +46,11 @@ import {
 import { orderEndMillis, useOrderCountdown } from "./order_countdown";
 import styles from "./user_order_detail.module.css";
 import { KindTag, kindTag } from "./user_order_sub";
+
+/** A copy of `order` with `changes`: a spread over a new bean keeps what `toJson` does not write. */
+function withChanges(order: MyOrderBean, changes: Partial<MyOrderBean>): MyOrderBean {
+  return Object.assign(new MyOrderBean(), order, changes);
+}
 
 /** The after-sales note of the goods row, and whether it opens the application. */
 export function afterSaleText(
@@ -189,77 +195,62 @@ export function UserOrderDetailPage() {
   );
   const [order, setOrder] = useState<MyOrderBean | null>(null);
   const [refund, setRefund] = useState<RefundBean | null>(null);
-  const [members, setMembers] = useState<GoodsPdOrderFriendsBean[]>([]);
-  const [trace, setTrace] = useState<ExpressTrace | null>(null);
-  const [groupEnd, setGroupEnd] = useState<string | null>(null);
   const [titleOpacity] = useState(() => new ScrollOpacityController(0, 160, 50));
   const [backOpacity] = useState(() => new ScrollOpacityController(1, 160, 50, { isReverse: true }));
-  const alive = useAlive();
+  const detail = useLatestCall<MyOrderDetailBean | null>();
+  // what the order leads to: the group buy's members and its open group-buy order, the latest logistics step
+  const members = useLatestCall<GoodsPdOrderFriendsBean[] | null>();
+  const group = useLatestCall<GoodsPdUserListBean | null>();
+  const express = useLatestCall<ExpressBean | null>();
+  const copy = useLatestCall<true>();
 
-  const getPdData = useCallback(
-    (o: MyOrderBean) => {
-      API.getPdOrderFriendsList(o.parentId ?? o.id).then(
-        (list) => {
-          if (alive.current && list && list.length > 0) setMembers(list);
-        },
-        (error: unknown) => alive.failed(errorText(error)),
-      );
-      API.getGoodsPdUserList(o.goodsId).then(
-        (list) => {
-          const match = (list ?? []).find((g) => g.orderSn === o.orderSn);
-          if (alive.current && match) {
-            o.groupEndTime = match.groupEndTime;
-            setGroupEnd(match.groupEndTime ?? "");
-          }
-        },
-        (error: unknown) => alive.failed(errorText(error)),
-      );
-    },
-    [alive],
+  const memberList = members.data ?? [];
+  const groupEnd = group.data ? (group.data.groupEndTime ?? "") : null;
+  const trace = express.data?.traces?.[0] ?? null;
+  // the order as shown, with the end of its group buy once that is known
+  const groupEndTime = group.data?.groupEndTime;
+  const shown = useMemo(
+    () => (order && groupEndTime !== undefined ? withChanges(order, { groupEndTime }) : order),
+    [order, groupEndTime],
   );
 
-  const getExpressData = useCallback(
-    (o: MyOrderBean) => {
-      API.getExpressInfo(o.id).then(
-        (reply) => {
-          const first = reply?.traces?.[0];
-          if (alive.current && first) setTrace(first);
-        },
-        () => {},
-      );
-    },
-    [alive],
-  );
+  const runDetail = detail.run;
+  const membersAfterPaint = members.runAfterPaint;
+  const groupAfterPaint = group.runAfterPaint;
+  const expressAfterPaint = express.runAfterPaint;
 
   /** Loads the order; `hideLoading` ends the loading layer an action left up. */
   const getData = useCallback(
-    (hideLoading: boolean) => {
-      ApiUser.getMyOrderDetail(id).then(
-        (reply) => {
-          if (hideLoading) ToastUtil.hideLoading();
-          if (!alive.current) return;
-          const info = reply?.orderInfo;
-          if (!info) {
-            ToastUtil.showError("数据解析异常");
-            return;
-          }
-          info.orderGoodsEntityList = reply?.orderGoods ?? null;
-          setOrder(info);
-          setRefund(reply?.refund ?? null);
-          alive.afterPaint(() => {
-            if (info.orderType === 4) getPdData(info);
-            if ((info.orderStatus ?? 0) >= 300) getExpressData(info);
-          });
-        },
-        // A closed screen shows nothing; only the loading layer an action left up ends.
-        (error: unknown) => alive.failed(errorText(error), { loading: hideLoading }),
-      );
+    async (hideLoading: boolean) => {
+      // A closed screen shows nothing; only the loading layer an action left up ends.
+      const reply = await runDetail((signal) => ApiUser.getMyOrderDetail(id, signal), { loadingLayer: hideLoading });
+      if (reply === undefined) return;
+      if (hideLoading) ToastUtil.hideLoading();
+      const info = reply?.orderInfo;
+      if (!info) {
+        ToastUtil.showError("数据解析异常");
+        return;
+      }
+      const o = withChanges(info, { orderGoodsEntityList: reply?.orderGoods ?? null });
+      setOrder(o);
+      setRefund(reply?.refund ?? null);
+      // The calls the order leads to go out once it is on the screen, and never once the screen has closed.
+      if (o.orderType === 4) {
+        membersAfterPaint((signal) => API.getPdOrderFriendsList(o.parentId ?? o.id, signal));
+        groupAfterPaint(async (signal) => {
+          const list = await API.getGoodsPdUserList(o.goodsId, signal);
+          return (list ?? []).find((g) => g.orderSn === o.orderSn) ?? null;
+        });
+      }
+      // a failure of the logistics shows nothing
+      if ((o.orderStatus ?? 0) >= 300)
+        expressAfterPaint((signal) => API.getExpressInfo(o.id, signal), { toast: false });
     },
-    [alive, getExpressData, getPdData, id],
+    [expressAfterPaint, groupAfterPaint, id, membersAfterPaint, runDetail],
   );
 
   useEffect(() => {
-    getData(false);
+    void getData(false);
   }, [getData]);
 
   const run = useOrderActions({
@@ -267,9 +258,9 @@ export function UserOrderDetailPage() {
     onDone: (key) => {
       AppManager.instance.orderChangedSink.next(true);
       // A cancel's loading layer ends with the reload; the receipt's success toast stays.
-      getData(key === "cancel");
+      void getData(key === "cancel");
     },
-    onFailed: () => getData(false),
+    onFailed: () => void getData(false),
     closeAfterPay: () => void NavRouter.close(page, { exts: { animated: false } }),
   });
 
@@ -283,10 +274,18 @@ export function UserOrderDetailPage() {
 
   const copyOrderSn = () => {
     const sn = order?.orderSn ?? "";
-    Clipboard.copy(sn).then(
-      () => ToastUtil.showHint("订单编号已复制"),
-      () => alive.failed("复制失败"),
-    );
+    void copy
+      .run(async () => {
+        try {
+          await Clipboard.copy(sn);
+        } catch {
+          throw new Error("复制失败");
+        }
+        return true;
+      })
+      .then((done) => {
+        if (done) ToastUtil.showHint("订单编号已复制");
+      });
   };
 
   const body = (o: MyOrderBean) => {
@@ -386,12 +385,12 @@ export function UserOrderDetailPage() {
           <div className={styles.cardEnd} />
         </Card>
 
-        {o.orderType === 4 && members.length > 0 ? (
+        {o.orderType === 4 && memberList.length > 0 ? (
           <Card>
             <CardTitle text="拼单信息" />
             <CutLine />
             <div data-testid="members" className={styles.members}>
-              {members.map((m, i) => (
+              {memberList.map((m, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: members have no id, and the list only ever is replaced whole
                 <div key={i} className={styles.member}>
                   <NetworkAvatarWidget url={m.headImgUrl} radius={20} />
@@ -430,7 +429,7 @@ export function UserOrderDetailPage() {
               backOpacity.valueDidChange(offset);
             }}
           >
-            {order ? body(order) : null}
+            {shown ? body(shown) : null}
           </div>
           <div className={styles.barLayer} style={{ height: barHeight }}>
             <OpacityChangeWidget
@@ -444,8 +443,8 @@ export function UserOrderDetailPage() {
           </div>
           <TitleBar controller={titleOpacity} height={barHeight} back={backIcon(Colors.textMain)} />
         </div>
-        {order ? (
-          <ActionBar buttons={detailButtons(order, ShareUtil.isWxInstall)} onTap={(b) => run(b.key, order)} />
+        {shown ? (
+          <ActionBar buttons={detailButtons(shown, ShareUtil.isWxInstall)} onTap={(b) => run(b.key, shown)} />
         ) : null}
       </div>
     </CountdownClockScope>
