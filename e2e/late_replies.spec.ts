@@ -1,7 +1,7 @@
 // Replies that arrive after what asked for them has gone: a profile refresh after a logout, a screen's
 // failure after the screen closed. Each reply is held in the page (Playwright's route interception) until
 // the state it must not change is there.
-import type { Page, Route } from "@playwright/test";
+import type { ConsoleMessage, Page, Route } from "@playwright/test";
 import { expect, type Shell, test } from "./fixtures";
 
 /** Holds the replies of calls whose URL matches `path` until `release()`; `seen` resolves at the first call. */
@@ -32,7 +32,7 @@ async function replyHandled(shell: Shell, logged: Promise<unknown>): Promise<voi
   await shell.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-function exchangeLogged(page: Page, path: string): Promise<unknown> {
+function exchangeLogged(page: Page, path: string): Promise<ConsoleMessage> {
   return page.waitForEvent("console", { predicate: (m) => m.text().includes(path), timeout: 10000 });
 }
 
@@ -95,12 +95,14 @@ test("the order detail's failure that arrives after Back shows nothing over the 
   const detail = layer(app, "UserOrderDetailPage");
   await expect(detail).toBeVisible();
   await held.seen;
+  // The close cancels the call, and the exchange log says so as the screen goes: listen from before Back.
+  const logged = exchangeLogged(shell.page, detailPath);
   await shell.back();
   await expect(detail).toHaveCount(0);
 
-  const logged = exchangeLogged(shell.page, detailPath);
   held.release();
   await replyHandled(shell, logged);
+  expect((await logged).text()).toContain("cancelled");
   await drawn(shell);
   expect(await app.getByText("订单查询失败").count()).toBe(0);
   await expect(card.first()).toBeVisible();
