@@ -17,9 +17,10 @@
 //   firstcard   the first goods card at cold start, the page named in the address and with "openPage" only
 //   floor       the bare page the Lighthouse figures are read against (a title at once, a banner and 20 rows
 //               100 ms later, on the app's React build), scored with the Lighthouse step's settings
-//   lighthouse  mobile performance of the bargain home's cold start, loaded as the native host loads it,
-//               Lighthouse's simulated slow 4G with its CPU multiplier set to the rate; its FCP and LCP as
-//               ratios to the floor's of the same run
+//   lighthouse  mobile performance of the cold start of each first page a host may open (the three zone homes,
+//               the bargain detail as a visitor, the video detail, search, and the order list with a stored
+//               login), loaded as the native host loads it, Lighthouse's simulated slow 4G with its CPU
+//               multiplier set to the rate; each one's FCP and LCP as ratios to the floor's of the same run
 // A step is `{ name, browser, run(ctx) }`: `browser` says whether it drives the bench's Playwright Chromium;
 // `run` gets `{ settings, table, app, api, browser, chromiumPath }` and adds its rows to `table`.
 //
@@ -31,10 +32,12 @@
 //                    the list's appends at the highest rate, and heap snapshots at the start and end of the memory walk
 //   BENCH_NOMINIFY   any value: a build whose function names a trace shows
 //   BENCH_LH_RUNS    Lighthouse runs per rate (default 3)
-//   BENCH_LHR        a file for the 4× middle run's Lighthouse report
-//   BENCH_LH_ADDRESS "0": Lighthouse's host only sends "openPage" (default: it also names the bargain home in the
+//   BENCH_LH_PAGES   the first pages Lighthouse scores, comma list of page names (default: all of them, see
+//                    scripts/bench/lighthouse.mjs)
+//   BENCH_LHR        a folder for the 4× middle run's Lighthouse report of each first page (<page name>.json)
+//   BENCH_LH_ADDRESS "0": Lighthouse's host only sends "openPage" (default: it also names the first page in the
 //                    document's address)
-//   BENCH_DEBUG      any value: per-run figures
+//   BENCH_DEBUG      any value: per-run figures, and each first page's road as its Lighthouse report shows it
 //   CHROMIUM_PATH    the Chromium to drive (default: see scripts/chromium_path.mjs)
 //   VITE_ROUTE_PREFIX the app's route prefix (default "SHOPAPP://")
 import { mkdirSync } from "node:fs";
@@ -72,6 +75,8 @@ const settings = {
   lhAddress: env.BENCH_LH_ADDRESS !== "0",
   debug: !!env.BENCH_DEBUG,
   routePrefix: env.VITE_ROUTE_PREFIX || "SHOPAPP://",
+  secureStoreChannel: env.VITE_SECURE_STORE_CHANNEL || "secure_store",
+  lhPages: env.BENCH_LH_PAGES ? env.BENCH_LH_PAGES.split(",") : null,
 };
 
 const STEPS = [sizes, openings, scroll, list, memory, firstCard, floor, lighthouse];

@@ -7,19 +7,39 @@ import { resolve } from "node:path";
 // app a bridge object and nothing else runs on the app's main thread (the development shell draws its own
 // panels, log and UI kit page there, which a phone's web view does not). The host answers every call (null,
 // or 1 for the login state, as the shell does), follows the app's open pages, and offers `window.benchHost`
-// to call the app. Lighthouse's page also names the bargain home in the document's address and opens it over
-// the channel as soon as the app first speaks (BENCH_LH_ADDRESS=0: a host that only sends "openPage").
+// to call the app. Lighthouse's page (the first-page host) opens a first page over the channel as soon as the
+// app first speaks: the one its own address names, `?page=PREFIX%3A%2F%2FName` as the app reads it too, or
+// `?open=…` to leave it out of the app's sight (a host that only sends "openPage"), with `&params=` (a JSON
+// map); the bargain home when the address names none. With `&login=1` it stands for a returning user's phone:
+// the user's record is in the app's preferences (as the app left it, without the token) and the host's
+// keychain holds the token (it answers the secure store's channel).
 export const HOST_PAGE = "bench_host.html";
 export const LIGHTHOUSE_PAGE = "bench_kj_home.html";
 
-function hostScript(firstPage) {
+/** The sample user 小明 as the app keeps him (prefs.KUSERKEY, without the token) and his token. */
+const RETURNING_USER = { id: "u1", mobile: "13800000001", nickname: "小明" };
+const RETURNING_TOKEN = "sample-token-u1";
+
+function hostScript(firstPage, secureStoreChannel) {
   return `<script>(() => {
-  let first = ${JSON.stringify(firstPage)};
+  let first = null;
+  let firstParams = {};
+  const answers = { "custom_plugin.loginStateChanged": 1 };
+  if (${JSON.stringify(firstPage)}) {
+    const address = new URLSearchParams(location.search);
+    first = address.get("open") || address.get("page") || ${JSON.stringify(firstPage)};
+    firstParams = JSON.parse(address.get("params") || "{}");
+    if (address.get("login") === "1") {
+      localStorage.setItem("prefs.KUSERKEY", JSON.stringify(${JSON.stringify(JSON.stringify(RETURNING_USER))}));
+      const keychain = ${JSON.stringify(secureStoreChannel)};
+      answers[keychain + ".isAvailable"] = true;
+      answers[keychain + ".read"] = ${JSON.stringify(RETURNING_TOKEN)};
+    }
+  }
   let next = 1;
   let routes = null;
   const pages = [];
   const waiting = new Map();
-  const answers = { "custom_plugin.loginStateChanged": 1 };
   const send = (message) => setTimeout(() => window.appHostReceive?.(JSON.stringify(message)), 0);
   const invoke = (channel, method, args) =>
     new Promise((resolve, reject) => {
@@ -47,7 +67,7 @@ function hostScript(firstPage) {
       }
       send({ kind: "reply", channel: m.channel, id: m.id, result: answers[m.channel + "." + m.method] ?? null });
       if (first) {
-        invoke("page_container", "openPage", { url: first, params: {}, flags: {} });
+        invoke("page_container", "openPage", { url: first, params: firstParams, flags: {} });
         first = null;
       }
     },
@@ -57,7 +77,7 @@ function hostScript(firstPage) {
 }
 
 /** Writes the bench's host pages beside the build's index.html in `dir`. */
-export function writeHostPages(dir, routePrefix) {
+export function writeHostPages(dir, routePrefix, secureStoreChannel) {
   // The host script stands for what a native web view injects, which the page's content security policy does
   // not govern: the copies go without the policy's <meta> element.
   const html = readFileSync(resolve(dir, "index.html"), "utf8").replace(
@@ -65,9 +85,9 @@ export function writeHostPages(dir, routePrefix) {
     "",
   );
   if (!html.includes("<head>")) throw new Error("index.html lacks <head>");
-  writeFileSync(resolve(dir, HOST_PAGE), html.replace("<head>", `<head>${hostScript(null)}`));
-  const kjHome = hostScript(`${routePrefix}KJHomePage`);
-  writeFileSync(resolve(dir, LIGHTHOUSE_PAGE), html.replace("<head>", `<head>${kjHome}`));
+  writeFileSync(resolve(dir, HOST_PAGE), html.replace("<head>", `<head>${hostScript(null, secureStoreChannel)}`));
+  const firstPageHost = hostScript(`${routePrefix}KJHomePage`, secureStoreChannel);
+  writeFileSync(resolve(dir, LIGHTHOUSE_PAGE), html.replace("<head>", `<head>${firstPageHost}`));
 }
 
 /** Slows the page's CPU `rate` times; resolves with the page's CDP session. */

@@ -8,7 +8,8 @@ import { freePort, own, waitFor } from "./servers.mjs";
 
 /**
  * A Chromium of Lighthouse's own; `run(url, rate)` gives one mobile performance run of `url`: its score, its
- * first and largest contentful paint (ms) and the report's figures as text.
+ * first and largest contentful paint and total blocking time (ms), its layout shift, the report's figures as
+ * text and the report itself.
  */
 export async function startLighthouse(chromiumPath) {
   const { default: lighthouse } = await import("lighthouse");
@@ -54,6 +55,8 @@ export async function startLighthouse(chromiumPath) {
         score: Math.round(score * 100),
         fcp: lhr.audits["first-contentful-paint"].numericValue,
         lcp: lhr.audits["largest-contentful-paint"].numericValue,
+        tbt: lhr.audits["total-blocking-time"].numericValue,
+        cls: lhr.audits["cumulative-layout-shift"].numericValue,
         parts,
         lhr,
       };

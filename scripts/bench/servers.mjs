@@ -98,7 +98,7 @@ export async function setUp(settings) {
   await new Promise((done, fail) =>
     build.on("exit", (code) => (code === 0 ? done() : fail(new Error(`vite build failed (${code})`)))),
   );
-  writeHostPages(resolve(ROOT, OUT_DIR), settings.routePrefix);
+  writeHostPages(resolve(ROOT, OUT_DIR), settings.routePrefix, settings.secureStoreChannel);
 
   const appPort = await freePort();
   const app = `http://127.0.0.1:${appPort}/`;
