@@ -62,13 +62,21 @@ export async function startLighthouse(chromiumPath) {
       };
     },
     async close() {
-      if (browser.exitCode === null) {
-        const exited = new Promise((done) => browser.once("exit", done));
-        browser.kill("SIGTERM");
-        await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+      const exited = new Promise((done) => (browser.exitCode === null ? browser.once("exit", done) : done()));
+      const within = (ms) =>
+        Promise.race([exited.then(() => true), new Promise((done) => setTimeout(done, ms, false))]);
+      browser.kill("SIGTERM");
+      // a busy machine's browser may take its time: then it is stopped for good
+      if (!(await within(10000))) {
+        browser.kill("SIGKILL");
+        await within(5000);
       }
-      // the browser may still be writing its profile as it goes
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch (error) {
+        // a profile left behind in the temporary folder spoils no figure
+        console.warn(`lighthouse: the browser's profile ${profile} was not removed (${error.code})`);
+      }
     },
   };
 }
