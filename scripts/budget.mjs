@@ -1,8 +1,8 @@
 // Budgets of the start-up road, read from the build (dist/index.html, its inline preload step and the build's
 // manifest, dist/.vite/manifest.json), gzip-compressed:
 //   - the bargain home's cold start, the page named in the address: the requests before its first paint (the
-//     document, the scripts and stylesheets the document and its inline step load) ≤ 5, of which scripts and
-//     stylesheets ≤ 3; its start-up JavaScript (those scripts) ≤ 150 KB;
+//     document, the scripts, stylesheets and pictures the document and its inline step load) ≤ 5, of which
+//     scripts and stylesheets ≤ 3; its start-up JavaScript (those scripts) ≤ 150 KB;
 //   - a second screen opened after it (checkout, the video detail, the order detail): the files and bytes it
 //     loads beyond what the cold start has loaded (the road and the services' chunk with what they load at
 //     start) are no more than they were before the road was planned;
@@ -33,8 +33,8 @@ const SECOND_SCREENS = [
 const AHEAD_KB = 160;
 /** The screens the route tables declare, by source folder (their chunks are the dynamic entries in it). */
 const SCREENS = /^src\/page\//;
-/** What the cold start loads besides its road, by chunk name: the services, and WeChat with sharing. */
-const LOADED_AT_START = ["services", "share_util"];
+/** What the cold start loads besides its road, by chunk name: the services (WeChat, sharing and the stores among them). */
+const LOADED_AT_START = ["services"];
 /** What a gated screen brings besides itself (nothing while it is the runtime's). */
 const GATE = "src/page/check_login_page.tsx";
 
@@ -92,8 +92,12 @@ if (!table) {
   console.error("budget: the built page has no inline step that preloads the first page's files");
   process.exit(1);
 }
-// none when the page is part of the runtime itself
-for (const file of JSON.parse(table)[FIRST_PAGE] ?? []) closure(clean(file), road);
+// its scripts and stylesheets (none when the page is part of the runtime itself), and the pictures it shows first
+const pictures = [];
+for (const file of JSON.parse(table)[FIRST_PAGE] ?? []) {
+  if (/\.(?:js|css)$/.test(file)) closure(clean(file), road);
+  else pictures.push(clean(file));
+}
 
 const code = [...road];
 const scripts = code.filter((f) => f.endsWith(".js"));
@@ -105,10 +109,11 @@ const check = (ok, text) => {
 };
 
 console.log(`The bargain home's cold start (${FIRST_PAGE} named in the address):`);
-for (const f of code) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${f}`);
+for (const f of [...code, ...pictures]) console.log(`  ${kb(gz(f)).padStart(7)} KB  ${f}`);
+const requests = code.length + pictures.length + 1;
 check(
-  code.length + 1 <= BEFORE_PAINT.requests,
-  `requests before the first paint: ${code.length + 1} (the document and ${code.length} scripts and stylesheets) of ${BEFORE_PAINT.requests}`,
+  requests <= BEFORE_PAINT.requests,
+  `requests before the first paint: ${requests} (the document, ${code.length} scripts and stylesheets, ${pictures.length} picture${pictures.length === 1 ? "" : "s"}) of ${BEFORE_PAINT.requests}`,
 );
 check(
   code.length <= BEFORE_PAINT.code,

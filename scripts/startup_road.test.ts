@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Config } from "../src/config";
 import { appRouteTable } from "../src/my_app";
-import { planRoad, preloadStep, routeScreens, screenFiles } from "./startup_road";
+import { FIRST_PICTURES, joinServices, planRoad, preloadStep, routeScreens, screenFiles } from "./startup_road";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -86,17 +86,86 @@ describe("planRoad", () => {
   });
 });
 
+describe("joinServices", () => {
+  // screens a, b, c; "tiny" is shared by a and b, "big" by b and c, "pair" by a and c, and "pair" imports "heavy",
+  // which all three reach; the start fetches "store" (importing "crypt" and the runtime's "kit") itself
+  const graph = {
+    imports: (id: string) =>
+      ({
+        a: ["tiny", "pair", "kit"],
+        b: ["tiny", "big", "heavy"],
+        c: ["big", "pair"],
+        pair: ["heavy"],
+        store: ["crypt", "kit"],
+      })[id] ?? [],
+  };
+  const road = { runtime: new Set(["main", "kit"]), services: new Set(["start"]) };
+  const sizes: Record<string, number> = { tiny: 100, big: 9000, pair: 100, heavy: 9000 };
+  const join = (limit: number) =>
+    [...joinServices(graph, road, ["a", "b", "c"], ["store"], (id) => sizes[id] ?? 10, limit)].sort();
+
+  it("takes what the start fetches itself, and the small pieces the same screens share, never the runtime's", () => {
+    expect(join(1000)).toEqual(["crypt", "store", "tiny"]);
+  });
+
+  it("leaves a piece apart when it imports what stays apart, and a large one whatever it imports", () => {
+    // pair is small, but the heavy piece it imports stays apart
+    expect(join(1000)).not.toContain("pair");
+    expect(join(100000)).toEqual(["big", "crypt", "heavy", "pair", "store", "tiny"]);
+  });
+});
+
 describe("the built page's preload step", () => {
   const chunks = new Map([
-    ["app.js", { imports: [], isEntry: true }],
+    ["app.js", { imports: [], isEntry: true, css: ["app.css"] }],
     ["kj.js", { imports: ["app.js"], isEntry: false }],
-    ["order.js", { imports: ["app.js", "common.js"], isEntry: false }],
-    ["common.js", { imports: ["app.js"], isEntry: false }],
+    ["order.js", { imports: ["app.js", "common.js"], isEntry: false, css: ["order.css", "shared.css"] }],
+    ["common.js", { imports: ["app.js"], isEntry: false, css: ["shared.css", "common.css"] }],
   ]);
 
-  it("lists a screen's chunk and its imports, the entry aside", () => {
+  it("lists a screen's chunk and its imports, the entry aside, then the stylesheets they bring", () => {
     expect(screenFiles(chunks, "kj.js")).toEqual(["kj.js"]);
-    expect(screenFiles(chunks, "order.js")).toEqual(["order.js", "common.js"]);
+    expect(screenFiles(chunks, "order.js")).toEqual(["order.js", "common.js", "order.css", "shared.css", "common.css"]);
+  });
+
+  it("names pictures of the app's own for route pages", () => {
+    const pages = new Set(routeScreens(root).map((s) => s.pageName));
+    for (const [page, pictures] of Object.entries(FIRST_PICTURES)) {
+      expect(pages.has(page), page).toBe(true);
+      for (const name of pictures) expect(existsSync(resolve(root, "public/assets/images", name)), name).toBe(true);
+    }
+  });
+
+  it("preloads scripts as modules marked as the first page's, stylesheets as styles and pictures first", () => {
+    document.head.innerHTML = "";
+    window.history.replaceState(null, "", `/?page=${encodeURIComponent("SHOPAPP://UserOrderPage")}`);
+    try {
+      new Function(preloadStep({ UserOrderPage: ["./order.js", "./order.css", "./assets/images/place.png"] }))();
+      const links = [...document.head.querySelectorAll("link")].map((l) => ({
+        href: l.getAttribute("href"),
+        rel: l.rel,
+        as: l.getAttribute("as"),
+        crossorigin: l.getAttribute("crossorigin"),
+        first: l.hasAttribute("data-first-page"),
+        priority: l.getAttribute("fetchpriority"),
+      }));
+      expect(links).toEqual([
+        { href: "./order.js", rel: "modulepreload", as: null, crossorigin: "", first: true, priority: null },
+        // fetched as the page's import then asks for it (crossorigin), or the browser fetches it twice
+        { href: "./order.css", rel: "preload", as: "style", crossorigin: "", first: false, priority: null },
+        // as an <img> asks for it: without crossorigin
+        {
+          href: "./assets/images/place.png",
+          rel: "preload",
+          as: "image",
+          crossorigin: null,
+          first: false,
+          priority: "high",
+        },
+      ]);
+    } finally {
+      window.history.replaceState(null, "", "/");
+    }
   });
 
   it.each([

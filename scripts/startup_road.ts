@@ -6,16 +6,21 @@
  *             most screens import (the login state, the catalogue, the request layer's front door and the screens'
  *             request hook);
  *   a screen  one chunk each: what it uses beyond the runtime (what a few screens share is a chunk of its own,
- *             or the services' when the services use it too);
+ *             or the services' when the services use it too or it is small);
  *   services  one chunk (`src/app_start.ts` and what it reaches): the HTTP client with the reply envelope and
- *             every bean, the notice poller, the login flow, the toast layer. Never on the first page's road: the
- *             login state's first calls fetch it as the first page opens, the set-up right after its first frame;
+ *             every bean, the notice poller, the login flow, the toast layer; with what the start fetches of itself
+ *             (the stored login's stores, WeChat and sharing) and the small pieces several screens share, which
+ *             would otherwise each be a file of their own on every screen's road. Not on a zone home's road: the
+ *             set-up fetches it right after that page's first frame; any other first page brings it in its wave;
  *   stylesheets: the runtime's holds the zone homes' look (one stylesheet before their first paint); every other
  *             chunk brings its own, loaded after the runtime's as before (later rules win as they always did).
  *
  * The first page the host names in the address (`?page=`) loads beside the runtime: a small inline step in the
- * built page preloads that page's chunk and what it imports, from the table of route pages to files this plugin
- * writes into it. The zone homes then load in two scripts and one stylesheet after the document.
+ * built page preloads, in one wave with the runtime, that page's chunk and what it imports with their
+ * stylesheets, and (for a page outside the runtime) the services and what their start fetches, from the table
+ * of route pages to files this plugin writes into it; and the pictures that page shows first, whose addresses
+ * are its own (`FIRST_PICTURES`). The zone homes then load in two scripts and one stylesheet after the
+ * document, their banner beside them.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -64,16 +69,56 @@ export function routeScreens(root: string): RouteScreen[] {
   return screens;
 }
 
-/** The inline step: preloads the files of the page the address names (`?page=PREFIX://Name`). */
+/**
+ * The pictures a first page shows at once or with its first reply whose addresses are the app's own (a
+ * banner, a background, the placeholder its first pictures are drawn over until they arrive): asked for with
+ * the page's files, so they are there when the page draws them. Names under public/assets/images/.
+ */
+export const FIRST_PICTURES: Record<string, readonly string[]> = {
+  KJHomePage: ["ic_kj_banner_share.png"],
+  PDHomePage: ["ic_pd_banner_share.png"],
+  ZCHomePage: ["ic_place_img.png"],
+  UserKjDetailPage: ["ic_bg_bargaining.png"],
+  UserOrderPage: ["ic_place_img.png"],
+};
+
+/**
+ * What a cold start fetches of itself as soon as its gate opens: the services, the stores of the stored login
+ * (the preferences, the secure store) and WeChat with sharing. A first page outside the runtime has them
+ * preloaded beside its own files: its calls and the stored login's read need them before anything is shown.
+ */
+const START_MODULES = [
+  "src/app_start.ts",
+  "src/platform/preferences.ts",
+  "src/platform/secure_store.ts",
+  "src/utils/share_util.tsx",
+];
+
+/** Below this many bytes of code (before minifying), what the same screens share goes with the services. */
+const SMALL_PIECE = 6000;
+
+/**
+ * The inline step: preloads the files of the page the address names (`?page=PREFIX://Name`): scripts as module
+ * preloads (marked `data-first-page`: the set-up reads that the page's code and the services' are on their
+ * way), stylesheets as preloads (the page's import puts them in place, after the runtime's as always), and
+ * pictures as preloads of high priority.
+ */
 export function preloadStep(files: Record<string, string[]>): string {
-  return `(function(){try{var p=new URLSearchParams(location.search).get("page")||"",i=p.indexOf("://"),f=${JSON.stringify(files)}[i>0?p.slice(i+3):""];if(!f)return;for(var k=0;k<f.length;k++){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f[k];document.head.appendChild(l)}}catch(e){}})();`;
+  return `(function(){try{var p=new URLSearchParams(location.search).get("page")||"",i=p.indexOf("://"),f=${JSON.stringify(files)}[i>0?p.slice(i+3):""];if(!f)return;for(var k=0;k<f.length;k++){var h=f[k],x=h.slice(h.lastIndexOf(".")+1),l=document.createElement("link");if(x==="js"){l.rel="modulepreload";l.crossOrigin="";l.setAttribute("data-first-page","")}else if(x==="css"){l.rel="preload";l.setAttribute("as","style");l.crossOrigin=""}else{l.rel="preload";l.setAttribute("as","image");l.setAttribute("fetchpriority","high")}l.href=h;document.head.appendChild(l)}}catch(e){}})();`;
 }
 
-/** A screen's chunk and every chunk it imports statically, the entry's aside (the document loads it). */
-export function screenFiles(
-  chunks: Map<string, { imports: readonly string[]; isEntry: boolean }>,
-  file: string,
-): string[] {
+/** A chunk as the preload step reads it: what it imports statically and the stylesheets it brings. */
+export interface BuiltChunk {
+  imports: readonly string[];
+  isEntry: boolean;
+  css?: readonly string[];
+}
+
+/**
+ * A screen's chunk and every chunk it imports statically, the entry's aside (the document loads it), then the
+ * stylesheets they bring (in the order the import puts them in place).
+ */
+export function screenFiles(chunks: Map<string, BuiltChunk>, file: string): string[] {
   const files: string[] = [];
   const todo = [file];
   while (todo.length) {
@@ -83,7 +128,8 @@ export function screenFiles(
     files.push(at);
     todo.push(...chunk.imports);
   }
-  return files;
+  const css = files.flatMap((f) => chunks.get(f)?.css ?? []);
+  return [...files, ...css.filter((c, i) => css.indexOf(c) === i)];
 }
 
 interface Graph {
@@ -139,6 +185,67 @@ export function planRoad(
   for (const id of [...runtime]) for (const dep of closure(id, new Set())) runtime.add(dep);
   for (const id of runtime) services.delete(id);
   return { runtime, services };
+}
+
+/**
+ * What joins the services besides what their root reaches, never a screen nor the runtime's: what the start
+ * fetches of itself (`startRoots`, with what they import statically: it comes at every start anyway), and the
+ * small pieces several screens share (the modules that the same two or more screens reach statically, when
+ * they come to less than `limit` bytes of code), which would otherwise each be a file of their own on the road
+ * of every screen that uses them. A piece that imports what stays apart stays apart too.
+ */
+export function joinServices(
+  graph: Pick<Graph, "imports">,
+  road: { runtime: Set<string>; services: Set<string> },
+  screens: readonly string[],
+  startRoots: readonly string[],
+  sizeOf: (id: string) => number,
+  limit: number,
+): Set<string> {
+  const screenSet = new Set(screens);
+  const placed = (id: string) => road.runtime.has(id) || road.services.has(id);
+  const closure = (from: string, into: Set<string>, stop: (id: string) => boolean) => {
+    const todo = [from];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (into.has(id) || stop(id)) continue;
+      into.add(id);
+      todo.push(...graph.imports(id));
+    }
+    return into;
+  };
+  const joined = new Set<string>();
+  for (const root of startRoots) closure(root, joined, (id) => placed(id) || screenSet.has(id));
+  // the screens that reach each module apart, and the pieces they share: the modules that the same screens reach
+  const reachedBy = new Map<string, string[]>();
+  for (const screen of screenSet) {
+    const own = closure(
+      screen,
+      new Set(),
+      (id) => placed(id) || joined.has(id) || (screenSet.has(id) && id !== screen),
+    );
+    own.delete(screen);
+    for (const id of own) reachedBy.set(id, [...(reachedBy.get(id) ?? []), screen]);
+  }
+  const pieces = new Map<string, string[]>();
+  for (const [id, by] of reachedBy) {
+    if (by.length < 2) continue;
+    const key = by.sort().join("\n");
+    pieces.set(key, [...(pieces.get(key) ?? []), id]);
+  }
+  const small = new Set<string>();
+  for (const ids of pieces.values())
+    if (ids.reduce((sum, id) => sum + sizeOf(id), 0) < limit) for (const id of ids) small.add(id);
+  // a piece whose module imports one that stays apart would make the services import it: it stays apart
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of small)
+      if (graph.imports(id).some((dep) => !placed(dep) && !joined.has(dep) && !small.has(dep))) {
+        small.delete(id);
+        changed = true;
+      }
+  }
+  return new Set([...joined, ...small]);
 }
 
 /** Every module loaded by a dynamic import anywhere below the entry and the services, screens included. */
@@ -222,20 +329,43 @@ export function startupRoad(root: string): Plugin {
         // which nothing on the road calls); the date helpers of the services and the screens bring it
         (id) => id.includes("/node_modules/dayjs/"),
       );
+      const joined = joinServices(
+        { imports: (id) => info(id)?.importedIds ?? [] },
+        road,
+        [...new Set(screens.map((s) => s.module)), gate],
+        START_MODULES.map((m) => resolve(root, m)),
+        (id) => info(id)?.code?.length ?? 0,
+        SMALL_PIECE,
+      );
+      for (const id of joined) road.services.add(id);
     },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const chunks = new Map<string, { imports: readonly string[]; isEntry: boolean }>();
-        for (const c of Object.values(bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
+        const chunks = new Map<string, BuiltChunk>();
+        const built = Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [c] : []));
+        for (const c of built) chunks.set(c.fileName, { ...c, css: [...(c.viteMetadata?.importedCss ?? [])] });
+        // what the start fetches of itself, for a first page outside the runtime
+        const start = START_MODULES.flatMap((m) => {
+          const chunk = built.find((c) => c.moduleIds.includes(resolve(root, m)));
+          if (!chunk) throw new Error(`start-up road: no chunk holds ${m}`);
+          return screenFiles(chunks, chunk.fileName);
+        });
         const files: Record<string, string[]> = {};
         for (const { pageName, module } of screens) {
-          const chunk = Object.values(bundle).find((c) => c.type === "chunk" && c.facadeModuleId === module);
-          if (chunk?.type !== "chunk") continue;
-          const own = screenFiles(chunks, chunk.fileName);
-          if (own.length) files[pageName] = own.map((f) => `./${f}`);
+          // none for a page of the runtime's own
+          const chunk = built.find((c) => c.facadeModuleId === module);
+          const own = chunk ? screenFiles(chunks, chunk.fileName) : [];
+          const code = own.length ? [...own, ...start] : [];
+          const pictures = (FIRST_PICTURES[pageName] ?? []).map((name) => `assets/images/${name}`);
+          // scripts first, then stylesheets, then pictures: the order the page needs them in
+          const kind = (f: string) => (f.endsWith(".js") ? 0 : f.endsWith(".css") ? 1 : 2);
+          const all = [...code, ...pictures]
+            .filter((f, i, list) => list.indexOf(f) === i)
+            .sort((a, b) => kind(a) - kind(b));
+          if (all.length) files[pageName] = all.map((f) => `./${f}`);
         }
         // before the page's own module script, after its charset and viewport
         const step = `<script>${preloadStep(files)}</script>\n    `;
