@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { testUser } from "./login_flow";
 
 // A cold start as a host's fresh web view makes it, the first page named in the document's address: that page
 // is in the app's first frame, and the services' code is fetched only once that frame is on the screen.
@@ -57,4 +58,40 @@ test("a video opened by a cold start on mobile data plays at once when the store
   await expect(detail.locator("video")).toHaveCount(1);
   await expect(detail.getByTestId("wifi-hold")).toHaveCount(0);
   await expect(page.getByText("当前4G网络,请注意流量消耗")).toBeVisible();
+});
+
+// A first page outside the start-up script (the order list, gated, for a returning user): the built page asks
+// for its scripts, its stylesheets and the services' code in one wave beside the start-up script, and its first
+// call goes out as soon as that code is there. (The gate shows nothing until the stored login is read, so a
+// start that waited for a first paint before loading the services would wait for its fallback.)
+test("UserOrderPage named in the address: its files in one wave, its first call as soon as the services are there", async ({
+  page,
+  appOrigin,
+}) => {
+  const user = testUser("user1");
+  await page.addInitScript((record) => {
+    if (!localStorage.getItem("prefs.KUSERKEY")) localStorage.setItem("prefs.KUSERKEY", JSON.stringify(record));
+  }, JSON.stringify(user));
+  const query = new URLSearchParams({ page: `${ROUTE_PREFIX}UserOrderPage`, params: JSON.stringify({ index: 0 }) });
+  await page.goto(`${appOrigin}index.html?${query}`);
+  await expect(page.locator('.pc-layer[data-page="UserOrderPage"] [data-testid="order-card"]').first()).toBeVisible();
+
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+    }),
+  );
+  const one = (pattern: RegExp) => {
+    const found = entries.filter((e) => pattern.test(e.name));
+    expect(found, String(pattern)).toHaveLength(1);
+    return found[0];
+  };
+  const startup = one(/\/assets\/app-[\w-]+\.js$/);
+  const services = one(/\/assets\/services-[\w-]+\.js$/);
+  // asked for by the built page's inline step, not once the start-up script has run
+  for (const own of [one(/\/assets\/user_order-[\w-]+\.js$/), one(/\/assets\/user_order-[\w-]+\.css$/), services])
+    expect(own.startTime, own.name).toBeLessThan(startup.responseEnd);
+  const list = one(/\/order\/list\?/);
+  expect(list.startTime - Math.max(startup.responseEnd, services.responseEnd)).toBeLessThan(1500);
 });

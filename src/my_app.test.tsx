@@ -46,6 +46,42 @@ describe("MyApp", () => {
     }
   });
 
+  // A frame is never painted here (no animation frame comes, and the 3 s fallback never fires under fake timers):
+  // only a first page whose code the built page preloaded beside the start-up script opens the gate without one.
+  it.each([
+    ["opens the start's gate at once for a first page whose files came beside the start-up script", true],
+    ["keeps it shut until a frame for a first page of the start-up script's own", false],
+  ])("%s", async (_what, preloaded) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    vi.resetModules();
+    window.history.replaceState(null, "", `/?page=${encodeURIComponent(NavRouter.emptyPage)}`);
+    const link = document.createElement("link");
+    if (preloaded) {
+      link.rel = "modulepreload";
+      link.setAttribute("data-first-page", "");
+      link.href = "./assets/first_page.js";
+      document.head.append(link);
+    }
+    try {
+      const fresh = await import("./my_app");
+      const gate = await import("./platform/start_gate");
+      await fresh.setUpApp();
+      let open = false;
+      void gate.afterStartGate(async () => {
+        open = true;
+      });
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(open).toBe(preloaded);
+    } finally {
+      link.remove();
+      frame.mockRestore();
+      vi.useRealTimers();
+      window.history.replaceState(null, "", "/");
+    }
+  });
+
   it("shows imperative toasts under React 19", async () => {
     render(<MyApp />);
     ToastOverlay.run((toast) => toast.show({ content: "登录成功" }));

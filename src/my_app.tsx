@@ -62,6 +62,14 @@ function afterFirstFrame(run: () => void, contentful: boolean): void {
 }
 
 /**
+ * Whether the built page preloaded the first page's code beside the start-up script, and the services' code
+ * with it (its inline step marks those preloads; a zone home is the start-up script's own and has none).
+ */
+function servicesCameWithFirstPage(): boolean {
+  return typeof document !== "undefined" && document.querySelector("link[rel=modulepreload][data-first-page]") !== null;
+}
+
+/**
  * The route table of the whole app: a new map on each call, the shop routes, then the personal-centre
  * routes. The two tables import every screen (lazily); this set-up is the only module that imports them.
  */
@@ -78,7 +86,8 @@ export function appRouteTable(): RouteTable {
  *   3. the route table, handed to the page container.
  * The login state's front door is part of the start-up script; the services' own code (the HTTP client, the
  * beans, the stored user, WeChat, the notice poller, the toast layer) is one chunk that loads right after the
- * first page's first frame: until then the start gate holds every call that needs it.
+ * first page's first frame (a first page named in the address outside the start-up script: as soon as its code,
+ * which came with the services', is there): until then the start gate holds every call that needs it.
  * The page container holds the host's calls until step 3 has registered the table.
  */
 export function setUpApp(): Promise<void> {
@@ -110,7 +119,7 @@ export function setUpApp(): Promise<void> {
       // 3. Route table.
       PageContainer.instance.registerPageBuilders(table, screenCode);
       if (first) PageContainer.instance.openFromAddress(first);
-      afterFirstFrame(() => {
+      const startServices = () => {
         openGate();
         import("./app_start")
           .then(({ loadServices }) => loadServices())
@@ -118,7 +127,12 @@ export function setUpApp(): Promise<void> {
             console.error("[app] the services' code failed to load", error);
             servicesLoaded();
           });
-      }, first !== null);
+      };
+      // A first page whose files came beside the start-up script brought the services' code in the same wave:
+      // nothing of its own is left to compete with, and its first calls and the stored login's read (which a
+      // gated page waits for before it shows anything) start now, not after its first paint.
+      if (first && servicesCameWithFirstPage()) startServices();
+      else afterFirstFrame(startServices, first !== null);
     });
     setUp.catch((error: unknown) => console.error("[app] set-up failed", error));
   }
