@@ -76,6 +76,15 @@ describe("NetworkImgWidget", () => {
     expect(picture(container)).toBeNull();
     expect(placeholder(container)).toBe("assets/images/ic_place_img.png");
   });
+
+  it("asks for a screen's first picture at once and ahead of the others", () => {
+    const { container, rerender } = render(<NetworkImgWidget url="http://x/cover.jpg" width={100} height={80} first />);
+    expect(picture(container)?.getAttribute("loading")).toBe("eager");
+    expect(picture(container)?.getAttribute("fetchpriority")).toBe("high");
+    rerender(<NetworkImgWidget url="http://x/cover.jpg" width={100} height={80} />);
+    expect(picture(container)?.getAttribute("loading")).toBe("lazy");
+    expect(picture(container)?.hasAttribute("fetchpriority")).toBe(false);
+  });
 });
 
 describe("NetworkAvatarWidget", () => {

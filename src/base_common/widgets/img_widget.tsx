@@ -9,11 +9,12 @@
  *   on the element from the start (width and height), so the layout never waits for, or jumps at, the decode,
  *   at any pixel ratio.
  * - `<AssetImgIconWidget name size color />`: that picture used as a mask, drawn in `color` (ARGB).
- * - `<NetworkImgWidget url? width height borderRadius? isVideoUrl? placeholder? />`: a network
+ * - `<NetworkImgWidget url? width height borderRadius? isVideoUrl? placeholder? first? />`: a network
  *   picture that fades in over a placeholder picture (`placeholder` path, else
  *   `AssetUtil.getBigImgPlace()`); the placeholder stays when the address is absent or the picture
  *   fails to load, and for any address but an http(s) one or one relative to the API base (`safePictureUrl`).
- *   Loads lazily. `borderRadius` is px, or a CSS border-radius for corners that differ (a card's picture
+ *   Loads lazily; with `first` (the largest picture a screen shows first: a video's cover, a list's lead
+ *   card) it is asked for at once, ahead of the others, as soon as its address is known. `borderRadius` is px, or a CSS border-radius for corners that differ (a card's picture
  *   rounded at the top only). `isVideoUrl` has no effect.
  *   The picture and the placeholder are rounded themselves, not clipped by a box around them: in a long list a
  *   clipping box around a fading picture cost the browser a clip, and a mask while it faded, per picture.
@@ -105,11 +106,13 @@ function FadeInImage({
   placeholder,
   className,
   style,
+  first = false,
 }: {
   url?: string | null;
   placeholder: string;
   className?: string;
   style: CSSProperties;
+  first?: boolean;
 }) {
   const url = safePictureUrl(given);
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -131,7 +134,8 @@ function FadeInImage({
           draggable={false}
           data-role="picture"
           src={url}
-          loading="lazy"
+          loading={first ? "eager" : "lazy"}
+          fetchPriority={first ? "high" : undefined}
           decoding="async"
           onLoad={(e) => {
             setLoaded(url);
@@ -153,6 +157,8 @@ export interface NetworkImgWidgetProps {
   isVideoUrl?: boolean;
   placeholder?: string;
   className?: string;
+  /** The largest picture its screen shows first: asked for at once and ahead of the others. */
+  first?: boolean;
 }
 
 export function NetworkImgWidget({
@@ -162,6 +168,7 @@ export function NetworkImgWidget({
   borderRadius = 0,
   placeholder,
   className,
+  first,
 }: NetworkImgWidgetProps) {
   return (
     <div className={className ? `${styles.frame} ${className}` : styles.frame}>
@@ -169,6 +176,7 @@ export function NetworkImgWidget({
         url={url}
         placeholder={placeholder ?? AssetUtil.getBigImgPlace()}
         style={{ width, height, borderRadius }}
+        first={first}
       />
     </div>
   );

@@ -147,7 +147,7 @@ export function VideoDetailPage() {
             <VideoWidget controller={player} width={width} height={h} autoplay cover={video.cover} />
           ) : (
             <>
-              <NetworkImgWidget url={video.cover} width={width} height={h} />
+              <NetworkImgWidget url={video.cover} width={width} height={h} first />
               <div data-testid="wifi-hold" className={styles.hold}>
                 <span className={styles.holdText}>你正在使用非WiFi网络，继续播放将产生流量费</span>
                 <button

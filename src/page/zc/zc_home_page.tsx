@@ -63,7 +63,7 @@ function LargeCard({ project, width }: { project: ZcBean; width: number }) {
   return (
     <div data-testid="zc-card-large" {...cardProps(project)} className={styles.largeCard}>
       <div className={styles.cover}>
-        <NetworkImgWidget url={project.cover} width={w} height={(w * 162) / 320} />
+        <NetworkImgWidget url={project.cover} width={w} height={(w * 162) / 320} first />
       </div>
       <div className={styles.largeText}>
         <div className={`${styles.largeName} ${styles.oneLine}`}>{project.name ?? ""}</div>

@@ -43,7 +43,7 @@ function Player({ controller, width, height, cover }: VideoWidgetProps) {
         autoPlay: true,
         looping: true,
         showControls: true,
-        placeholder: cover ? <NetworkImgWidget url={cover} width={width} height={height} /> : null,
+        placeholder: cover ? <NetworkImgWidget url={cover} width={width} height={height} first /> : null,
         errorBuilder: () => <ErrorView />,
       }),
   );
