@@ -3,7 +3,15 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Config } from "../src/config";
 import { appRouteTable } from "../src/my_app";
-import { FIRST_PICTURES, joinServices, planRoad, preloadStep, routeScreens, screenFiles } from "./startup_road";
+import {
+  apiPreconnect,
+  FIRST_PICTURES,
+  joinServices,
+  planRoad,
+  preloadStep,
+  routeScreens,
+  screenFiles,
+} from "./startup_road";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -112,6 +120,14 @@ describe("joinServices", () => {
     // pair is small, but the heavy piece it imports stays apart
     expect(join(1000)).not.toContain("pair");
     expect(join(100000)).toEqual(["big", "crypt", "heavy", "pair", "store", "tiny"]);
+  });
+});
+
+describe("the built page's connection to the API server", () => {
+  it("is opened to the API's origin, for requests without credentials", () => {
+    expect(apiPreconnect({ VITE_API_BASE_URL: "https://api.example.com/shop/" })).toBe(
+      '<link rel="preconnect" href="https://api.example.com" crossorigin>',
+    );
   });
 });
 

@@ -24,7 +24,8 @@
  */
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
+import { readSettings } from "../src/config.ts";
 
 /** Where a route's screen module lives, from the route tables' source: page name → module file. */
 export interface RouteScreen {
@@ -105,6 +106,14 @@ const SMALL_PIECE = 6000;
  */
 export function preloadStep(files: Record<string, string[]>): string {
   return `(function(){try{var p=new URLSearchParams(location.search).get("page")||"",i=p.indexOf("://"),f=${JSON.stringify(files)}[i>0?p.slice(i+3):""];if(!f)return;for(var k=0;k<f.length;k++){var h=f[k],x=h.slice(h.lastIndexOf(".")+1),l=document.createElement("link");if(x==="js"){l.rel="modulepreload";l.crossOrigin="";l.setAttribute("data-first-page","")}else if(x==="css"){l.rel="preload";l.setAttribute("as","style");l.crossOrigin=""}else{l.rel="preload";l.setAttribute("as","image");l.setAttribute("fetchpriority","high")}l.href=h;document.head.appendChild(l)}}catch(e){}})();`;
+}
+
+/**
+ * The API server's connection, opened by the document while the start-up files load, so that the first call
+ * (the start's own, or the first page's) finds it ready; the calls are CORS requests without credentials.
+ */
+export function apiPreconnect(env: Readonly<Record<string, string | undefined>>): string {
+  return `<link rel="preconnect" href="${new URL(readSettings(env).apiBaseUrl).origin}" crossorigin>`;
 }
 
 /** A chunk as the preload step reads it: what it imports statically and the stylesheets it brings. */
@@ -287,9 +296,13 @@ export function startupRoad(root: string): Plugin {
   const shopViews = resolve(root, "src/page/widgets") + "/";
   const serviceInPage = [resolve(root, "src/page/user/api_user.ts"), resolve(root, "src/page/user/nav_router_user.ts")];
   let screens: RouteScreen[] = [];
+  let env: Record<string, string | undefined> = {};
   return {
     name: "startup-road",
     apply: "build",
+    configResolved(config) {
+      env = { ...loadEnv(config.mode, config.envDir || config.root, "VITE_"), ...process.env };
+    },
     config() {
       return {
         build: {
@@ -368,7 +381,7 @@ export function startupRoad(root: string): Plugin {
           if (all.length) files[pageName] = all.map((f) => `./${f}`);
         }
         // before the page's own module script, after its charset and viewport
-        const step = `<script>${preloadStep(files)}</script>\n    `;
+        const step = `${apiPreconnect(env)}\n    <script>${preloadStep(files)}</script>\n    `;
         const at = html.search(/<script type="module"/);
         return at < 0 ? html.replace("</head>", `${step}</head>`) : html.slice(0, at) + step + html.slice(at);
       },
