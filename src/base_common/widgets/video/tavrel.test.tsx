@@ -301,6 +301,20 @@ describe("VideoWidget", () => {
     expect(standIn.querySelector(`.${spinner.className}`)).not.toBeNull();
   });
 
+  it("asks for its cover with its first frame, ahead of the player that shows it", () => {
+    const { video } = fakeVideo();
+    const cover = "https://example.com/cover_v1.jpg";
+    render(<VideoWidget controller={video} width={300} height={200} autoplay cover={cover} />);
+    expect(screen.getByTestId("tavrel-stand-in")).toBeInTheDocument();
+    const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].filter(
+      (l) => l.getAttribute("href") === cover,
+    );
+    expect(asked).toHaveLength(1);
+    expect(asked[0].getAttribute("as")).toBe("image");
+    expect(asked[0].getAttribute("fetchpriority")).toBe("high");
+    asked[0].remove();
+  });
+
   it("closed before its first frame is painted, it sets nothing up and leaves no frame or timer behind", async () => {
     const { video, el } = fakeVideo();
     const { unmount } = render(<VideoWidget controller={video} width={300} height={200} autoplay />);

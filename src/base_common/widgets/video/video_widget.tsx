@@ -4,11 +4,14 @@
  * started once, however often the owner redraws); the owner pauses and releases the video.
  * The player is made in the frame after the one that first shows the widget, which draws the player's box as
  * it first looks (`TavrelStandIn`): the controls, the media element and the video's start are work a
- * screen's opening frame need not wait for.
+ * screen's opening frame need not wait for. The cover, the largest picture of a video's screen, is asked for
+ * as soon as the widget is drawn, not a frame later with the player that shows it.
  */
 import { useState } from "react";
+import { preload } from "react-dom";
 import type { VideoPlayerController } from "../../../platform/video_player";
 import { useAfterFirstPaint } from "../../utils/after_paint";
+import { safePictureUrl } from "../../utils/web_address";
 import { NetworkImgWidget } from "../img_widget";
 import { Tavrel, TavrelController, TavrelStandIn } from "./tavrel";
 import styles from "./video_widget.module.css";
@@ -31,6 +34,8 @@ function ErrorView() {
 
 export function VideoWidget(props: VideoWidgetProps) {
   const shown = useAfterFirstPaint();
+  const cover = safePictureUrl(props.cover);
+  if (cover) preload(cover, { as: "image", fetchPriority: "high" });
   return shown ? <Player {...props} /> : <TavrelStandIn width={props.width} height={props.height} />;
 }
 
