@@ -19,7 +19,8 @@ function sizes({ table: { row } }) {
   for (const m of html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)) initial.add(clean(m[1]));
   for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) initial.add(clean(m[1]));
   const table = html.match(/<script>\(function\(\)\{.*?f=(\{[^}]*\})/s)?.[1];
-  for (const f of (table ? JSON.parse(table).KJHomePage : null) ?? []) initial.add(clean(f));
+  // its scripts only: the step preloads the page's first pictures too
+  for (const f of (table ? JSON.parse(table).KJHomePage : null) ?? []) if (f.endsWith(".js")) initial.add(clean(f));
   const total = [...initial].reduce((sum, f) => sum + gz(resolve(dir, f)), 0);
   row(
     `start-up JavaScript, bargain home (gzip, ${initial.size} files)`,
