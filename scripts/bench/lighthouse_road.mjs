@@ -27,7 +27,7 @@ export function roadOf(lhr, app) {
   const bytes = code.reduce((sum, r) => sum + r.transferSize, 0);
   return [
     `  simulated: FCP ${ms(metrics.firstContentfulPaint)}, LCP ${ms(metrics.largestContentfulPaint)}` +
-      ` (its picture from ${ms(metrics.lcpLoadStart ?? Number.NaN)}); observed: FCP ${ms(metrics.observedFirstContentfulPaint)}, LCP ${ms(metrics.observedLargestContentfulPaint)}`,
+      `${metrics.lcpLoadStart === undefined ? "" : ` (its picture from ${ms(metrics.lcpLoadStart)})`}; observed: FCP ${ms(metrics.observedFirstContentfulPaint)}, LCP ${ms(metrics.observedLargestContentfulPaint)}`,
     `  largest paint: ${element} (${phases})${lcpPicture ? `, its picture asked for at ${at(lcpPicture)}` : ""}`,
     `  ${requests.length} requests, ${code.length} scripts and stylesheets (${kb(bytes)}), render-blocking: ${blocking.join(", ") || "none"}`,
     `  code: ${code.map((r) => `${at(r)} ${short(r.url)} ${kb(r.transferSize)}`).join("; ")}`,
