@@ -1,7 +1,7 @@
 /**
  * A stand-in for a paged server list, for the kit page and the list benchmark: goods-sized rows,
  * `pageSize` per page, `total` in all, each answer after `delayMs`. `failNext` / `emptyNext` make the
- * next answer fail or come back empty.
+ * next answer fail or come back empty; a cancelled call ends at once.
  */
 import { ownPicture } from "./own_picture";
 
@@ -44,17 +44,25 @@ export class FakeGoodsLoader {
     return out;
   }
 
-  load(pageNo: number): Promise<FakeGoods[]> {
+  /** One page after `delayMs`; an aborted `signal` ends the wait with a rejection, as a cancelled request. */
+  load(pageNo: number, signal?: AbortSignal): Promise<FakeGoods[]> {
     this.calls++;
     const fail = this.failNext;
     const empty = this.emptyNext;
     this.failNext = false;
     this.emptyNext = false;
     return new Promise((resolve, reject) => {
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        signal?.removeEventListener("abort", cancel);
         if (fail) reject(new Error("数据请求失败"));
         else resolve(empty ? [] : this.page(pageNo));
       }, this.delayMs);
+      const cancel = () => {
+        clearTimeout(timer);
+        reject(signal?.reason);
+      };
+      if (signal?.aborted) cancel();
+      else signal?.addEventListener("abort", cancel, { once: true });
     });
   }
 }

@@ -2,7 +2,7 @@
  * The sections of the UI kit page, in the order shown. Add one by appending a `KitSection` here
  * (or in a file of your own whose list is spread into `kitSections`).
  */
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { argbToCss, Colors } from "../../src/base_common/res/colors";
 import {
   CustomTextStyle,
@@ -275,6 +275,7 @@ function Dialogs() {
 
 function PagedList() {
   const [loader] = useState(() => new FakeGoodsLoader(95, 20, 600));
+  const loadPage = useCallback((page: number, signal: AbortSignal) => loader.load(page, signal), [loader]);
   const [, bump] = useState(0);
   const [generation, setGeneration] = useState(0);
   return (
@@ -314,12 +315,7 @@ function PagedList() {
         <RefreshListView<FakeGoods>
           key={generation}
           itemBuilder={(goods) => <GoodsRow goods={goods} />}
-          onLoadData={(state) => {
-            loader.load(state.page).then(
-              (items) => state.loadSuccess(items),
-              () => state.loadFailure(),
-            );
-          }}
+          onLoadData={loadPage}
           headBuilder={() => (
             <div style={{ padding: 8, background: "#fff" }}>
               <TextS text="头部行 (headBuilder)" fontSize={12} color={Colors.textHint} />

@@ -1,33 +1,44 @@
 /**
  * The paged list: pull-down reloads page 1, reaching the end loads the next page, and an empty view
- * with tap-to-reload covers an empty list.
+ * with tap-to-reload covers an empty list. The list owns its pages: it asks its data source for a page, applies
+ * the answer, and cancels the page call out when it is refreshed or closed.
  *
  * API
- * - `<RefreshListView<T> itemBuilder onLoadData headBuilder? footBuilder? enablePullDown? showEmptyView?
- *   customEmptyView? scrollController? emptyViewAlignmentY? className? style? />`
+ * - `<RefreshListView<T> itemBuilder onLoadData controller? headBuilder? footBuilder? enablePullDown?
+ *   showEmptyView? customEmptyView? scrollController? onLoadingChange? emptyViewAlignmentY? className? style? />`
  *   - `itemBuilder(item, index)`: draws one item.
- *   - `onLoadData(state)`: asked to load `state.page`; answer on that same `state` with
- *     `state.loadSuccess(items)` or `state.loadFailure()`.
- *   - `headBuilder()` / `footBuilder()`: rows above / below the items.
+ *   - `onLoadData(page, signal)`: the data source, a `PageSource<T>`: the rows of `page` (from 1); null counts as
+ *     an empty page, a rejection as a failed page. `signal` is aborted when the list no longer wants that page
+ *     (pass it to the request). A new data source is a refresh (page 1 again, for a new filter or tab): pass a
+ *     function that stays the same while the terms do (`useCallback`), or every redraw of the screen reloads.
+ *   - `controller`: a `RefreshController<T>` (`useRefreshController()`) to refresh the list, ask for the next page
+ *     or change the rows shown from outside it.
+ *   - `headBuilder(state)` / `footBuilder(state)`: rows above / below the items; `state` is the list's
+ *     `RefreshListState<T>` as drawn.
  *   - `enablePullDown` (true; fixed for the list's life: a list without it has no pull-down head at all),
  *     `showEmptyView` (true), `customEmptyView` (shown in place of the built-in one, over
  *     the list from its top, as the built-in one is).
  *   - `scrollController`: a ref that receives the scrolling element.
+ *   - `onLoadingChange(loading)`: told at once when a page call goes out (true) and when none is out any more
+ *     (false: answered, failed, or cancelled by the list's closing; a refresh's call takes over from the one out).
  *   - `emptyViewAlignmentY`, `enablePullUp`, `headerWhiter`, `initLoadData`, `onOffsetChange`: accepted,
  *     no effect (the empty view always sits at -0.3, pull-up follows the empty view).
  *   The first load runs 100 ms after the list is set up (once, also under StrictMode); `firstLoadDelay`
- *   (ms) shortens that wait for a screen that fetched its first page at set-up already.
- * - `RefreshListState<T>`: `dataList` (the items shown; a screen may remove one and call `rebuild()`),
- *   `page` (from 1; a screen may set it to 1 and call its own loader again with this state),
- *   `showEmpty`, `isDispose`, `refreshController`, `loadSuccess(items?)`, `loadFailure()`,
- *   `reload()` (page 1 through `onLoadData` again: for a new filter or tab), `rebuild()`.
- *   Page 1 replaces the items, later pages append; an answer of 10 or more items offers a further page.
- *   A failed page 1 empties the list; a failed later page steps `page` back, keeps the items and shows
- *   "加载失败,点击重试" in the footer (a tap retries that page).
- *   An answer on a state whose request was replaced by a newer one (a pull-down during page 2, `reload()`
- *   or a new `page` set on another state) is dropped; after the list closed, answers change nothing.
- * - `RefreshController`: `headerStatus`, `footerStatus`, `requestRefresh()` (a pull-down without the
- *   gesture), `requestLoading()` (the next page, or the failed page again), and the status calls the list makes.
+ *   (ms) shortens that wait for a screen that fetched its first page at set-up already. A list closed before
+ *   then still calls its data source once, with its signal already aborted, so nothing goes out.
+ * - Paging: pull-down, a tap on the empty view and `requestRefresh()` ask for page 1, reaching the end (or the
+ *   footer's "加载更多") the page after the last one in. Page 1 replaces the items, later pages append; an answer of
+ *   10 or more items offers a further page. A failed page 1 empties the list; a failed later page steps back,
+ *   keeps the items and shows "加载失败,点击重试" in the footer (a tap asks that page again). Nothing is retried
+ *   by itself. A refresh cancels the page call out, and closing the list cancels it too; the answer of a call
+ *   the list cancelled changes nothing. A call that ends cancelled otherwise (`isCancelled`) is neither success
+ *   nor failure: the list is as before it was asked.
+ * - `RefreshListState<T>`: `dataList` (the items shown), `page` (the page last asked for, from 1), `showEmpty`,
+ *   `loaded` (the first answer is in), `loading` (a page call is out).
+ * - `RefreshController<T>`: `requestRefresh()` (a pull-down without the gesture), `requestLoading()` (the next
+ *   page, or the failed page again), `dataList` (the items shown now), `updateItems(update)` (the screen changed
+ *   some rows: a like, a removed row; the empty view shows once none is left). Before the list's first load
+ *   and once it has closed, its calls do nothing (the first load asks page 1 anyway).
  * - `HeaderListPage`: the rows (head row, items, foot row) inside the list. Only the item rows near the screen
  *   are in the document (a virtualizer, with each drawn row measured, so rows may differ in height); the head
  *   and foot rows always are. The rows' places are kept while the list is hidden or covered by a page above.
@@ -48,17 +59,17 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
+  useMemo,
   useRef,
   useState,
 } from "react";
+import { isCancelled } from "../../utils/http_util";
 import { colorVar } from "../res/colors";
 import { TimerUtils } from "../utils/timer_utils";
 import { AssetImgWidget } from "./img_widget";
 import { PaddingViewH } from "./padding_view";
 import styles from "./refresh_list_view.module.css";
 
-export type HeaderStatus = "idle" | "refreshing" | "completed" | "failed";
 export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 
 /** An answer of this many items or more offers a further page. */
@@ -70,271 +81,270 @@ const overscanRows = 3;
 /** The height taken for a row not yet drawn, until some rows have been measured (then their mean). */
 const firstRowEstimate = 100;
 
-export class RefreshController {
-  headerStatus: HeaderStatus = "idle";
-  footerStatus: FooterStatus = "idle";
-  /** Set by the list it belongs to. */
-  onRequestRefresh: (() => void) | null = null;
-  onRequestLoading: (() => void) | null = null;
+/** One page of a list: its rows (null or undefined: none); `signal` is aborted once the list no longer wants it. */
+export type PageSource<T> = (page: number, signal: AbortSignal) => Promise<readonly T[] | null | undefined>;
 
-  refreshCompleted(options?: { resetFooterState?: boolean }): void {
-    this.headerStatus = "completed";
-    if (options?.resetFooterState) this.resetNoData();
-  }
-
-  refreshFailed(): void {
-    this.headerStatus = "failed";
-  }
-
-  loadComplete(): void {
-    this.footerStatus = "idle";
-  }
-
-  loadNoData(): void {
-    this.footerStatus = "noMore";
-  }
-
-  loadFailed(): void {
-    this.footerStatus = "failed";
-  }
-
-  resetNoData(): void {
-    if (this.footerStatus === "noMore") this.footerStatus = "idle";
-  }
-
-  /** Reloads page 1 as a pull-down would. */
-  requestRefresh(): void {
-    this.onRequestRefresh?.();
-  }
-
-  /** Asks for the next page as reaching the end would (when a further page is on offer). */
-  requestLoading(): void {
-    this.onRequestLoading?.();
-  }
+/** The list as drawn, for its head and foot rows. */
+export interface RefreshListState<T> {
+  readonly dataList: readonly T[];
+  /** The page last asked for, from 1. */
+  readonly page: number;
+  readonly showEmpty: boolean;
+  /** The first answer (or failure) is in. */
+  readonly loaded: boolean;
+  /** A page call is out. */
+  readonly loading: boolean;
 }
 
-interface CoreProps<T> {
-  onLoadData: (state: RefreshListState<T>) => void;
-  showEmptyView: boolean;
+/** What the list knows of its pages. Each change is a new object. */
+interface Paging<T> {
+  items: readonly T[];
+  page: number;
+  answered: boolean;
+  /** The page call out: page 1 or a further page; null while none is out. */
+  out: "first" | "more" | null;
+  footer: FooterStatus;
+  /** The last page 1 failed: the pull-down head ends on "刷新失败". */
+  refreshFailed: boolean;
 }
 
-interface Pending {
-  ticket: number;
-  resolve: () => void;
+const startPaging: Paging<never> = {
+  items: [],
+  page: 1,
+  answered: false,
+  out: null,
+  footer: "idle",
+  refreshFailed: false,
+};
+
+function asked<T>(s: Paging<T>, kind: "first" | "more"): Paging<T> {
+  return kind === "first"
+    ? { ...s, page: 1, out: "first" }
+    : { ...s, page: s.page + 1, out: "more", footer: "loading" };
 }
 
-/** What all the states handed out by one list share. */
-class ListCore<T> {
-  readonly dataList: T[] = [];
-  page = 1;
-  showEmpty = false;
-  isDispose = false;
-  mounted = false;
-  firstLoadScheduled = false;
-  /** The first answer has arrived: from then on the footer shows. */
-  answered = false;
-  /** A page-1 request is outstanding: no further page meanwhile. */
-  page1InFlight = false;
-  loadingMore = false;
-  lastRefreshFailed = false;
-  ticket = 0;
-  private pending: Pending[] = [];
-  readonly controller = new RefreshController();
-  props: CoreProps<T>;
-  /** Redraws the list; an appended page at a lower priority than the finger's scrolling ("append"). */
-  rerender: (append?: "append") => void = () => {};
+function answered<T>(s: Paging<T>, data: readonly T[] | null | undefined): Paging<T> {
+  const rows = data ?? [];
+  const firstPage = s.page === 1;
+  return {
+    ...s,
+    items: firstPage ? [...rows] : [...s.items, ...rows],
+    answered: true,
+    out: null,
+    // Page 1 starts the footer afresh, also after a failed later page.
+    footer: rows.length >= morePageThreshold ? "idle" : "noMore",
+    refreshFailed: firstPage ? false : s.refreshFailed,
+  };
+}
 
-  constructor(props: CoreProps<T>) {
-    this.props = props;
+function failed<T>(s: Paging<T>): Paging<T> {
+  const firstPage = s.page <= 1;
+  const items = firstPage ? [] : s.items;
+  let footer = s.footer;
+  if (items.length === 0) footer = "noMore";
+  else if (!firstPage) footer = "failed";
+  return {
+    ...s,
+    items,
+    page: firstPage ? 1 : s.page - 1,
+    answered: true,
+    out: null,
+    footer,
+    refreshFailed: firstPage ? true : s.refreshFailed,
+  };
+}
+
+/** A call cancelled by something else than the list: the list is as it was before the call was asked (with the
+ * call that one replaced, if any, taken back as well). */
+function withdrawn<T>(s: Paging<T>, before: Paging<T>): Paging<T> {
+  const page = before.out === "more" ? before.page - 1 : before.page;
+  const footer = before.footer === "loading" ? "idle" : before.footer;
+  return { ...s, page, footer, out: null };
+}
+
+function emptyShown<T>(s: Paging<T>, showEmptyView: boolean): boolean {
+  return showEmptyView && s.answered && s.items.length === 0;
+}
+
+/** A further page may be asked for: by reaching the end of the list only from the idle footer; a failed page
+ * waits for a tap on its footer (`retry`), so a failing server is not asked again and again. */
+function mayLoadMore<T>(s: Paging<T>, showEmptyView: boolean, retry: boolean): boolean {
+  return (
+    s.answered &&
+    !emptyShown(s, showEmptyView) &&
+    s.out !== "first" &&
+    (s.footer === "idle" || (retry && s.footer === "failed"))
+  );
+}
+
+interface PageCall {
+  cancel: AbortController;
+  kind: "first" | "more";
+  done: Promise<void>;
+}
+
+/** The list's pages between its redraws: asks its data source, applies the answers and cancels the call out. */
+class Pager<T> {
+  /** The latest paging, drawn or about to be. */
+  paging: Paging<T> = startPaging;
+  source: PageSource<T>;
+  showEmptyView = true;
+  /** The screen's `onLoadingChange`. */
+  onLoading: ((loading: boolean) => void) | undefined;
+  /** Whether a page call was out when the list last told its screen. */
+  private toldLoading = false;
+  private out: PageCall | null = null;
+  private closed = false;
+  private started = false;
+  private firstScheduled = false;
+  private readonly draw: (paging: Paging<T>, append: boolean) => void;
+
+  constructor(source: PageSource<T>, draw: (paging: Paging<T>, append: boolean) => void) {
+    this.source = source;
+    this.draw = draw;
   }
 
-  /** Starts a new request generation; older answers are dropped from now on. */
-  newTicket(): number {
-    this.ticket += 1;
-    this.settle(() => true);
-    this.loadingMore = false;
-    return this.ticket;
+  private set(next: Paging<T>, append = false): void {
+    this.paging = next;
+    this.draw(next, append);
+    this.tellLoading(next.out !== null);
   }
 
-  settle(which: (ticket: number) => boolean): void {
-    const done = this.pending.filter((p) => which(p.ticket));
-    this.pending = this.pending.filter((p) => !which(p.ticket));
-    for (const p of done) p.resolve();
+  /** Tells the screen at once, not after a redraw: a call and its answer may both come before the next one. */
+  private tellLoading(loading: boolean): void {
+    if (loading === this.toldLoading) return;
+    this.toldLoading = loading;
+    this.onLoading?.(loading);
   }
 
-  /** Asks the screen for page 1 (first load, pull-down, empty-view tap) or for the next page. */
-  request(kind: "first" | "more"): Promise<void> {
-    const ticket = this.newTicket();
-    if (kind === "more") {
-      this.page += 1;
-      this.loadingMore = true;
-      this.controller.footerStatus = "loading";
-    } else {
-      this.page = 1;
-      this.page1InFlight = true;
-    }
-    const done = new Promise<void>((resolve) => {
-      this.pending.push({ ticket, resolve });
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.out?.cancel.abort();
+    this.out = null;
+    this.tellLoading(false);
+  }
+
+  /** A new data source: page 1 from it, once the first load has been asked for (until then it is the one asked). */
+  setSource(source: PageSource<T>): void {
+    if (source === this.source) return;
+    this.source = source;
+    if (this.started) void this.ask("first");
+  }
+
+  scheduleFirst(delay: number): void {
+    if (this.firstScheduled) return;
+    this.firstScheduled = true;
+    TimerUtils.handleTimeout(delay, () => {
+      if (!this.closed) {
+        void this.ask("first");
+        return;
+      }
+      // Closed within the wait: the data source is still asked once, already cancelled, so nothing goes out.
+      const cancelled = new AbortController();
+      cancelled.abort();
+      void this.call(1, cancelled.signal).catch(() => undefined);
     });
-    const state = new RefreshListState(this, ticket);
+  }
+
+  private call(page: number, signal: AbortSignal): Promise<readonly T[] | null | undefined> {
     try {
-      this.props.onLoadData(state);
-    } catch (e) {
-      console.error("RefreshListView: loading a page failed", e);
-      state.loadFailure();
+      return Promise.resolve(this.source(page, signal));
+    } catch (error) {
+      console.error("RefreshListView: loading a page failed", error);
+      return Promise.reject(error);
     }
-    if (this.mounted) this.rerender();
+  }
+
+  /** Asks for page 1 (first load, pull-down, empty-view tap, refresh) or the next page; the call out ends. */
+  ask(kind: "first" | "more"): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.started = true;
+    this.out?.cancel.abort();
+    const before = this.paging;
+    this.set(asked(before, kind));
+    const cancel = new AbortController();
+    const page = this.paging.page;
+    const done = this.call(page, cancel.signal).then(
+      (rows) => {
+        if (cancel.signal.aborted) return;
+        this.out = null;
+        this.set(answered(this.paging, rows), page > 1 && (rows?.length ?? 0) > 0);
+      },
+      (error: unknown) => {
+        if (cancel.signal.aborted) return;
+        this.out = null;
+        this.set(isCancelled(error) ? withdrawn(this.paging, before) : failed(this.paging));
+      },
+    );
+    this.out = { cancel, kind, done };
     return done;
   }
 
-  /** A further page may be asked for: by reaching the end of the list only from the idle footer; a
-   * failed page waits for a tap on its footer (`retry`), so a failing server is not asked again and again. */
   canLoadMore(retry = false): boolean {
-    const footer = this.controller.footerStatus;
-    return (
-      this.answered && !this.showEmpty && !this.page1InFlight && (footer === "idle" || (retry && footer === "failed"))
-    );
+    return mayLoadMore(this.paging, this.showEmptyView, retry);
   }
 
   loadMore(retry = false): Promise<void> {
-    if (this.loadingMore) {
-      const current = this.pending.find((p) => p.ticket === this.ticket);
-      if (current) return new Promise((resolve) => this.pending.push({ ticket: current.ticket, resolve }));
-    }
+    if (this.out?.kind === "more") return this.out.done;
     if (!this.canLoadMore(retry)) return Promise.resolve();
-    return this.request("more");
+    return this.ask("more");
   }
 
-  emptyCheck(): void {
-    this.showEmpty = this.props.showEmptyView ? this.dataList.length === 0 : false;
+  refresh(): void {
+    if (this.started) void this.ask("first");
   }
 
-  /** The answer is in; `appended` marks a later page that added rows. */
-  finish(ticket: number, appended = false): void {
-    this.answered = true;
-    this.page1InFlight = false;
-    this.loadingMore = false;
-    this.emptyCheck();
-    this.settle((t) => t <= ticket);
-    if (this.mounted) this.rerender(appended ? "append" : undefined);
+  requestLoading(): void {
+    if (this.started) void this.loadMore(true);
+  }
+
+  updateItems(update: (items: readonly T[]) => readonly T[]): void {
+    if (this.closed || !this.started) return;
+    this.set({ ...this.paging, items: update(this.paging.items) });
   }
 }
 
-export class RefreshListState<T> {
-  /** @internal */
-  private readonly core: ListCore<T>;
-  /** @internal the request generation this state answers for */
-  private ticket: number;
+/** The screen's handle on its list; see the header. */
+export class RefreshController<T> {
+  private pager: Pager<T> | null = null;
 
-  constructor(core: ListCore<T>, ticket: number) {
-    this.core = core;
-    this.ticket = ticket;
+  /** @internal the list it is given to */
+  attach(pager: Pager<T>): () => void {
+    this.pager = pager;
+    return () => {
+      if (this.pager === pager) this.pager = null;
+    };
   }
 
-  get dataList(): T[] {
-    return this.core.dataList;
+  /** The items shown now (none before the list is set up). */
+  get dataList(): readonly T[] {
+    return this.pager?.paging.items ?? [];
   }
 
-  get page(): number {
-    return this.core.page;
+  /** Reloads page 1 as a pull-down would, cancelling the page call out. */
+  requestRefresh(): void {
+    this.pager?.refresh();
   }
 
-  /** Setting the page starts a new request on this state (a new filter or category). */
-  set page(value: number) {
-    const core = this.core;
-    core.page = Number.isFinite(value) ? Math.max(1, Math.trunc(value)) : 1;
-    this.ticket = core.newTicket();
-    if (core.page === 1) core.page1InFlight = true;
+  /** Asks for the next page as reaching the end would (when a further page is on offer), or the failed page again. */
+  requestLoading(): void {
+    this.pager?.requestLoading();
   }
 
-  get showEmpty(): boolean {
-    return this.core.showEmpty;
+  /** Changes the items shown; a page still to come is added to what this leaves. */
+  updateItems(update: (items: readonly T[]) => readonly T[]): void {
+    this.pager?.updateItems(update);
   }
+}
 
-  get isDispose(): boolean {
-    return this.core.isDispose;
-  }
-
-  get refreshController(): RefreshController {
-    return this.core.controller;
-  }
-
-  /** This state's request is the list's latest one. */
-  get isCurrent(): boolean {
-    return this.ticket === this.core.ticket;
-  }
-
-  loadSuccess(data?: readonly T[] | null): T[] {
-    const core = this.core;
-    if (core.isDispose) return [];
-    if (!this.isCurrent) return core.dataList;
-    const items = data ?? [];
-    const enough = items.length >= morePageThreshold;
-    const c = core.controller;
-    core.showEmpty = false;
-    if (core.page === 1) {
-      core.dataList.length = 0;
-      core.lastRefreshFailed = false;
-    }
-    const before = core.dataList.length;
-    for (const item of items) core.dataList.push(item);
-    if (core.page === 1) {
-      if (enough) {
-        c.refreshCompleted({ resetFooterState: true });
-        // A footer left at a failed later page starts afresh with the new first page.
-        c.footerStatus = "idle";
-      } else {
-        c.loadNoData();
-        c.refreshCompleted();
-      }
-    } else if (enough) {
-      c.loadComplete();
-    } else {
-      c.loadNoData();
-    }
-    core.finish(this.ticket, core.page > 1 && core.dataList.length > before);
-    return core.dataList;
-  }
-
-  loadFailure(): T[] {
-    const core = this.core;
-    if (core.isDispose) return [];
-    if (!this.isCurrent) return core.dataList;
-    const c = core.controller;
-    core.showEmpty = false;
-    const firstPage = core.page <= 1;
-    if (firstPage) {
-      core.page = 1;
-      core.dataList.length = 0;
-    } else {
-      core.page -= 1;
-    }
-    if (core.dataList.length === 0) {
-      c.loadNoData();
-      if (firstPage) {
-        c.refreshFailed();
-        core.lastRefreshFailed = true;
-      }
-    } else if (!firstPage) {
-      c.loadFailed();
-    }
-    core.finish(this.ticket);
-    return core.dataList;
-  }
-
-  /** Page 1 again through the list's `onLoadData`, dropping any answer still on its way. */
-  reload(): void {
-    if (this.core.isDispose) return;
-    void this.core.request("first");
-  }
-
-  /** Redraws the list after the screen changed `dataList` itself. */
-  rebuild(): void {
-    const core = this.core;
-    if (core.isDispose || !core.mounted) return;
-    if (core.answered) core.emptyCheck();
-    core.rerender();
-  }
+/** A controller for one list of the screen, the same for the screen's life. */
+export function useRefreshController<T>(): RefreshController<T> {
+  const [controller] = useState(() => new RefreshController<T>());
+  return controller;
 }
 
 export interface HeaderListPageProps {
@@ -471,13 +481,15 @@ const spinner = <SpinLoading color={colorVar("textTertiary")} className={styles.
 
 export interface RefreshListViewProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
-  onLoadData: (state: RefreshListState<T>) => void;
-  headBuilder?: () => ReactNode;
-  footBuilder?: () => ReactNode;
+  onLoadData: PageSource<T>;
+  controller?: RefreshController<T>;
+  headBuilder?: (state: RefreshListState<T>) => ReactNode;
+  footBuilder?: (state: RefreshListState<T>) => ReactNode;
   enablePullDown?: boolean;
   showEmptyView?: boolean;
   customEmptyView?: ReactNode;
   scrollController?: RefObject<HTMLDivElement | null>;
+  onLoadingChange?: (loading: boolean) => void;
   emptyViewAlignmentY?: number;
   enablePullUp?: boolean;
   headerWhiter?: boolean;
@@ -492,23 +504,27 @@ export interface RefreshListViewProps<T> {
 export function RefreshListView<T>({
   itemBuilder,
   onLoadData,
+  controller,
   headBuilder,
   footBuilder,
   enablePullDown = true,
   showEmptyView = true,
   customEmptyView,
   scrollController,
+  onLoadingChange,
   firstLoadDelay = 100,
   className,
   style,
 }: RefreshListViewProps<T>) {
-  const [core] = useState(() => new ListCore<T>({ onLoadData, showEmptyView }));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  core.props = { onLoadData, showEmptyView };
-  core.rerender = (append) => {
-    if (append) startTransition(rerender);
-    else rerender();
-  };
+  const [paging, setPaging] = useState<Paging<T>>(startPaging);
+  const [pager] = useState(
+    () =>
+      new Pager<T>(onLoadData, (next, append) => {
+        // An appended page is drawn at a lower priority than the finger's scrolling.
+        if (append) startTransition(() => setPaging(next));
+        else setPaging(next);
+      }),
+  );
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollerRef = useCallback(
     (element: HTMLDivElement | null) => {
@@ -519,27 +535,35 @@ export function RefreshListView<T>({
   );
 
   useLayoutEffect(() => {
-    core.mounted = true;
-    core.isDispose = false;
-    core.controller.onRequestRefresh = () => void core.request("first");
-    core.controller.onRequestLoading = () => void core.loadMore(true);
-    return () => {
-      core.mounted = false;
-      core.isDispose = true;
-      core.controller.onRequestRefresh = null;
-      core.controller.onRequestLoading = null;
-    };
-  }, [core]);
+    pager.open();
+    return () => pager.close();
+  }, [pager]);
+
+  useLayoutEffect(() => {
+    pager.showEmptyView = showEmptyView;
+  }, [pager, showEmptyView]);
+
+  useLayoutEffect(() => {
+    pager.setSource(onLoadData);
+  }, [pager, onLoadData]);
+
+  useLayoutEffect(() => controller?.attach(pager), [pager, controller]);
 
   useEffect(() => {
-    if (core.firstLoadScheduled) return;
-    core.firstLoadScheduled = true;
-    TimerUtils.handleTimeout(firstLoadDelay, () => {
-      void core.request("first");
-    });
-  }, [core, firstLoadDelay]);
+    pager.scheduleFirst(firstLoadDelay);
+  }, [pager, firstLoadDelay]);
 
-  const refresh = () => core.request("first");
+  useLayoutEffect(() => {
+    pager.onLoading = onLoadingChange;
+  }, [pager, onLoadingChange]);
+
+  const loading = paging.out !== null;
+
+  const showEmpty = emptyShown(paging, showEmptyView);
+  const state = useMemo<RefreshListState<T>>(
+    () => ({ dataList: paging.items, page: paging.page, showEmpty, loaded: paging.answered, loading }),
+    [paging.items, paging.page, paging.answered, showEmpty, loading],
+  );
 
   const headerText = (status: PullStatus) => {
     switch (status) {
@@ -550,7 +574,7 @@ export function RefreshListView<T>({
       case "refreshing":
         return <Indicator icon={spinner} text="刷新中" />;
       default:
-        return core.lastRefreshFailed ? (
+        return paging.refreshFailed ? (
           <Indicator icon={<Glyph>✕</Glyph>} text="刷新失败" />
         ) : (
           <Indicator icon={<Glyph>✓</Glyph>} text="刷新完成" />
@@ -559,38 +583,42 @@ export function RefreshListView<T>({
   };
 
   const footer = () => {
-    if (!core.answered || core.showEmpty) return null;
-    switch (core.controller.footerStatus) {
+    if (!paging.answered || showEmpty) return null;
+    switch (paging.footer) {
       case "noMore":
         return <div className={styles.footerGap} />;
       case "loading":
         return <Indicator icon={spinner} text="加载中..." />;
       case "failed":
         return (
-          <div role="button" tabIndex={0} onClick={() => void core.loadMore(true)} className={styles.tappable}>
+          <div role="button" tabIndex={0} onClick={() => void pager.loadMore(true)} className={styles.tappable}>
             <Indicator icon={<Glyph>!</Glyph>} text="加载失败,点击重试" />
           </div>
         );
       default:
         return (
-          <div role="button" tabIndex={0} onClick={() => void core.loadMore()} className={styles.tappable}>
+          <div role="button" tabIndex={0} onClick={() => void pager.loadMore()} className={styles.tappable}>
             <Indicator icon={<Glyph>↑</Glyph>} text="加载更多" />
           </div>
         );
     }
   };
 
-  const data = core.dataList;
+  const data = paging.items;
   const rows = (
     <>
       <HeaderListPage
         scroller={scroller}
-        headBuilder={headBuilder}
-        footBuilder={footBuilder}
+        headBuilder={headBuilder ? () => headBuilder(state) : undefined}
+        footBuilder={footBuilder ? () => footBuilder(state) : undefined}
         itemCount={data.length}
         itemBuilder={(i) => <Row item={data[i]} index={i} build={itemBuilder} />}
       />
-      <InfiniteScroll hasMore={core.canLoadMore()} loadMore={() => core.loadMore()} threshold={250}>
+      <InfiniteScroll
+        hasMore={mayLoadMore(paging, showEmptyView, false)}
+        loadMore={() => pager.loadMore()}
+        threshold={250}
+      >
         {() => footer()}
       </InfiniteScroll>
     </>
@@ -601,15 +629,15 @@ export function RefreshListView<T>({
         ref={scrollerRef}
         data-testid="refresh-list-scroll"
         data-item-count={data.length}
-        aria-busy={core.answered ? undefined : true}
+        aria-busy={paging.answered ? undefined : true}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list whose rows hold nothing focusable
         tabIndex={0}
         className={styles.scroller}
       >
         {enablePullDown ? (
           <PullToRefresh
-            disabled={core.showEmpty}
-            onRefresh={refresh}
+            disabled={showEmpty}
+            onRefresh={() => pager.ask("first")}
             renderText={headerText}
             headHeight={60}
             threshold={60}
@@ -622,11 +650,11 @@ export function RefreshListView<T>({
           rows
         )}
       </div>
-      {core.showEmpty ? (
+      {showEmpty ? (
         customEmptyView !== undefined ? (
           <div className={styles.emptyLayer}>{customEmptyView}</div>
         ) : (
-          <EmptyView onTap={() => void core.request("first")} />
+          <EmptyView onTap={() => void pager.ask("first")} />
         )
       ) : null}
     </div>

@@ -2,7 +2,8 @@
 import { API } from "../../api";
 import { ZoneHomeView } from "../widgets/zone_home_view";
 
-const loadPage = (pageNo: number, categoryId?: string) => API.getKjList(pageNo, categoryId);
+const loadPage = (pageNo: number, categoryId: string | undefined, signal: AbortSignal) =>
+  API.getKjList(pageNo, categoryId, signal);
 
 export function KJHomePage() {
   return <ZoneHomeView title="砍价专区" banner="ic_kj_banner_share.png" loadPage={loadPage} testId="kj-home" />;

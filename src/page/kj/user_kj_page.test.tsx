@@ -70,7 +70,7 @@ describe("UserKjPage", () => {
     ]);
     open();
     await screen.findByText("商品run");
-    expect(ApiUser.getMyKjList).toHaveBeenCalledWith(1);
+    expect(ApiUser.getMyKjList).toHaveBeenCalledWith(1, expect.any(AbortSignal));
 
     expect(within(card("商品run")).getByTestId("kj-line")).toHaveTextContent("已砍40.00元，再砍10.00元即可优惠购");
     expect(within(card("商品run")).getByText("距结束")).toBeInTheDocument();

@@ -2,14 +2,14 @@
  * My bargains ("我的砍价"): the logged-in user's bargains page by page, each card with its countdown,
  * status, progress and the actions of its state; a tap on a card outside its buttons opens the detail.
  */
-import { useRef } from "react";
+import { useCallback } from "react";
 import { AppManager } from "../../app_manager";
 import { Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { type PageSource, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { decimalText } from "../../bean/bean_json";
 import type { MyKjBean } from "../../bean/my_kj_bean";
 import { NavRouter } from "../../nav_router";
@@ -122,18 +122,9 @@ function KjCard({
 
 export function UserKjPage() {
   const page = usePageContext();
-  const alive = useAlive();
   const oneAtATime = useOneAtATime();
-  const listState = useRef<RefreshListState<MyKjBean> | null>(null);
-
-  const loadData = (state: RefreshListState<MyKjBean>) => {
-    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
-    if (!alive.current) return;
-    listState.current = state;
-    ApiUser.getMyKjList(state.page)
-      .then((list) => state.loadSuccess(list))
-      .catch(() => state.loadFailure());
-  };
+  const alive = useAlive();
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getMyKjList(pageNo, signal), []);
 
   const share = (bean: MyKjBean) => {
     void ShareUtil.shareKjInfo(page, bean);
@@ -179,7 +170,7 @@ function UserKjPageView({
   onAction,
 }: {
   page: ContainerSettings;
-  loadData: (state: RefreshListState<MyKjBean>) => void;
+  loadData: PageSource<MyKjBean>;
   onOpen: (bean: MyKjBean) => void;
   onAction: (bean: MyKjBean, button: KjButton) => void;
 }) {

@@ -2,7 +2,8 @@
 import { API } from "../../api";
 import { ZoneHomeView } from "../widgets/zone_home_view";
 
-const loadPage = (pageNo: number, categoryId?: string) => API.getPdList(pageNo, categoryId);
+const loadPage = (pageNo: number, categoryId: string | undefined, signal: AbortSignal) =>
+  API.getPdList(pageNo, categoryId, signal);
 
 export function PdHomePage() {
   return <ZoneHomeView title="拼单专区" banner="ic_pd_banner_share.png" loadPage={loadPage} testId="pd-home" />;

@@ -125,7 +125,10 @@ describe("results", () => {
     open({ query: "杯子" });
     expect(field()).toHaveValue("杯子");
     expect(await screen.findByText("结果一")).toBeInTheDocument();
-    expect(API.getGoodsList).toHaveBeenCalledWith({ current: 1, limit: 20, keyword: "杯子", types: "1,2,3" });
+    expect(API.getGoodsList).toHaveBeenCalledWith(
+      { current: 1, limit: 20, keyword: "杯子", types: "1,2,3" },
+      expect.any(AbortSignal),
+    );
   });
 
   it("opened bare, shows the history and gives the field focus after 750 ms", async () => {

@@ -4,10 +4,10 @@
  * drawer that filters by goods type. Opened by "SearchPage", "searchResultPage" or "CategorySearchPage"
  * with an optional "query" (the text to start with) and "categoryId" (a category to list).
  *
- * Every change of terms (a chip, a submitted text, the sort order, the goods type) lists page 1 anew; an
- * answer for earlier terms still on its way is dropped by the list.
+ * Every change of terms (a chip, a submitted text, the sort order, the goods type) lists page 1 anew; a
+ * page for earlier terms still on its way is cancelled by the list.
  */
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { ArrUtil } from "../../base_common/utils/arr_util";
@@ -15,7 +15,7 @@ import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { OptionItemSelect } from "../../base_common/widgets/option_item_select";
 import { OptionSelectBean } from "../../base_common/widgets/option_select_bean";
 import { Popup } from "../../base_common/widgets/overlays/popup";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { RefreshListView, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import type { SearchRtBean } from "../../bean/search_rt_bean";
 import { NavRouter } from "../../nav_router";
@@ -158,13 +158,10 @@ export function SearchPage() {
   const [options, setOptions] = useState(goodsTypeOptions);
   const [drawer, setDrawer] = useState(false);
 
-  // What the next page request reads: the latest terms, whenever the list asks.
+  // What the next page request reads: the latest terms, whenever the list asks. Each change of terms sets them
+  // here as it sets the state that shows them.
   const terms = useRef({ text: start.query, categoryId: start.categoryId, sortMode: 0, ascending: true, options });
-  terms.current.text = text;
-  terms.current.sortMode = sortMode;
-  terms.current.ascending = ascending;
-  terms.current.options = options;
-  const listState = useRef<RefreshListState<Row> | null>(null);
+  const list = useRefreshController<Row>();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const askedTop = useRef(false);
@@ -180,13 +177,13 @@ export function SearchPage() {
         setHistoryShown(false);
       }, FOCUS_DELAY_MS);
     } else {
-      reloadTimer = setTimeout(() => listState.current?.reload(), RELOAD_DELAY_MS);
+      reloadTimer = setTimeout(() => list.requestRefresh(), RELOAD_DELAY_MS);
     }
     if (!askedTop.current) {
       askedTop.current = true;
       API.getSearchHistoryTop().then(
-        (list) => {
-          if (alive.current && list) setPopular([...list]);
+        (words) => {
+          if (alive.current && words) setPopular([...words]);
         },
         () => undefined,
       );
@@ -196,30 +193,24 @@ export function SearchPage() {
       focusTimer.current = null;
       if (reloadTimer) clearTimeout(reloadTimer);
     };
-  }, [startsWithTerms, alive]);
+  }, [startsWithTerms, list, alive]);
 
-  const loadData = (state: RefreshListState<Row>) => {
-    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
-    if (!alive.current) return;
-    listState.current = state;
+  const loadData = useCallback(async (pageNo: number, signal: AbortSignal) => {
     const t = terms.current;
     const map = searchParams({
-      page: state.page,
+      page: pageNo,
       text: t.text,
       categoryId: t.categoryId,
       sortMode: t.sortMode,
       ascending: t.ascending,
       types: OptionItemSelect.getSelectBeanId(t.options) ?? "1,2,3",
     });
-    API.getGoodsList(map).then(
-      (list) => state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2)),
-      () => state.loadFailure(),
-    );
-  };
+    return ArrUtil.getChildArray((await API.getGoodsList(map, signal)) ?? [], 2);
+  }, []);
 
   /** Lists page 1 under the terms now set (once the terms' state has been applied). */
   const reloadSoon = () => {
-    queueMicrotask(() => listState.current?.reload());
+    queueMicrotask(() => list.requestRefresh());
   };
 
   const focusChange = (on: boolean) => {
@@ -306,7 +297,7 @@ export function SearchPage() {
   const historyView = () => {
     const words = popular.map((w) => w.keyword ?? "");
     if (history.length === 0 && words.length === 0) {
-      return <EmptyBlock text="暂无搜索历史" onTap={() => listState.current?.reload()} />;
+      return <EmptyBlock text="暂无搜索历史" onTap={() => list.requestRefresh()} />;
     }
     return (
       <div data-testid="search-history" className={styles.history}>
@@ -381,11 +372,10 @@ export function SearchPage() {
       ) : null}
       {headerView()}
       <RefreshListView<Row>
+        controller={list}
         onLoadData={loadData}
         itemBuilder={(row) => <GoodItemWidget list={row} />}
-        customEmptyView={
-          <EmptyBlock text="没有符合条件的商品呢，换个关键词试试" onTap={() => listState.current?.reload()} />
-        }
+        customEmptyView={<EmptyBlock text="没有符合条件的商品呢，换个关键词试试" onTap={() => list.requestRefresh()} />}
       />
     </div>
   );
@@ -418,7 +408,10 @@ export function SearchPage() {
             aria-label="搜索商品"
             placeholder="请输入商品名字"
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => {
+              terms.current.text = e.target.value;
+              setText(e.target.value);
+            }}
             onFocus={() => focusChange(true)}
             onBlur={() => focusChange(false)}
           />

@@ -62,7 +62,7 @@ describe("GoodsCommentsPage", () => {
       </PageScope>,
     );
     const items = await screen.findAllByTestId("comment-item", {}, WAIT);
-    expect(API.getCommentList).toHaveBeenCalledWith(1, "1001");
+    expect(API.getCommentList).toHaveBeenCalledWith(1, "1001", expect.any(AbortSignal));
     expect(within(items[0]).getByTestId("stars")).toHaveAttribute("data-filled", "4");
     expect(within(items[1]).getByTestId("stars")).toHaveAttribute("data-filled", "5");
     expect(within(items[1]).queryByTestId("comment-pictures")).toBeNull();

@@ -2,19 +2,18 @@
  * The reviews of one goods item ("商品评价"), twenty a page: reviewer, stars, age, text and pictures; a tap on
  * a picture opens the review's pictures full screen. Route parameter: "id", the goods id.
  */
-import { useRef } from "react";
+import { useCallback } from "react";
 import { API } from "../../api";
 import { Colors } from "../../base_common/res/colors";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { PhotoUtil } from "../../base_common/utils/photo_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { AssetImgIconWidget, NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import type { CommentBean } from "../../bean/comment_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext, usePageParams } from "../../platform/page_container";
 import { useScreen } from "../../platform/screen";
-import { useAlive } from "../widgets/use_screen_hooks";
 import styles from "./goods_comments_page.module.css";
 
 /** How many of the five stars a rating fills. */
@@ -106,17 +105,9 @@ export function GoodsCommentsPage() {
   const params = usePageParams();
   const page = usePageContext();
   const { width } = useScreen();
-  const alive = useAlive();
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
-
-  const loadData = (state: RefreshListState<CommentBean>) => {
-    if (!alive.current) return;
-    const id = paramsRef.current.id;
-    API.getCommentList(state.page, typeof id === "string" || typeof id === "number" ? id : null)
-      .then((list) => state.loadSuccess(list))
-      .catch(() => state.loadFailure());
-  };
+  const rawId = params.id;
+  const id = typeof rawId === "string" || typeof rawId === "number" ? rawId : null;
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => API.getCommentList(pageNo, id, signal), [id]);
 
   const w = width > 0 ? width : typeof window !== "undefined" ? window.innerWidth : 375;
   return (

@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { API } from "../../api";
-import type { RefreshListState } from "../../base_common/widgets/refresh_list_view";
+import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { usePageParams } from "../../platform/page_container";
 import styles from "./video_comment_detail_page.module.css";
@@ -29,34 +29,38 @@ function decodeMaster(raw: unknown): VideoCommentBean | null {
   return null;
 }
 
+function commentLiked(c: VideoCommentBean, liked: boolean): VideoCommentBean {
+  return Object.assign(new VideoCommentBean(), c, { liked });
+}
+
+/** The same comment, also as a copy made for a like. */
+function sameComment(a: VideoCommentBean, b: VideoCommentBean): boolean {
+  return a === b || (b.id !== null && a.id === b.id);
+}
+
 export function VideoCommentDetailPage() {
   const params = usePageParams();
-  const [master] = useState(() => decodeMaster(params.bean));
+  const [opened] = useState(() => decodeMaster(params.bean));
+  const master = opened;
+  const [, setTick] = useState(0);
   const [inputShown, setInputShown] = useState(false);
   const [hint, setHint] = useState(defaultHint);
   const target = useRef<VideoCommentBean | null>(null);
-  const [list, setList] = useState<RefreshListState<VideoCommentBean> | null>(null);
-  const [, setTick] = useState(0);
+  const list = useRefreshController<VideoCommentBean>();
   const toggleLike = useLikeToggle();
 
   const loadData = useCallback(
-    (state: RefreshListState<VideoCommentBean>) => {
-      setList(state);
-      if (!master?.id) {
-        state.loadSuccess([]);
-        return;
-      }
-      if (state.page === 1 && master.children?.length) state.loadSuccess([...master.children]);
-      API.getVideoSubComment(master.id, state.page).then(
-        (items) => state.loadSuccess(items ?? []),
-        () => state.loadFailure(),
-      );
+    (pageNo: number, signal: AbortSignal) => {
+      if (!opened?.id) return Promise.resolve([]);
+      // the replies the comment brought show until page 1 is in
+      if (pageNo === 1 && opened.children?.length) list.updateItems(() => [...(opened.children ?? [])]);
+      return API.getVideoSubComment(opened.id, pageNo, signal);
     },
-    [master],
+    [opened, list],
   );
 
   const onPost = usePostComment({
-    send: (text) => API.addVideoComment(master?.videoId ?? "", target.current?.id ?? master?.id ?? "", text),
+    send: (text) => API.addVideoComment(opened?.videoId ?? "", target.current?.id ?? opened?.id ?? "", text),
     onSent: () => {
       target.current = null;
       setHint(defaultHint);
@@ -69,14 +73,17 @@ export function VideoCommentDetailPage() {
       `comment:${c.id}`,
       c.liked === true,
       (liked) => {
-        c.liked = liked;
-        setTick((t) => t + 1);
-        list?.rebuild();
+        const mark = (x: VideoCommentBean) => (sameComment(x, c) ? commentLiked(x, liked) : x);
+        if (master && sameComment(master, c)) {
+          master.liked = liked;
+          setTick((t) => t + 1);
+        }
+        list.updateItems((items) => items.map(mark));
       },
       (liked) => API.videoCommentLike(c.id ?? "", liked),
     );
 
-  const header = (): ReactNode => (
+  const header = (state: RefreshListState<VideoCommentBean>): ReactNode => (
     <div className={styles.head}>
       {master ? (
         // A tap anywhere on the comment answers it; for the keyboard its text is the button that does.
@@ -93,7 +100,7 @@ export function VideoCommentDetailPage() {
           </div>
         </div>
       ) : null}
-      <div className={styles.count}>{`回复（${list?.dataList.length ?? 0}）`}</div>
+      <div className={styles.count}>{`回复（${state.dataList.length}）`}</div>
     </div>
   );
 
@@ -121,14 +128,18 @@ export function VideoCommentDetailPage() {
     );
   };
 
-  const footer = (): ReactNode =>
-    list && list.dataList.length === 0 ? <div className={styles.empty}>暂无回复</div> : null;
+  // nothing before the first page is asked for
+  const footer = (state: RefreshListState<VideoCommentBean>): ReactNode =>
+    (state.loading || state.loaded) && state.dataList.length === 0 ? (
+      <div className={styles.empty}>暂无回复</div>
+    ) : null;
 
   return (
     <CommentListFrame
       testId="video-comment-detail-page"
       title="评论回复"
       onLoadData={loadData}
+      list={list}
       itemBuilder={item}
       headBuilder={header}
       footBuilder={footer}

@@ -11,7 +11,12 @@ import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { CommentView } from "../../base_common/widgets/comment_view";
 import { AssetImgWidget, NetworkAvatarWidget } from "../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import {
+  type PageSource,
+  type RefreshController,
+  type RefreshListState,
+  RefreshListView,
+} from "../../base_common/widgets/refresh_list_view";
 import type { VideoCommentBean } from "../../bean/video_comment_bean";
 import type { BaseResp } from "../../utils/base_resp";
 import { failureText } from "../../utils/http_util";
@@ -179,10 +184,11 @@ export function BottomField({ onTap, children }: { onTap: () => void; children?:
 export function CommentListFrame(props: {
   testId: string;
   title: string;
-  onLoadData: (state: RefreshListState<VideoCommentBean>) => void;
+  onLoadData: PageSource<VideoCommentBean>;
+  list: RefreshController<VideoCommentBean>;
   itemBuilder: (item: VideoCommentBean) => ReactNode;
-  headBuilder: () => ReactNode;
-  footBuilder: () => ReactNode;
+  headBuilder: (state: RefreshListState<VideoCommentBean>) => ReactNode;
+  footBuilder: (state: RefreshListState<VideoCommentBean>) => ReactNode;
   bottomBar: ReactNode;
   inputShown: boolean;
   hint: string;
@@ -196,6 +202,7 @@ export function CommentListFrame(props: {
           enablePullDown={false}
           showEmptyView={false}
           onLoadData={props.onLoadData}
+          controller={props.list}
           itemBuilder={props.itemBuilder}
           headBuilder={props.headBuilder}
           footBuilder={props.footBuilder}

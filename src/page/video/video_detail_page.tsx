@@ -9,10 +9,10 @@ import { AppManager } from "../../app_manager";
 import { TimerUtils } from "../../base_common/utils/timer_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { AssetImgWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import type { RefreshListState } from "../../base_common/widgets/refresh_list_view";
+import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoWidget } from "../../base_common/widgets/video/video_widget";
 import type { VideoBean } from "../../bean/video_bean";
-import type { VideoCommentBean } from "../../bean/video_comment_bean";
+import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageNavigator, usePageParams } from "../../platform/page_container";
 import { useScreen } from "../../platform/screen";
@@ -40,6 +40,15 @@ export function playerHeight(width: number, video: VideoBean): number {
   return w > 0 && h > 0 ? (width * h) / w : width;
 }
 
+function commentLiked(c: VideoCommentBean, liked: boolean): VideoCommentBean {
+  return Object.assign(new VideoCommentBean(), c, { liked });
+}
+
+/** The same comment, also as a copy made for a like. */
+function sameComment(a: VideoCommentBean, b: VideoCommentBean): boolean {
+  return a === b || (b.id !== null && a.id === b.id);
+}
+
 export function VideoDetailPage() {
   const params = usePageParams();
   const nav = usePageNavigator();
@@ -53,7 +62,7 @@ export function VideoDetailPage() {
   const [inputShown, setInputShown] = useState(false);
   const [hint, setHint] = useState(defaultHint);
   const target = useRef<VideoCommentBean | null>(null);
-  const [list, setList] = useState<RefreshListState<VideoCommentBean> | null>(null);
+  const list = useRefreshController<VideoCommentBean>();
   const [, setTick] = useState(0);
   const rebuild = () => setTick((t) => t + 1);
   const toggleLike = useLikeToggle();
@@ -88,16 +97,7 @@ export function VideoDetailPage() {
     };
   }, [id]);
 
-  const loadData = useCallback(
-    (state: RefreshListState<VideoCommentBean>) => {
-      setList(state);
-      API.getVideoComment(id, state.page).then(
-        (items) => state.loadSuccess(items ?? []),
-        () => state.loadFailure(),
-      );
-    },
-    [id],
-  );
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => API.getVideoComment(id, pageNo, signal), [id]);
 
   const showInput = () => setInputShown(true);
   const onPost = usePostComment({
@@ -127,18 +127,13 @@ export function VideoDetailPage() {
     toggleLike(
       `comment:${c.id}`,
       c.liked === true,
-      (liked) => {
-        c.liked = liked;
-        rebuild();
-        list?.rebuild();
-      },
+      (liked) => list.updateItems((items) => items.map((x) => (sameComment(x, c) ? commentLiked(x, liked) : x))),
       (liked) => API.videoCommentLike(c.id ?? "", liked),
     );
 
-  const header = (): ReactNode => {
+  const header = (state: RefreshListState<VideoCommentBean>): ReactNode => {
     if (!video) return null;
-    // Read when the list draws this row: the list changes its items in place and redraws only itself.
-    const count = list?.dataList.length ?? 0;
+    const count = state.dataList.length;
     const h = playerHeight(width, video);
     return (
       <div>
@@ -180,9 +175,10 @@ export function VideoDetailPage() {
     );
   };
 
-  const footer = (): ReactNode => {
-    if (!list) return null;
-    if (list.dataList.length === 0) {
+  const footer = (state: RefreshListState<VideoCommentBean>): ReactNode => {
+    // nothing before the first page is asked for
+    if (!state.loading && !state.loaded) return null;
+    if (state.dataList.length === 0) {
       return (
         <div
           role="button"
@@ -196,7 +192,7 @@ export function VideoDetailPage() {
         </div>
       );
     }
-    if (list.dataList.length < 10 * list.page) {
+    if (state.dataList.length < 10 * state.page) {
       return <div className={styles.noMore}>暂无更多</div>;
     }
     return null;
@@ -290,6 +286,7 @@ export function VideoDetailPage() {
       testId="video-detail-page"
       title="短视频详情"
       onLoadData={loadData}
+      list={list}
       itemBuilder={item}
       headBuilder={header}
       footBuilder={footer}

@@ -10,6 +10,7 @@ import { goodsInfoGroup, goodsInfoKj } from "../../bean/fixtures";
 import { GoodsInfoBean } from "../../bean/goods_info_bean";
 import { MessageBean } from "../../bean/message_bean";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { RequestCancelled } from "../../utils/http_util";
 import { KJHomePage } from "../kj/kj_home_page";
 import { PdHomePage } from "../pd/pd_home_page";
 
@@ -63,7 +64,7 @@ describe("KJHomePage", () => {
     openKj();
     expect(screen.getByText("砍价专区")).toBeInTheDocument();
     expect(await screen.findAllByTestId("goods-card")).toHaveLength(5);
-    expect(API.getKjList).toHaveBeenCalledWith(1, undefined);
+    expect(API.getKjList).toHaveBeenCalledWith(1, undefined, expect.any(AbortSignal));
     const tabs = within(header()).getAllByRole("tab");
     expect(tabs.map((t) => t.textContent)).toEqual(["全部", "数码", "家居"]);
     expect(tabs[0]).toHaveAttribute("aria-selected", "true");
@@ -87,9 +88,13 @@ describe("KJHomePage", () => {
     ).toEqual(["全部"]);
   });
 
-  it("a chosen tab sends its id, 全部 sends none, and a reply for a tab no longer chosen is dropped", async () => {
+  it("a chosen tab sends its id, 全部 sends none, and the call for a tab no longer chosen is cancelled", async () => {
     const slow = deferred<GoodsInfoBean[] | null>();
-    vi.spyOn(API, "getKjList").mockImplementation((_page, categoryId) => {
+    const asked: unknown[][] = [];
+    vi.spyOn(API, "getKjList").mockImplementation((page, categoryId, signal) => {
+      // the list of an earlier case, closed before its first load, still asks once, already cancelled
+      if (signal?.aborted) return Promise.reject(new RequestCancelled());
+      asked.push([page, categoryId]);
       if (categoryId === "c1") return slow.promise;
       if (categoryId === "c2") return Promise.resolve(goodsPage(2, "家居"));
       return Promise.resolve(goodsPage(3, "全部"));
@@ -100,13 +105,15 @@ describe("KJHomePage", () => {
     await userEvent.click(within(header()).getByRole("tab", { name: "数码" }));
     await userEvent.click(within(header()).getByRole("tab", { name: "家居" }));
     expect(await screen.findByText("家居0")).toBeInTheDocument();
+    // the call for the tab left was cancelled; its reply, late, changes nothing
+    expect(vi.mocked(API.getKjList).mock.calls.find(([, id]) => id === "c1")?.[2]?.aborted).toBe(true);
     await act(async () => slow.resolve(goodsPage(4, "数码")));
     expect(screen.queryByText("数码0")).toBeNull();
     expect(screen.getAllByTestId("goods-card")).toHaveLength(2);
 
     await userEvent.click(within(header()).getByRole("tab", { name: "全部" }));
     await screen.findByText("全部0");
-    expect(vi.mocked(API.getKjList).mock.calls).toEqual([
+    expect(asked).toEqual([
       [1, undefined],
       [1, "c1"],
       [1, "c2"],
@@ -202,6 +209,6 @@ describe("PdHomePage", () => {
     expect(screen.getByText("拼单专区")).toBeInTheDocument();
     expect(await screen.findAllByTestId("goods-card")).toHaveLength(3);
     expect(screen.getAllByText("拼单").length).toBeGreaterThan(0);
-    expect(API.getPdList).toHaveBeenCalledWith(1, undefined);
+    expect(API.getPdList).toHaveBeenCalledWith(1, undefined, expect.any(AbortSignal));
   });
 });

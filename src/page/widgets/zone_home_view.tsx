@@ -6,12 +6,12 @@
  * arriving or any other change of layout above the bar moves it along). Choosing a category lists its goods.
  *
  * API
- * - `<ZoneHomeView title banner loadPage testId />`: `loadPage(pageNo, categoryId?)` asks the server
- *   for one page of the zone's goods.
+ * - `<ZoneHomeView title banner loadPage testId />`: `loadPage(pageNo, categoryId, signal)` asks the server
+ *   for one page of the zone's goods (`signal`: the list cancels the page it no longer wants).
  * - `PIN_OFFSET`: the scroll offset (px) from which the copy is pinned: the header bar's top.
  * - `zoneCategories(first)`: the tabs made from the first category list: "全部" (chosen), then copies.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
 import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
@@ -20,16 +20,16 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
 import { useOverlayBack } from "../../base_common/widgets/overlay_root";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { RefreshListView, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { CategoryBean } from "../../bean/category_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
-import type { MessageBean } from "../../bean/message_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext } from "../../platform/page_container";
 import { useScreen } from "../../platform/screen";
 import { CategoryWidget } from "./category_widget";
 import { GoodItemWidget } from "./good_item_widget";
 import { NoticeWidget } from "./notice_widget";
+import { useNotice } from "./use_screen_hooks";
 import styles from "./zone_home_view.module.css";
 
 export const PIN_OFFSET = 98;
@@ -72,7 +72,7 @@ function ZoneEmptyView({ onTap }: { onTap: () => void }) {
 export interface ZoneHomeViewProps {
   title: string;
   banner: string;
-  loadPage: (pageNo: number, categoryId?: string) => Promise<GoodsInfoBean[] | null>;
+  loadPage: (pageNo: number, categoryId: string | undefined, signal: AbortSignal) => Promise<GoodsInfoBean[] | null>;
   testId: string;
 }
 
@@ -81,51 +81,28 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
   const { width } = useScreen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [categories, setCategories] = useState<CategoryBean[] | null>(null);
-  const [notice, setNotice] = useState<MessageBean | null>(null);
+  const notice = useNotice();
   const [pinned, setPinned] = useState(false);
   /** The overlay is open; while it is, `overlayOffset` follows the header bar's place in the body. */
   const [overlayOpen, setOverlayOpen] = useState(false);
   const [overlayOffset, setOverlayOffset] = useState(0);
-  /** The list has answered with nothing: shown under the banner, so the categories stay within reach. */
-  const [empty, setEmpty] = useState(false);
-  const selected = useRef<CategoryBean | null>(null);
-  const listState = useRef<RefreshListState<Row> | null>(null);
+  /** The category whose goods are listed; none at first ("全部"). */
+  const [selected, setSelected] = useState<CategoryBean | null>(null);
+  const list = useRefreshController<Row>();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
   const pinnedNow = useRef(false);
   const listBoxRef = useRef<HTMLDivElement | null>(null);
   const overlayNow = useRef(false);
-  const generation = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  // The notice and the first category list.
+  // The first category list.
   useEffect(() => {
-    let alive = true;
-    let noticeSub: { unsubscribe(): void } | null = null;
-    const manager = AppManager.instance;
-    void manager.ready.then(() => {
-      if (!alive) return;
-      noticeSub =
-        manager.noticeManager?.noticeControllerSteam.subscribe((n) => {
-          if (alive) setNotice(n ?? null);
-        }) ?? null;
-    });
-    const categorySub = manager.mainCategorySteam.subscribe((list) => {
+    const sub = AppManager.instance.mainCategorySteam.subscribe((categoryList) => {
       // Only the first list counts: later ones are ignored.
-      setCategories((current) => current ?? zoneCategories(list ?? []));
+      setCategories((current) => current ?? zoneCategories(categoryList ?? []));
     });
-    return () => {
-      alive = false;
-      noticeSub?.unsubscribe();
-      categorySub.unsubscribe();
-    };
+    return () => sub.unsubscribe();
   }, []);
 
   // Pinning and the overlay follow the scroll position.
@@ -154,34 +131,18 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     return () => clearTimeout(timer);
   });
 
-  const loadData = (state: RefreshListState<Row>) => {
-    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
-    if (!alive.current) return;
-    listState.current = state;
-    // Only the latest request may answer: a reply for a category no longer chosen is dropped.
-    const request = ++generation.current;
-    const id = selected.current?.id ?? undefined;
-    loadPage(state.page, id)
-      .then((list) => {
-        if (request !== generation.current || !alive.current) return;
-        const rows = state.loadSuccess(ArrUtil.getChildArray(list ?? [], 2));
-        setEmpty(rows.length === 0);
-      })
-      .catch(() => {
-        if (request !== generation.current || !alive.current) return;
-        const rows = state.loadFailure();
-        setEmpty(rows.length === 0);
-      });
-  };
+  // A page of the chosen category's goods, two a row; choosing another category is a new source: page 1 of it.
+  const loadData = useCallback(
+    async (pageNo: number, signal: AbortSignal) =>
+      ArrUtil.getChildArray((await loadPage(pageNo, selected?.id ?? undefined, signal)) ?? [], 2),
+    [loadPage, selected],
+  );
 
   const categoryItemClick = (category: CategoryBean) => {
-    // every bar shares the list: redraw them all with the new mark
-    rebuild();
-    const state = listState.current;
-    if (!state) return;
-    selected.current = category;
-    state.page = 1;
-    loadData(state);
+    // Every bar shares the categories: the new choice redraws them all with its mark. The same one again
+    // lists it anew.
+    if (category === selected) list.requestRefresh();
+    else setSelected(category);
   };
 
   // While the overlay is open it follows the bar: whatever moves the bar afterwards (the notice arriving
@@ -252,12 +213,16 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
         <NoticeWidget noticeBean={notice} />
         <div ref={listBoxRef} className={styles.listArea}>
           <RefreshListView<Row>
+            controller={list}
             onLoadData={loadData}
             enablePullDown={false}
             showEmptyView={false}
             scrollController={scrollRef}
             headBuilder={headerView}
-            footBuilder={empty ? () => <ZoneEmptyView onTap={() => listState.current?.reload()} /> : undefined}
+            // the list answered with nothing: shown under the banner, so the categories stay within reach
+            footBuilder={(state) =>
+              state.loaded && state.dataList.length === 0 ? <ZoneEmptyView onTap={() => list.requestRefresh()} /> : null
+            }
             itemBuilder={itemView}
           />
           {pinned ? (

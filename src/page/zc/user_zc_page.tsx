@@ -3,13 +3,13 @@
  * line, the state of its project, a row to the project's detail and a button to the order detail.
  */
 
-import { type MouseEvent, useRef } from "react";
+import { type MouseEvent, useCallback } from "react";
 import { Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
 import { zcProgressRatio } from "../../bean/zc_bean";
 import { NavRouter } from "../../nav_router";
@@ -17,7 +17,6 @@ import { usePageContext } from "../../platform/page_container";
 import { ApiUser } from "../user/api_user";
 import { NavRouterUser } from "../user/nav_router_user";
 import { ProgressBar } from "../widgets/progress_bar";
-import { useAlive } from "../widgets/use_screen_hooks";
 import styles from "./user_zc_page.module.css";
 import { zcPercentText, zcRaisedText, zcStatusText, zcTargetText } from "./zc_project";
 import { openZcDetail, ZcRulesAction } from "./zc_views";
@@ -119,25 +118,13 @@ function OrderCard({ order }: { order: MyOrderBean }) {
 
 export function UserZCPage() {
   const page = usePageContext();
-  const alive = useAlive();
-  const listState = useRef<RefreshListState<MyOrderBean> | null>(null);
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getMyZCOrderList(pageNo, signal), []);
 
-  const loadData = (state: RefreshListState<MyOrderBean>) => {
-    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
-    if (!alive.current) return;
-    listState.current = state;
-    ToastUtil.showLoading();
-    ApiUser.getMyZCOrderList(state.page).then(
-      (list) => {
-        ToastUtil.hideLoading();
-        state.loadSuccess(list);
-      },
-      () => {
-        state.loadFailure();
-        ToastUtil.hideLoading();
-      },
-    );
-  };
+  // The loading layer covers every page call until its answer is in, or the screen closes.
+  const loadingLayer = useCallback((loading: boolean) => {
+    if (loading) ToastUtil.showLoading();
+    else ToastUtil.hideLoading();
+  }, []);
 
   return (
     <div data-testid="user-zc-page" className={styles.page}>
@@ -151,6 +138,7 @@ export function UserZCPage() {
       </div>
       <RefreshListView<MyOrderBean>
         onLoadData={loadData}
+        onLoadingChange={loadingLayer}
         itemBuilder={(order) => <OrderCard order={order} />}
         footBuilder={() => <div className={styles.listEnd} />}
       />

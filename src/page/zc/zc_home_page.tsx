@@ -2,16 +2,16 @@
  * The crowdfunding home ("一起购"): the projects page by page, the first as a large cover card, the others
  * as row cards, each with days left or its outcome, its progress and both amounts.
  */
-import { useEffect, useReducer } from "react";
+import { useCallback, useEffect, useReducer } from "react";
 import { API } from "../../api";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../base_common/widgets/refresh_list_view";
+import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type ZcBean, zcProgressRatio } from "../../bean/zc_bean";
 import { useScreen } from "../../platform/screen";
 import { NoticeWidget } from "../widgets/notice_widget";
 import { ProgressBar } from "../widgets/progress_bar";
-import { useAlive, useNotice } from "../widgets/use_screen_hooks";
+import { useNotice } from "../widgets/use_screen_hooks";
 import styles from "./zc_home_page.module.css";
 import { zcPercentText, zcRaisedText, zcStatusText, zcTargetText } from "./zc_project";
 import { openZcDetail, ZcRulesAction } from "./zc_views";
@@ -93,7 +93,6 @@ function RowCard({ project }: { project: ZcBean }) {
 
 export function ZcHomePage() {
   const { width } = useScreen();
-  const alive = useAlive();
   const notice = useNotice();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -104,13 +103,7 @@ export function ZcHomePage() {
     return () => clearTimeout(timer);
   });
 
-  const loadData = (state: RefreshListState<ZcBean>) => {
-    // The list's first load is a one-shot delay that outlives a screen closed within it: ask nothing then.
-    if (!alive.current) return;
-    API.getZcList(state.page)
-      .then((list) => state.loadSuccess(list ? [...list] : null))
-      .catch(() => state.loadFailure());
-  };
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => API.getZcList(pageNo, signal), []);
 
   return (
     <div data-testid="zc-home" className={styles.page}>

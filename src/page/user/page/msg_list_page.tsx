@@ -1,10 +1,11 @@
 // The message list of one kind: page by page, each message as a dated card; every message opens the
 // announcement page of the mobile web site.
+import { useCallback } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgWidget, NetworkImgWidget } from "../../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import type { MessageBean } from "../../../bean/message_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageParams } from "../../../platform/page_container";
@@ -65,11 +66,11 @@ function MessageRow({ bean }: { bean: MessageBean }) {
 export function MsgListPage() {
   const params = usePageParams();
 
-  const loadData = (state: RefreshListState<MessageBean>) => {
-    ApiUser.getMessageList(textParam(params.type), state.page)
-      .then((list) => state.loadSuccess(list ?? []))
-      .catch(() => state.loadFailure());
-  };
+  const type = textParam(params.type);
+  const loadData = useCallback(
+    (pageNo: number, signal: AbortSignal) => ApiUser.getMessageList(type, pageNo, signal),
+    [type],
+  );
 
   return (
     <div data-testid="msg-list-page" className={styles.page}>

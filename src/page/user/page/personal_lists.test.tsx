@@ -158,7 +158,7 @@ describe("messages", () => {
     ]);
     inPage(<MsgListPage />, { title: "系统消息", type: "1" });
     expect(await screen.findByText("无图公告")).toBeInTheDocument();
-    expect(list).toHaveBeenCalledWith("1", 1);
+    expect(list).toHaveBeenCalledWith("1", 1, expect.any(AbortSignal));
     expect(screen.getByText("系统消息")).toBeInTheDocument();
     expect(screen.getAllByTestId("msg-cover")).toHaveLength(1);
     await userEvent.click(screen.getByText("2026-12-02 09:00:00"));

@@ -1,12 +1,12 @@
 // My favourites ("我的收藏"): the goods the user marked, ten a page; a tap opens the goods detail in the
 // host, "删除" takes the favourite out after a confirmation.
-import { useRef } from "react";
+import { useCallback } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import type { CollectionBean } from "../../../bean/collection_bean";
 import { NavRouter } from "../../../nav_router";
 import { ApiUser } from "../api_user";
@@ -63,14 +63,11 @@ function CollectionRow({ bean, onDelete }: { bean: CollectionBean; onDelete: () 
 }
 
 export function UserCollectionPage() {
-  const listState = useRef<RefreshListState<CollectionBean> | null>(null);
-
-  const loadData = (state: RefreshListState<CollectionBean>) => {
-    listState.current = state;
-    ApiUser.getUserCollectionList(state.page)
-      .then((list) => state.loadSuccess(list ?? []))
-      .catch(() => state.loadFailure());
-  };
+  const list = useRefreshController<CollectionBean>();
+  const loadData = useCallback(
+    (pageNo: number, signal: AbortSignal) => ApiUser.getUserCollectionList(pageNo, signal),
+    [],
+  );
 
   const remove = (bean: CollectionBean) => {
     CustomAlert.destruction({
@@ -79,13 +76,9 @@ export function UserCollectionPage() {
       cancelText: "取消",
       confirmText: "删除",
       onConfirm: () => {
-        const state = listState.current;
-        if (state) {
-          const i = state.dataList.indexOf(bean);
-          if (i >= 0) state.dataList.splice(i, 1);
-          state.rebuild();
-        }
-        // the row is gone whatever the server answers; the next reload shows the server's list
+        list.updateItems((items) => items.filter((item) => item !== bean));
+        // The row is gone whatever the server answers; the next reload shows the server's list. The call is
+        // the user's change, not the screen's view of it: it goes on when the screen closes or another row goes.
         ApiUser.deleteOrAddCollection(bean.goodsId ?? "").catch(() => undefined);
       },
     }).show();
@@ -95,6 +88,7 @@ export function UserCollectionPage() {
     <div data-testid="collection-page" className={styles.page}>
       <WhiteBackAppBar title="我的收藏" centerTitle />
       <RefreshListView<CollectionBean>
+        controller={list}
         className={styles.list}
         onLoadData={loadData}
         itemBuilder={(bean) => <CollectionRow bean={bean} onDelete={() => remove(bean)} />}

@@ -3,18 +3,19 @@
  * newest first. Route parameter "bean" (the order's JSON). The server sends every step at once, so each
  * load is page 1; a further page brings nothing new.
  */
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { API } from "../../../api";
 import { DateUtils } from "../../../base_common/utils/date_utils";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CutLine } from "../../../base_common/widgets/cut_line";
 import { AssetImgWidget } from "../../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import { beanFromJsonText } from "../../../bean/bean_json_text";
 import type { ExpressTrace } from "../../../bean/express_bean";
 import { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
+import { isCancelled } from "../../../utils/http_util";
 import styles from "./user_express_detail_page.module.css";
 
 /** Date ("2020-05-07") and time ("09:05") of a step; a text that is not a date-time shows as it came. */
@@ -35,6 +36,12 @@ function decodeOrder(raw: unknown): MyOrderBean | null {
     // An unreadable order leaves the page empty.
   }
   return null;
+}
+
+/** One step of the timeline; the last one ends the line. */
+interface Step {
+  trace: ExpressTrace;
+  last: boolean;
 }
 
 function ItemView({ trace, first, last }: { trace: ExpressTrace; first: boolean; last: boolean }) {
@@ -61,31 +68,26 @@ export function UserExpressDetailPage() {
   const page = usePageContext();
   const [order] = useState(() => decodeOrder(params.bean));
   const [failed, setFailed] = useState(false);
-  const listState = useRef<RefreshListState<ExpressTrace> | null>(null);
+  const list = useRefreshController<Step>();
 
   const loadData = useCallback(
-    (state: RefreshListState<ExpressTrace>) => {
-      if (!order) return;
-      listState.current = state;
-      if (state.page > 1) {
-        // Page 1 brought every step.
-        state.loadSuccess([]);
-        return;
+    async (pageNo: number, signal: AbortSignal): Promise<readonly Step[]> => {
+      // Page 1 brought every step.
+      if (!order || pageNo > 1) return [];
+      let traces: ExpressTrace[];
+      try {
+        traces = (await API.getExpressInfo(order.id, signal))?.traces ?? [];
+      } catch (error) {
+        // a cancelled call is no failure: the empty view stays as it was
+        if (!isCancelled(error)) setFailed(true);
+        throw error;
       }
-      API.getExpressInfo(order.id).then(
-        (reply) => {
-          const traces = reply?.traces ?? [];
-          setFailed(false);
-          // A reply without steps keeps the steps shown, and the head row stays without an empty view.
-          state.loadSuccess(traces.length > 0 ? traces : [...state.dataList]);
-        },
-        () => {
-          setFailed(true);
-          state.loadFailure();
-        },
-      );
+      setFailed(false);
+      // A reply without steps keeps the steps shown, and the head row stays without an empty view.
+      if (traces.length === 0) return list.dataList;
+      return traces.map((trace, i) => ({ trace, last: i === traces.length - 1 }));
     },
-    [order],
+    [order, list],
   );
 
   return (
@@ -93,7 +95,8 @@ export function UserExpressDetailPage() {
       <WhiteBackAppBar title="物流详情" elevation={0} leadingTap={() => void NavRouter.close(page)} />
       <div className={styles.body}>
         {order ? (
-          <RefreshListView<ExpressTrace>
+          <RefreshListView<Step>
+            controller={list}
             onLoadData={loadData}
             customEmptyView={failed ? undefined : <span />}
             headBuilder={() => (
@@ -112,13 +115,8 @@ export function UserExpressDetailPage() {
                 <div className={styles.headEnd} />
               </div>
             )}
-            itemBuilder={(trace, index) => (
-              <ItemView
-                key={index}
-                trace={trace}
-                first={index === 0}
-                last={index === (listState.current?.dataList.length ?? 0) - 1}
-              />
+            itemBuilder={(step, index) => (
+              <ItemView key={index} trace={step.trace} first={index === 0} last={step.last} />
             )}
           />
         ) : null}

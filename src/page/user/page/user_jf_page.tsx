@@ -1,10 +1,10 @@
 // My points ("我的积分"): the available points and the points earned in all over the background
 // picture, the points records ten a page, and the ways to the host's points orders and points mall.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import type { UserJfInfoBean } from "../../../bean/user_jf_info_bean";
 import type { UserJfRecordsBean } from "../../../bean/user_jf_records_bean";
@@ -54,11 +54,7 @@ export function UserJFPage() {
     };
   }, []);
 
-  const loadData = (state: RefreshListState<UserJfRecordsBean>) => {
-    ApiUser.getMyjFList(state.page)
-      .then((list) => state.loadSuccess(list ?? []))
-      .catch(() => state.loadFailure());
-  };
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getMyjFList(pageNo, signal), []);
 
   return (
     <div

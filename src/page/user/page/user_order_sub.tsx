@@ -2,21 +2,20 @@
  * One tab of "我的订单": the user's orders of one status (or all), as cards with their actions. The tab loads
  * page 1 again when an order changes elsewhere (the orders-changed signal) and after an action on a card.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
 import { LoadingWidget } from "../../../base_common/widgets/loading_widget";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { getOrderStatusStr, OrderStatus } from "../../../bean/constant/order_status";
 import type { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
 import { ShareUtil } from "../../../utils/share_util";
-import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { NavRouterUser } from "../nav_router_user";
 import {
@@ -153,30 +152,16 @@ export interface UserOrderSubPageProps {
 
 export function UserOrderSubPage({ orderStatus }: UserOrderSubPageProps) {
   const page = usePageContext();
-  const listState = useRef<RefreshListState<MyOrderBean> | null>(null);
+  const list = useRefreshController<MyOrderBean>();
   const [loading, setLoading] = useState(false);
-  const alive = useAlive();
 
   const loadData = useCallback(
-    (state: RefreshListState<MyOrderBean>) => {
-      listState.current = state;
-      setLoading(true);
-      ApiUser.getMyOrderList(orderStatus, state.page).then(
-        (list) => {
-          if (state.isCurrent && alive.current) setLoading(false);
-          state.loadSuccess(list ?? []);
-        },
-        () => {
-          if (state.isCurrent && alive.current) setLoading(false);
-          state.loadFailure();
-        },
-      );
-    },
-    [alive, orderStatus],
+    (pageNo: number, signal: AbortSignal) => ApiUser.getMyOrderList(orderStatus, pageNo, signal),
+    [orderStatus],
   );
 
-  /** Page 1 again: a newer request replaces one on its way, so the list always shows the latest state. */
-  const reload = useCallback(() => listState.current?.reload(), []);
+  /** Page 1 again: it replaces a page on its way, so the list always shows the latest state. */
+  const reload = useCallback(() => list.requestRefresh(), [list]);
 
   useEffect(() => {
     const sub = AppManager.instance.orderChangedSteam.subscribe(() => reload());
@@ -197,7 +182,9 @@ export function UserOrderSubPage({ orderStatus }: UserOrderSubPageProps) {
   return (
     <div className={styles.tab}>
       <RefreshListView<MyOrderBean>
+        controller={list}
         onLoadData={loadData}
+        onLoadingChange={setLoading}
         itemBuilder={(order, index) => <OrderCard key={order.id ?? index} order={order} onAction={run} />}
         footBuilder={() => <div className={styles.listEnd} />}
       />

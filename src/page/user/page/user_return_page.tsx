@@ -3,14 +3,14 @@
  * its detail.
  */
 
+import { useCallback } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
-import { useAlive } from "../../widgets/use_screen_hooks";
 import { ApiUser } from "../api_user";
 import { OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
 import styles from "./user_return_page.module.css";
@@ -64,14 +64,7 @@ function RefundCard({ bean, onOpen }: { bean: RefundBean; onOpen: () => void }) 
 
 export function UserReturnPage() {
   const page = usePageContext();
-  const alive = useAlive();
-
-  const loadData = (state: RefreshListState<RefundBean>) => {
-    if (!alive.current) return;
-    ApiUser.getRefundList(state.page)
-      .then((list) => state.loadSuccess(list))
-      .catch(() => state.loadFailure());
-  };
+  const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getRefundList(pageNo, signal), []);
 
   const open = (bean: RefundBean) => {
     void NavRouter.open(NavRouter.returnDetailPage, { urlParams: { id: bean.id } });

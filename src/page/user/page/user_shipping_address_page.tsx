@@ -10,7 +10,7 @@ import { AppManager } from "../../../app_manager";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
-import { type RefreshListState, RefreshListView } from "../../../base_common/widgets/refresh_list_view";
+import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { AddressBean } from "../../../bean/address_bean";
 import { NavRouter } from "../../../nav_router";
@@ -77,31 +77,24 @@ export function UserShippingAddressPage() {
   const params = usePageParams();
   const page = usePageContext();
   const [isSelect] = useState(() => params.isSelect === "1");
-  const listState = useRef<RefreshListState<AddressBean> | null>(null);
+  const list = useRefreshController<AddressBean>();
   const alive = useAlive();
   /** An address went back on the chosen-address stream: leaving sends nothing more. */
   const answered = useRef(false);
   const opened = useRef(0);
 
-  const loadData = useCallback((state: RefreshListState<AddressBean>) => {
-    listState.current = state;
-    if (state.page > 1) {
-      // The list is never paged: page 1 brought every address.
-      state.loadSuccess([]);
-      return;
-    }
-    API.getAddressList()
-      .then((list) => {
-        if (list && list.length > 0) list[0].isDefault = 1;
-        state.loadSuccess(list ?? []);
-      })
-      .catch(() => state.loadFailure());
+  const loadData = useCallback(async (pageNo: number, signal: AbortSignal) => {
+    // The list is never paged: page 1 brought every address.
+    if (pageNo > 1) return [];
+    const addresses = await API.getAddressList(signal);
+    if (addresses && addresses.length > 0) addresses[0].isDefault = 1;
+    return addresses;
   }, []);
 
   useEffect(() => {
-    const sub = AppManager.instance.addressEditSteam.subscribe(() => listState.current?.reload());
+    const sub = AppManager.instance.addressEditSteam.subscribe(() => list.requestRefresh());
     return () => sub.unsubscribe();
-  }, []);
+  }, [list]);
 
   // Leaving the chooser without a choice (back arrow, phone back, the host closing it) tells checkout so,
   // once. The check waits a moment: StrictMode's trial tear-down is followed at once by a new set-up.
@@ -147,7 +140,7 @@ export function UserShippingAddressPage() {
         API.deleteAddress(address.id)
           .then(() => {
             ToastUtil.hideLoading();
-            listState.current?.reload();
+            list.requestRefresh();
           })
           .catch((error: unknown) => alive.failed(errorText(error), { loading: true }));
       },
@@ -159,6 +152,7 @@ export function UserShippingAddressPage() {
       <WhiteBackAppBar title="收货地址" leadingTap={back} />
       <div className={styles.list}>
         <RefreshListView<AddressBean>
+          controller={list}
           onLoadData={loadData}
           itemBuilder={(address, index) => (
             <ItemView
