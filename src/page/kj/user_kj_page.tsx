@@ -11,14 +11,16 @@ import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { type PageSource, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { decimalText } from "../../bean/bean_json";
+import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
 import type { MyKjBean } from "../../bean/my_kj_bean";
 import { NavRouter } from "../../nav_router";
 import { type ContainerSettings, usePageContext } from "../../platform/page_container";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
-import { errorText, fixed2, type KjButton, kjFacts, kjListActions, kjRemaining, kjStatusText } from "./kj_bargain";
+import { useLatestCall } from "../widgets/use_latest_call";
+import { fixed2, type KjButton, kjFacts, kjListActions, kjRemaining, kjStatusText } from "./kj_bargain";
 import { KjSuccessDialog } from "./kj_result_dialogs";
-import { KjProgressBar, openKjCheckout, useAlive, useOneAtATime } from "./kj_views";
+import { KjProgressBar, openKjCheckout, useOneAtATime } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 import styles from "./user_kj_page.module.css";
 
@@ -123,7 +125,7 @@ function KjCard({
 export function UserKjPage() {
   const page = usePageContext();
   const oneAtATime = useOneAtATime();
-  const alive = useAlive();
+  const restart = useLatestCall<KjSucceedBean | null>();
   const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getMyKjList(pageNo, signal), []);
 
   const share = (bean: MyKjBean) => {
@@ -133,21 +135,18 @@ export function UserKjPage() {
   const startAgain = (bean: MyKjBean) =>
     oneAtATime(async () => {
       ToastUtil.showLoading();
-      try {
-        const reply = await ApiUser.startKj(bean.goodsId);
-        ToastUtil.hideLoading();
-        if (!alive.current) return;
-        const amount = reply?.amount ?? 0;
-        new KjSuccessDialog({
-          amount,
-          remaining: kjRemaining(bean, amount),
-          action: () => {
-            if (ShareUtil.isWxInstall) share(bean);
-          },
-        }).show(page);
-      } catch (error) {
-        alive.failed(errorText(error), { loading: true });
-      }
+      // a failure shows its toast in place of the loading layer; after the close only that layer ends
+      const reply = await restart.run((signal) => ApiUser.startKj(bean.goodsId, signal), { loadingLayer: true });
+      if (reply === undefined) return;
+      ToastUtil.hideLoading();
+      const amount = reply?.amount ?? 0;
+      new KjSuccessDialog({
+        amount,
+        remaining: kjRemaining(bean, amount),
+        action: () => {
+          if (ShareUtil.isWxInstall) share(bean);
+        },
+      }).show(page);
     });
 
   const onAction = (bean: MyKjBean, button: KjButton) => {

@@ -23,7 +23,8 @@ import { usePageContext, usePageParams } from "../../platform/page_container";
 import { CacheUtil } from "../../utils/cache_util";
 import { GoodItemWidget } from "../widgets/good_item_widget";
 import { NoticeWidget } from "../widgets/notice_widget";
-import { useAlive, useNotice } from "../widgets/use_screen_hooks";
+import { useLatestCall } from "../widgets/use_latest_call";
+import { useNotice } from "../widgets/use_screen_hooks";
 import styles from "./search_page.module.css";
 
 type Row = GoodsInfoBean[];
@@ -136,7 +137,6 @@ function EmptyBlock({ text, onTap }: { text: string; onTap: () => void }) {
 export function SearchPage() {
   const page = usePageContext();
   const params = usePageParams();
-  const alive = useAlive();
   const notice = useNotice();
 
   const initial = useRef<{ query: string; categoryId: string | null } | null>(null);
@@ -149,7 +149,8 @@ export function SearchPage() {
 
   // the preferences answer from the first frame: the stored history shows with the screen
   const [history, setHistory] = useState<string[]>(() => CacheUtil.getSearchStrList() ?? []);
-  const [popular, setPopular] = useState<SearchRtBean[]>([]);
+  const top = useLatestCall<SearchRtBean[] | null>();
+  const popular = top.data ?? [];
   const [text, setText] = useState(start.query);
   const [focused, setFocused] = useState(false);
   const [historyShown, setHistoryShown] = useState(!startsWithTerms);
@@ -164,7 +165,6 @@ export function SearchPage() {
   const list = useRefreshController<Row>();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const askedTop = useRef(false);
 
   const readHistory = () => setHistory(CacheUtil.getSearchStrList() ?? []);
 
@@ -179,21 +179,18 @@ export function SearchPage() {
     } else {
       reloadTimer = setTimeout(() => list.requestRefresh(), RELOAD_DELAY_MS);
     }
-    if (!askedTop.current) {
-      askedTop.current = true;
-      API.getSearchHistoryTop().then(
-        (words) => {
-          if (alive.current && words) setPopular([...words]);
-        },
-        () => undefined,
-      );
-    }
     return () => {
       if (focusTimer.current) clearTimeout(focusTimer.current);
       focusTimer.current = null;
       if (reloadTimer) clearTimeout(reloadTimer);
     };
-  }, [startsWithTerms, list, alive]);
+  }, [startsWithTerms, list]);
+
+  const runTop = top.run;
+  useEffect(() => {
+    // the popular words are a bonus: without them the history shows alone, with no toast
+    void runTop((signal) => API.getSearchHistoryTop(signal), { toast: false });
+  }, [runTop]);
 
   const loadData = useCallback(async (pageNo: number, signal: AbortSignal) => {
     const t = terms.current;

@@ -11,7 +11,7 @@ import { ToastUtil } from "../../base_common/utils/toast_util";
 import { AssetImgWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoWidget } from "../../base_common/widgets/video/video_widget";
-import type { VideoBean } from "../../bean/video_bean";
+import { VideoBean } from "../../bean/video_bean";
 import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageNavigator, usePageParams } from "../../platform/page_container";
@@ -19,12 +19,12 @@ import { useScreen } from "../../platform/screen";
 import { VideoPlayerController } from "../../platform/video_player";
 import { CacheUtil } from "../../utils/cache_util";
 import { ShareUtil } from "../../utils/share_util";
+import { useLatestCall } from "../widgets/use_latest_call";
 import {
   BottomField,
   CommentHead,
   CommentListFrame,
   defaultHint,
-  errorText,
   onKey,
   useLikeToggle,
   usePostComment,
@@ -38,6 +38,12 @@ export function playerHeight(width: number, video: VideoBean): number {
   const w = video.w ?? 0;
   const h = video.h ?? 0;
   return w > 0 && h > 0 ? (width * h) / w : width;
+}
+
+/** The video as the user now likes it or not, the count following. */
+function videoLiked(v: VideoBean, liked: boolean): VideoBean {
+  if ((v.liked === true) === liked) return v;
+  return Object.assign(new VideoBean(), v, { liked, likeCount: (v.likeCount ?? 0) + (liked ? 1 : -1) });
 }
 
 function commentLiked(c: VideoCommentBean, liked: boolean): VideoCommentBean {
@@ -56,15 +62,15 @@ export function VideoDetailPage() {
   const width = screenWidth || window.innerWidth;
   const id = typeof params.id === "string" ? params.id : String(params.id ?? "");
   const is4G = params.is4G === "1";
-  const [video, setVideo] = useState<VideoBean | null>(null);
+  const detail = useLatestCall<VideoBean | null>();
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  // A video without a file to play shows nothing of it.
+  const video = detail.data?.path ? detail.data : null;
   const [mayPlay, setMayPlay] = useState(() => !(is4G && CacheUtil.getOnlyWifiPlay()));
   const [inputShown, setInputShown] = useState(false);
   const [hint, setHint] = useState(defaultHint);
   const target = useRef<VideoCommentBean | null>(null);
   const list = useRefreshController<VideoCommentBean>();
-  const [, setTick] = useState(0);
-  const rebuild = () => setTick((t) => t + 1);
   const toggleLike = useLikeToggle();
 
   useEffect(() => {
@@ -74,28 +80,23 @@ export function VideoDetailPage() {
     // One hint per screen: StrictMode's second run must not add another.
   }, [is4G]);
 
+  const runDetail = detail.run;
   useEffect(() => {
-    let open = true;
     let created: VideoPlayerController | null = null;
-    API.getVideoDetail(id)
-      .then((v) => {
-        if (!open || !v?.path) return;
-        created = new VideoPlayerController(v.path);
-        setVideo(v);
-        setPlayer(created);
-      })
-      .catch((e: unknown) => {
-        if (open) ToastUtil.showError(errorText(e));
-      });
+    // the reply and its player show together; a failure shows its toast while the screen is shown
+    void runDetail((signal) => API.getVideoDetail(id, signal)).then((v) => {
+      if (!v?.path) return;
+      created = new VideoPlayerController(v.path);
+      setPlayer(created);
+    });
     return () => {
-      open = false;
       if (created) {
         void created.pause();
         void created.dispose();
       }
       setPlayer(null);
     };
-  }, [id]);
+  }, [runDetail, id]);
 
   const loadData = useCallback((pageNo: number, signal: AbortSignal) => API.getVideoComment(id, pageNo, signal), [id]);
 
@@ -115,11 +116,7 @@ export function VideoDetailPage() {
     toggleLike(
       `video:${v.id}`,
       v.liked === true,
-      (liked) => {
-        if ((v.liked === true) !== liked) v.likeCount = (v.likeCount ?? 0) + (liked ? 1 : -1);
-        v.liked = liked;
-        rebuild();
-      },
+      (liked) => detail.setData((shown) => (shown ? videoLiked(shown, liked) : null)),
       (liked) => API.videoLike(v.id ?? id, liked),
     );
   };

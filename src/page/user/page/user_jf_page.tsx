@@ -1,6 +1,6 @@
 // My points ("我的积分"): the available points and the points earned in all over the background
 // picture, the points records ten a page, and the ways to the host's points orders and points mall.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
@@ -10,6 +10,7 @@ import type { UserJfInfoBean } from "../../../bean/user_jf_info_bean";
 import type { UserJfRecordsBean } from "../../../bean/user_jf_records_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext } from "../../../platform/page_container";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { ApiUser } from "../api_user";
 import styles from "./user_jf_page.module.css";
 
@@ -39,20 +40,14 @@ function RecordRow({ bean }: { bean: UserJfRecordsBean }) {
 
 export function UserJFPage() {
   const page = usePageContext();
-  const [info, setInfo] = useState<UserJfInfoBean | null>(null);
+  const summary = useLatestCall<UserJfInfoBean | null>();
+  const run = summary.run;
+  const info = summary.data ?? null;
 
   useEffect(() => {
-    let alive = true;
-    ApiUser.getMyjFInfo()
-      .then((bean) => {
-        if (alive) setInfo(bean);
-      })
-      // a failed summary leaves both numbers at 0
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+    // a failed summary leaves both numbers at 0, without a toast
+    void run((signal) => ApiUser.getMyjFInfo(signal), { toast: false });
+  }, [run]);
 
   const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getMyjFList(pageNo, signal), []);
 

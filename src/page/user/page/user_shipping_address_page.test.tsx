@@ -136,7 +136,7 @@ describe("UserShippingAddressPage", () => {
     shown = await cards();
     await user.click(within(shown[0]).getByRole("button", { name: "删除" }));
     await user.click(await screen.findByRole("button", { name: "确定" }, { timeout: 4000 }));
-    expect(remove).toHaveBeenLastCalledWith("a1");
+    expect(remove).toHaveBeenLastCalledWith("a1", expect.any(AbortSignal));
     expect(await screen.findByText("暂无内容，去其它地方看看吧~")).toBeInTheDocument();
   });
 });

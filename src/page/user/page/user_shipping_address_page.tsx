@@ -15,14 +15,10 @@ import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/th
 import { AddressBean } from "../../../bean/address_bean";
 import { NavRouter } from "../../../nav_router";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
-import { failureText } from "../../../utils/http_util";
-import { useAlive } from "../../widgets/use_screen_hooks";
+import type { BaseResp } from "../../../utils/base_resp";
+import { useLatestCall } from "../../widgets/use_latest_call";
 import { NavRouterUser } from "../nav_router_user";
 import styles from "./user_shipping_address_page.module.css";
-
-function errorText(error: unknown): string {
-  return failureText(error);
-}
 
 function openEditor(address?: AddressBean): void {
   void NavRouter.open(NavRouterUser.userShippingAddressEditPage, {
@@ -78,7 +74,7 @@ export function UserShippingAddressPage() {
   const page = usePageContext();
   const [isSelect] = useState(() => params.isSelect === "1");
   const list = useRefreshController<AddressBean>();
-  const alive = useAlive();
+  const deletion = useLatestCall<BaseResp<unknown>>();
   /** An address went back on the chosen-address stream: leaving sends nothing more. */
   const answered = useRef(false);
   const opened = useRef(0);
@@ -129,21 +125,22 @@ export function UserShippingAddressPage() {
     void NavRouter.close(page);
   };
 
+  const deleteNow = async (address: AddressBean) => {
+    ToastUtil.showLoading();
+    // a failure shows its toast in place of the loading layer; after the close only that layer ends
+    const done = await deletion.run((signal) => API.deleteAddress(address.id, signal), { loadingLayer: true });
+    if (done === undefined) return;
+    ToastUtil.hideLoading();
+    list.requestRefresh();
+  };
+
   const remove = (address: AddressBean) => {
     CustomAlert.destruction({
       title: "确定删除吗？",
       content: "删除后将无法恢复",
       cancelText: "取消",
       confirmText: "确定",
-      onConfirm: () => {
-        ToastUtil.showLoading();
-        API.deleteAddress(address.id)
-          .then(() => {
-            ToastUtil.hideLoading();
-            list.requestRefresh();
-          })
-          .catch((error: unknown) => alive.failed(errorText(error), { loading: true }));
-      },
+      onConfirm: () => void deleteNow(address),
     }).show(page);
   };
 
