@@ -40,9 +40,9 @@ function sameComment(a: VideoCommentBean, b: VideoCommentBean): boolean {
 
 export function VideoCommentDetailPage() {
   const params = usePageParams();
+  // The comment as it came, whose replies are listed; `master` is the one shown, with its like.
   const [opened] = useState(() => decodeMaster(params.bean));
-  const master = opened;
-  const [, setTick] = useState(0);
+  const [master, setMaster] = useState(opened);
   const [inputShown, setInputShown] = useState(false);
   const [hint, setHint] = useState(defaultHint);
   const target = useRef<VideoCommentBean | null>(null);
@@ -74,10 +74,7 @@ export function VideoCommentDetailPage() {
       c.liked === true,
       (liked) => {
         const mark = (x: VideoCommentBean) => (sameComment(x, c) ? commentLiked(x, liked) : x);
-        if (master && sameComment(master, c)) {
-          master.liked = liked;
-          setTick((t) => t + 1);
-        }
+        setMaster((shown) => (shown ? mark(shown) : shown));
         list.updateItems((items) => items.map(mark));
       },
       (liked) => API.videoCommentLike(c.id ?? "", liked),

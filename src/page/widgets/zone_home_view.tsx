@@ -11,7 +11,7 @@
  * - `PIN_OFFSET`: the scroll offset (px) from which the copy is pinned: the header bar's top.
  * - `zoneCategories(first)`: the tabs made from the first category list: "全部" (chosen), then copies.
  */
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
 import { Colors } from "../../base_common/res/colors";
 import { TextS } from "../../base_common/res/text_style";
@@ -25,7 +25,7 @@ import { CategoryBean } from "../../bean/category_bean";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import { NavRouter } from "../../nav_router";
 import { usePageContext } from "../../platform/page_container";
-import { useScreen } from "../../platform/screen";
+import { Screen, useScreen } from "../../platform/screen";
 import { CategoryWidget } from "./category_widget";
 import { GoodItemWidget } from "./good_item_widget";
 import { NoticeWidget } from "./notice_widget";
@@ -79,7 +79,6 @@ export interface ZoneHomeViewProps {
 export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewProps) {
   const page = usePageContext();
   const { width } = useScreen();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [categories, setCategories] = useState<CategoryBean[] | null>(null);
   const notice = useNotice();
   const [pinned, setPinned] = useState(false);
@@ -124,12 +123,14 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
     return () => scroller.removeEventListener("scroll", onScroll);
   }, []);
 
-  // Laid out before the screen's width is known: look again shortly, until it is.
+  // Laid out before the screen's width is known: measure again shortly, until it is (the width known redraws).
   useEffect(() => {
     if (width !== 0) return;
-    const timer = setTimeout(rebuild, WIDTH_RETRY_MS);
+    let timer = setTimeout(function look() {
+      if (Screen.metrics.width === 0) timer = setTimeout(look, WIDTH_RETRY_MS);
+    }, WIDTH_RETRY_MS);
     return () => clearTimeout(timer);
-  });
+  }, [width]);
 
   // A page of the chosen category's goods, two a row; choosing another category is a new source: page 1 of it.
   const loadData = useCallback(

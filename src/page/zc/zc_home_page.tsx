@@ -2,13 +2,13 @@
  * The crowdfunding home ("一起购"): the projects page by page, the first as a large cover card, the others
  * as row cards, each with days left or its outcome, its progress and both amounts.
  */
-import { useCallback, useEffect, useReducer } from "react";
+import { useCallback, useEffect } from "react";
 import { API } from "../../api";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type ZcBean, zcProgressRatio } from "../../bean/zc_bean";
-import { useScreen } from "../../platform/screen";
+import { Screen, useScreen } from "../../platform/screen";
 import { NoticeWidget } from "../widgets/notice_widget";
 import { ProgressBar } from "../widgets/progress_bar";
 import { useNotice } from "../widgets/use_screen_hooks";
@@ -94,14 +94,15 @@ function RowCard({ project }: { project: ZcBean }) {
 export function ZcHomePage() {
   const { width } = useScreen();
   const notice = useNotice();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  // Laid out before the screen's width is known: look again shortly, until it is.
+  // Laid out before the screen's width is known: measure again shortly, until it is (the width known redraws).
   useEffect(() => {
     if (width !== 0) return;
-    const timer = setTimeout(rebuild, WIDTH_RETRY_MS);
+    let timer = setTimeout(function look() {
+      if (Screen.metrics.width === 0) timer = setTimeout(look, WIDTH_RETRY_MS);
+    }, WIDTH_RETRY_MS);
     return () => clearTimeout(timer);
-  });
+  }, [width]);
 
   const loadData = useCallback((pageNo: number, signal: AbortSignal) => API.getZcList(pageNo, signal), []);
 
