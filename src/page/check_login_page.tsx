@@ -17,7 +17,7 @@ export function CheckLoginPage({ children }: { children: ReactNode }) {
   useEffect(() => {
     // once the gate has closed, React drops the update: nothing else to release
     if (!restored) void manager.ready.then(() => setRestored(true));
-  }, [manager, restored]);
+  }, [restored]);
   if (!restored) return null;
   if (manager.userBean) return <>{children}</>;
   return (

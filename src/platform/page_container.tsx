@@ -94,11 +94,11 @@ export function useBackHandler(onBack: () => void, active = true): void {
   // Registered in the commit itself: a Back pressed the moment a dialog shows must close the dialog, not
   // the page under it. A new `onBack` keeps the place it took when it became active, so of two dialogs
   // the one shown last still closes first.
-  const layer = useContext(LayerContext);
+  const owner = useContext(LayerContext)?.key;
   useLayoutEffect(() => {
     if (!active) return;
-    return PageContainer.instance.addBackHandler(() => latest.current(), layer?.key);
-  }, [active]);
+    return PageContainer.instance.addBackHandler(() => latest.current(), owner);
+  }, [active, owner]);
 }
 
 /** Gives `children` their own parameter map (a route table entry that builds its screen without parameters
@@ -310,7 +310,7 @@ function paletteColour(property: string): string {
 export function PageStack({ home }: { home?: ReactNode }) {
   const container = PageContainer.instance;
   const entries = useSyncExternalStore(container.subscribe, container.getSnapshot, container.getSnapshot);
-  useEffect(() => container.attach(window), [container]);
+  useEffect(() => PageContainer.instance.attach(window), []);
 
   const live = entries.filter((e) => !e.leaving);
   const top = live[live.length - 1];

@@ -4,7 +4,6 @@
  * API
  * - `useOneAtATime()`: `run(task)` starts `task` unless the previous one is still running; further taps
  *   meanwhile are ignored (a toast lets touches through, so a double tap would otherwise act twice).
- * - `useAlive()`: a ref that is true while the screen is shown (StrictMode's trial unmount included).
  * - `<KjProgressBar progress failed height />`: the track and bar of a bargain's progress.
  * - `openKjCheckout(bean)`: checkout of a bargain at its bargained price.
  */
@@ -12,7 +11,6 @@ import { useCallback, useRef } from "react";
 import type { MyKjBean } from "../../bean/my_kj_bean";
 import { NavRouter } from "../../nav_router";
 import { ProgressBar } from "../widgets/progress_bar";
-import { useAlive } from "../widgets/use_screen_hooks";
 
 export function useOneAtATime(): (task: () => Promise<unknown>) => void {
   const busy = useRef(false);
@@ -36,8 +34,6 @@ export function useOneAtATime(): (task: () => Promise<unknown>) => void {
     );
   }, []);
 }
-
-export { useAlive };
 
 export function KjProgressBar(props: { progress: number; failed: boolean; height: number }) {
   return <ProgressBar {...props} label="砍价进度" />;

@@ -4,7 +4,7 @@
  * Route parameter "id": the bargain's id.
  */
 
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { ArrUtil } from "../../base_common/utils/arr_util";
@@ -185,6 +185,7 @@ export function UserKjDetailPage() {
   const user = useRef<UserBean | null>(null);
   const started = useRef(false);
 
+  const startInfo = useEffectEvent(() => void getInfo());
   useEffect(() => {
     const manager = AppManager.instance;
     const subscription = manager.loginUserSteam.subscribe((u) => {
@@ -194,7 +195,7 @@ export function UserKjDetailPage() {
     if (!started.current) {
       started.current = true;
       // The own-or-visitor choice needs the user restored from the preferences first.
-      void manager.ready.then(() => getInfo());
+      void manager.ready.then(() => startInfo());
     }
     return () => subscription.unsubscribe();
   }, []);

@@ -6,7 +6,7 @@
  * 3 bargain, 4 crowdfunding), and "pdId", "zcId", "kjId" for the group, project and bargain.
  */
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { PFTextStyle, ValueText } from "../../base_common/res/text_style";
@@ -293,12 +293,11 @@ export function CommitOrderPage() {
 
   // The address book in select mode answers here: an address, or one without an id when none was chosen
   // (the current choice stays while the list still has it).
+  const addressPicked = useEffectEvent((picked: AddressBean) => getAddressInfo(picked.id ? picked : chosen));
   useEffect(() => {
-    const sub = AppManager.instance.addressSelectSteam.subscribe((picked) =>
-      getAddressInfo(picked.id ? picked : chosen),
-    );
+    const sub = AppManager.instance.addressSelectSteam.subscribe((picked) => addressPicked(picked));
     return () => sub.unsubscribe();
-  }, [chosen]);
+  }, []);
 
   useEffect(() => {
     const manager = AppManager.instance;
@@ -312,11 +311,13 @@ export function CommitOrderPage() {
 
   // Every user the stream tells loads everything again. The stream replays its latest user to every new
   // listener: the same user again (StrictMode's second set-up) is no change, and loads nothing twice.
-  useEffect(() => {
-    if (!user) return;
+  const loadFor = useEffectEvent((u: UserBean) => {
     getAddressInfo(null);
     void getGoodsInfo();
-    if (type === OrderType.group) getGoodsPdInfo(user);
+    if (type === OrderType.group) getGoodsPdInfo(u);
+  });
+  useEffect(() => {
+    if (user) loadFor(user);
   }, [user]);
 
   useEffect(() => () => quantityText.dispose(), [quantityText]);

@@ -5,7 +5,7 @@
  * Route parameters: "bean" (JSON text of the order's `MyOrderBean`) and "onlyRefund" ("1" for a refund only).
  */
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { API } from "../../api";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
@@ -88,13 +88,14 @@ export function GoodsReturnPage() {
     form.current = { reasons, count, remark };
   });
 
-  useEffect(() => {
+  const loadReasons = useEffectEvent((only: typeof onlyRefund) => {
     void reasonsCall.run((signal) =>
-      ApiUser.getRefundReasonList(onlyRefund, signal).then((list) =>
+      ApiUser.getRefundReasonList(only, signal).then((list) =>
         (list ?? []).map((r) => new OptionSelectBean(r.id ?? "", r.reason ?? "")),
       ),
     );
-  }, [onlyRefund]);
+  });
+  useEffect(() => loadReasons(onlyRefund), [onlyRefund]);
 
   const chosen = OptionItemSelect.getSelectBean(reasons);
   const max = item?.number ?? 1;

@@ -69,6 +69,7 @@ export function MarqueeWidget({ text, style, ratioOfBlankToScreen }: MarqueeWidg
   live.current.blankWidth = blankWidth;
 
   // A new text (or screen) starts from the beginning.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text, the blank's width and the run state are what restart it; it reads them from the view and `live`
   useLayoutEffect(() => {
     live.current.stepper = new MarqueeStepper();
     live.current.pixels = 0;

@@ -1,84 +1,58 @@
-import { render } from "@testing-library/react";
-import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastUtil } from "../../base_common/utils/toast_util";
-import { type Alive, useAlive } from "./use_screen_hooks";
+import { act, render, screen } from "@testing-library/react";
+import { Subject } from "rxjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppManager } from "../../app_manager";
+import type { AppNoticeManager } from "../../app_notice_manager";
+import { MessageBean } from "../../bean/message_bean";
+import { useNotice } from "./use_screen_hooks";
 
-afterEach(() => vi.restoreAllMocks());
-
-function Screen({ onAlive }: { onAlive: (alive: Alive) => void }) {
-  onAlive(useAlive());
-  return null;
+function Notice() {
+  const notice = useNotice();
+  return <span data-testid="notice">{notice?.title ?? "-"}</span>;
 }
 
-/** Renders a screen that hands out its `useAlive()`, under StrictMode (its trial unmount included). */
-function screenAlive(): { alive: Alive; close(): void } {
-  let alive: Alive | undefined;
-  const { unmount } = render(
-    <StrictMode>
-      <Screen
-        onAlive={(a) => {
-          alive = a;
-        }}
-      />
-    </StrictMode>,
-  );
-  if (!alive) throw new Error("not rendered");
-  return { alive, close: unmount };
+/** The login state's services, held back until the test says they are there, with a notice stream of its own. */
+function services() {
+  const stream = new Subject<MessageBean | null>();
+  let ready: () => void = () => {};
+  const wait = new Promise<void>((done) => (ready = done));
+  const manager = AppManager.instance;
+  vi.spyOn(manager, "ready", "get").mockReturnValue(wait);
+  manager.noticeManager = { noticeControllerSteam: stream } as unknown as AppNoticeManager;
+  return { stream, ready: () => act(async () => ready()) };
 }
 
-describe("useAlive", () => {
-  it.each([
-    ["shown", false, { error: ["出错了"], hidden: 0 }],
-    ["shown, after a call with the loading layer", true, { error: ["出错了"], hidden: 0 }],
-    ["closed", false, { error: [], hidden: 0 }],
-    ["closed, after a call with the loading layer", true, { error: [], hidden: 1 }],
-  ])("a failure on a screen %s", (state, loading, expected) => {
-    const error = vi.spyOn(ToastUtil, "showError").mockImplementation(() => {});
-    const hide = vi.spyOn(ToastUtil, "hideLoading").mockImplementation(() => {});
-    const { alive, close } = screenAlive();
-    expect(alive.current).toBe(true);
-    if (state.startsWith("closed")) close();
-    alive.failed("出错了", { loading });
-    expect(error.mock.calls.map((c) => c[0])).toEqual(expected.error);
-    expect(hide).toHaveBeenCalledTimes(expected.hidden);
-    expect(alive.current).toBe(!state.startsWith("closed"));
+const bean = (title: string) =>
+  MessageBean.fromJson({ id: "m1", title, module: "bulletin", type: 1, content: "", scroll: 1, jumpUrl: "" });
+
+afterEach(() => {
+  AppManager.instance.noticeManager = null;
+  vi.restoreAllMocks();
+});
+
+describe("useNotice", () => {
+  it("follows the notice stream once the services are there", async () => {
+    const { stream, ready } = services();
+    render(<Notice />);
+    await ready();
+    act(() => stream.next(bean("全场砍价")));
+    expect(screen.getByTestId("notice")).toHaveTextContent("全场砍价");
+    act(() => stream.next(null));
+    expect(screen.getByTestId("notice")).toHaveTextContent("-");
   });
 
-  describe("afterPaint", () => {
-    beforeEach(() =>
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] }),
-    );
-    afterEach(() => vi.useRealTimers());
+  it("a screen closed before the services are there subscribes to nothing; one closed later lets go", async () => {
+    const first = services();
+    const early = render(<Notice />);
+    early.unmount();
+    await first.ready();
+    expect(first.stream.observed).toBe(false);
 
-    it("runs once the next frame has been painted, not in the task that asked nor in the frame's callbacks", async () => {
-      const { alive } = screenAlive();
-      const run = vi.fn();
-      alive.afterPaint(run);
-      await Promise.resolve();
-      expect(run).not.toHaveBeenCalled();
-      vi.advanceTimersToNextFrame();
-      expect(run).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(run).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(1000);
-      expect(run).toHaveBeenCalledTimes(1);
-    });
-
-    it.each([
-      ["before the frame", () => {}],
-      ["between the frame and its paint", () => vi.advanceTimersToNextFrame()],
-    ])("a screen closed %s runs nothing and leaves no frame or timer", (_when, step) => {
-      const { alive, close } = screenAlive();
-      const run = vi.fn();
-      alive.afterPaint(run);
-      step();
-      close();
-      expect(vi.getTimerCount()).toBe(0);
-      vi.advanceTimersByTime(1000);
-      expect(run).not.toHaveBeenCalled();
-      alive.afterPaint(run);
-      expect(vi.getTimerCount()).toBe(0);
-    });
+    const second = services();
+    const late = render(<Notice />);
+    await second.ready();
+    expect(second.stream.observed).toBe(true);
+    late.unmount();
+    expect(second.stream.observed).toBe(false);
   });
 });

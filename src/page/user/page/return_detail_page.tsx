@@ -49,7 +49,13 @@ function OrderSnRow({ sn }: { sn: string }) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => clear, []);
+  // the long press's timer goes with the row
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <div
       role="button"
