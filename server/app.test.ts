@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildServer, type SampleServer } from "./app";
 import { ok } from "./envelope";
 import { RouteTable } from "./route_table";
@@ -221,6 +221,51 @@ describe("test control", () => {
     const started = Date.now();
     await page(1);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it("holds replies until released and tells which calls their callers aborted", async () => {
+    const app = await withProbe("test");
+    const base = await app.listen({ host: "127.0.0.1", port: 0 });
+    const control = (url: string, payload: Record<string, unknown> = {}) =>
+      app.inject({ method: "POST", url, payload });
+    const calls = async (path: string) =>
+      (await app.inject({ method: "GET", url: `/__control/calls?path=${encodeURIComponent(path)}` })).json().result;
+    const until = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 2000, interval: 20 });
+
+    await control("/__control/hold", { path: "/probe/echo", times: 2 });
+    const kept = fetch(`${base}/probe/echo?n=1`);
+    const cancel = new AbortController();
+    const dropped = fetch(`${base}/probe/echo?n=2`, { signal: cancel.signal }).then(
+      () => "answered",
+      (e: Error) => e.name,
+    );
+    await until(async () =>
+      expect((await calls("/probe/echo")).map((c: { held: boolean }) => c.held)).toEqual([true, true]),
+    );
+    cancel.abort();
+    expect(await dropped).toBe("AbortError");
+    await until(async () => expect((await calls("/probe/echo"))[1].aborted).toBe(true));
+    expect((await calls("/probe/echo"))[0]).toMatchObject({ held: true, answered: false, aborted: false });
+
+    await control("/__control/release", { path: "probe/echo/" });
+    expect((await (await kept).json()).result).toEqual({ n: "1" });
+    await until(async () => expect((await calls("/probe/echo"))[0].answered).toBe(true));
+    expect(await calls("/probe/echo")).toEqual([
+      { method: "GET", url: "/probe/echo?n=1", held: false, answered: true, aborted: false },
+      { method: "GET", url: "/probe/echo?n=2", held: false, answered: false, aborted: true },
+    ]);
+    // released: the rest of the rule is gone, so the next call is answered at once
+    expect((await (await fetch(`${base}/probe/echo?n=3`)).json()).result).toEqual({ n: "3" });
+    expect(await calls("/probe/me")).toEqual([]);
+    expect(await calls("*")).toHaveLength(3);
+
+    // a reset lets a held reply go on, and the log starts again
+    await control("/__control/hold", { path: "/probe/echo" });
+    const heldAtReset = fetch(`${base}/probe/echo?n=4`);
+    await until(async () => expect((await calls("/probe/echo"))[3]?.held).toBe(true));
+    await control("/__reset");
+    expect((await heldAtReset).status).toBe(200);
+    expect(await calls("*")).toEqual([]);
   });
 
   it("resets the seed data and the rules", async () => {
