@@ -1,6 +1,6 @@
 // Login (SMS code, WeChat, one-click), the SMS code, profile, WeChat binding, favourites, points, messages.
 //
-// Login rules (the README's "Sample server" section lists the test numbers and identities):
+// Login rules (server/README.md lists the test numbers and identities):
 // - a mainland mobile number logs in with the last code sent to it, the test SMS code, or the fixed code;
 // - 13800000010 answers 10000 (bind WeChat first), with the number under "phone";
 // - a WeChat identity no account knows answers 10001 (bind a phone number);

@@ -31,7 +31,7 @@ export interface Session {
   state: "live" | "expired" | "revoked";
 }
 
-/** Fixed tokens of the sample data (documented in the README). */
+/** Fixed tokens of the sample data (documented in server/README.md). */
 export const TEST_TOKENS = {
   user1: "sample-token-u1",
   user2: "sample-token-u2",
