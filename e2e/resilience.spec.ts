@@ -43,7 +43,7 @@ const LOGIN_FLOW = /^(UserLogin|PhoneLoginPage|CodeLogin.*|WxBindPage)$/;
 
 /** Words of a raw error that must never reach the page. */
 const RAW_ERROR =
-  /AxiosError|Network Error|status code|timeout of|ECONNREFUSED|ERR_|SyntaxError|TypeError|Unexpected token|\[object Object\]|\bundefined\b|\bnull\b|NaN/;
+  /HttpError|Network Error|status code|timeout of|Failed to fetch|Load failed|ECONNREFUSED|ERR_|SyntaxError|TypeError|Unexpected token|\[object Object\]|\bundefined\b|\bnull\b|NaN/;
 
 /** Counts the page's calls to the sample API that have not ended yet. */
 function trackCalls(page: Page, api: SampleApi): () => number {

@@ -368,10 +368,7 @@ export class API {
    * to a reply that does not fit, fails with "上传失败" (the cause kept for debugging); the slot
    * is then unchanged and may be tried again.
    */
-  static async uploadFile(
-    bean: PostNodeBean,
-    options: { percentChange?: (sent: number, total: number) => void } = {},
-  ): Promise<PostNodeBean> {
+  static async uploadFile(bean: PostNodeBean): Promise<PostNodeBean> {
     if (bean.uploadUrl !== null && bean.uploadUrl !== undefined) return bean;
     const file = bean.file;
     if (!file) throw uploadFailed();
@@ -390,11 +387,7 @@ export class API {
     try {
       reply = await HttpUtil.instance.requestString("common/upload_file", {
         data: form,
-        options: {
-          method: Method.post,
-          contentType: "application/octet-stream",
-          onSendProgress: options.percentChange,
-        },
+        options: { method: Method.post, contentType: "application/octet-stream" },
       });
     } catch (error) {
       throw uploadFailed(error);

@@ -235,7 +235,7 @@ describe("AppManager with the request layer", () => {
         (error: Error) => error,
       );
       if (text) expect(failed?.message).toBe(text);
-      else expect(failed).toMatchObject({ name: "AxiosError" });
+      else expect(failed).toMatchObject({ name: "HttpError", kind: "status", status: 401 });
       expect(manager.userBean?.id).toBe("u2");
       expect(manager.accessToken).toBe("tok-2");
       expect(manager.isOpenLoginView).toBe(false);
@@ -248,7 +248,7 @@ describe("AppManager with the request layer", () => {
     const manager = await startAgainst();
     manager.updateUserInfo({ userBean: user() });
     server.reply("/revoked", { status: 401, body: { code: 401, message: "登录已失效" } });
-    await expect(HttpUtil.instance.requestSucceed("revoked")).rejects.toMatchObject({ name: "AxiosError" });
+    await expect(HttpUtil.instance.requestSucceed("revoked")).rejects.toMatchObject({ name: "HttpError", status: 401 });
     await vi.waitFor(() => expect(manager.userBean).toBeNull(), SETTLE);
     expect(manager.accessToken).toBeNull();
     expect(open).not.toHaveBeenCalled();

@@ -28,6 +28,20 @@ afterEach(() => {
 
 installUiKitRender();
 
+// Calls go out through Node's fetch here, which reads a multipart form's files with Blob.stream(); jsdom's Blob
+// (a form's files are jsdom's) has no stream of its own: one with the blob's bytes in a single piece.
+if (typeof Blob.prototype.stream !== "function") {
+  Blob.prototype.stream = function stream(this: Blob) {
+    const blob = this;
+    return new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        controller.enqueue(new Uint8Array(await blob.arrayBuffer()));
+        controller.close();
+      },
+    });
+  } as Blob["stream"];
+}
+
 // jsdom lays nothing out: every box is 0 × 0. The paged list draws only the rows its scrolling box shows, so that
 // box gets a phone screen's size here and each of its rows a height of 1: every row of a test's few pages fits and
 // is drawn. The list's own tests stub the rows' heights to see which rows are drawn.

@@ -1,10 +1,8 @@
-// What the request layer needs only once a request is under way: the HTTP client and the plain exchange, the
-// reply envelope with every bean, the lossless JSON parser and the log's masking and writing. Loaded on the
-// first request, so none of it weighs on the app's first frame.
-export { default as axios } from "axios";
+// What the request layer needs only once a request is under way: the transport, the reply envelope with every
+// bean, the lossless JSON parser and the log's masking and writing. Loaded on the first request, so none of it
+// weighs on the app's first frame.
 export { parseJsonText } from "../bean/bean_json_text";
 export { unwrapBaseResp } from "./base_resp";
-export { sendPlain } from "./http_exchange";
 export {
   maskBodyText,
   maskHeaders,
@@ -15,4 +13,4 @@ export {
   safeTrace,
   writeWhenIdle,
 } from "./http_log";
-export { requestWithLimits } from "./http_timeouts";
+export { send } from "./http_transport";

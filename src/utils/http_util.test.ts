@@ -1,7 +1,6 @@
-import { AxiosError } from "axios";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failureText, type HttpSession, HttpUtil, isCancelled, Method } from "./http_util";
+import { failureText, HttpError, type HttpSession, HttpUtil, isCancelled, Method } from "./http_util";
 import { refusedPort, type ScriptedReply, testHttpServerForFile } from "./test_http_server";
 
 const server = testHttpServerForFile();
@@ -43,11 +42,13 @@ afterEach(() => {
 
 const user = { id: "u1", nickname: "小明" };
 
-async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; error?: string; axios?: string }> {
+/** A transport failure as its kind, with the status for a status error ("status 500"). */
+async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; error?: string; http?: string }> {
   try {
     return { value: await promise };
   } catch (error) {
-    if (error instanceof AxiosError) return { axios: error.code ?? String(error.response?.status) };
+    if (error instanceof HttpError)
+      return { http: error.status === undefined ? error.kind : `${error.kind} ${error.status}` };
     return { error: (error as Error).message };
   }
 }
@@ -56,7 +57,7 @@ describe("HttpUtil.requestBean outcomes", () => {
   const cases: [
     string,
     ScriptedReply,
-    { value?: unknown; error?: string; axios?: string },
+    { value?: unknown; error?: string; http?: string },
     { toLogin?: boolean; revoke?: boolean }?,
   ][] = [
     ["200 with code 200", { body: { code: 200, message: "ok", result: user } }, { value: "u1" }],
@@ -64,9 +65,9 @@ describe("HttpUtil.requestBean outcomes", () => {
     ["202 fails", { status: 202, body: { code: 200, result: user } }, { error: "数据请求失败" }],
     ["299 fails", { status: 299, body: { code: 200, result: user } }, { error: "数据请求失败" }],
     [
-      "500 fails with the client's error",
+      "500 fails with the transport's error",
       { status: 500, body: { code: 500, message: "boom" } },
-      { axios: "ERR_BAD_RESPONSE" },
+      { http: "status 500" },
     ],
     ["code 0 is success", { body: { code: 0, result: user } }, { value: "u1" }],
     ['code "200" is success', { body: { code: "200", result: user } }, { value: "u1" }],
@@ -93,14 +94,10 @@ describe("HttpUtil.requestBean outcomes", () => {
     [
       'HTTP 401 whose body carries code "401"',
       { status: 401, body: { code: "401", message: "失效" } },
-      { axios: "ERR_BAD_REQUEST" },
+      { http: "status 401" },
       { revoke: true },
     ],
-    [
-      "HTTP 401 with a text body",
-      { status: 401, body: "denied", contentType: "text/plain" },
-      { axios: "ERR_BAD_REQUEST" },
-    ],
+    ["HTTP 401 with a text body", { status: 401, body: "denied", contentType: "text/plain" }, { http: "status 401" }],
   ];
 
   it.each(cases)("%s", async (_label, reply, expected, effects = {}) => {
@@ -124,12 +121,12 @@ describe("HttpUtil.requestBean outcomes", () => {
     expect(session.revokeLogin.mock.calls).toEqual([[3]]);
   });
 
-  it("fails with the client's error on a time-out and on a refused connection", async () => {
+  it("fails with the transport's error on a time-out and on a refused connection", async () => {
     server.reply("/hang", { hang: true });
     configure(server.base, { connect: 100, receive: 100 });
-    expect(await outcome(HttpUtil.instance.requestBean("hang", "UserBean"))).toEqual({ axios: "ECONNABORTED" });
+    expect(await outcome(HttpUtil.instance.requestBean("hang", "UserBean"))).toEqual({ http: "timeout-connect" });
     configure(`http://127.0.0.1:${await refusedPort()}/`);
-    expect(await outcome(HttpUtil.instance.requestBean("x", "UserBean"))).toEqual({ axios: "ERR_NETWORK" });
+    expect(await outcome(HttpUtil.instance.requestBean("x", "UserBean"))).toEqual({ http: "network" });
   });
 
   it("gives the user the system's text for the client's raw errors, and a server's own message as it is", async () => {
@@ -177,14 +174,14 @@ describe("HttpUtil time-outs", () => {
     } catch (error) {
       return {
         ms: Date.now() - started,
-        code: error instanceof AxiosError ? error.code : undefined,
+        kind: error instanceof HttpError ? error.kind : undefined,
         message: (error as Error).message,
         text: failureText(error),
       };
     }
   }
 
-  // request sends a JSON call as a plain exchange, and a form through axios: both keep the limits
+  // a JSON body and a form body: both keep the limits
   const requests: [string, (path: string) => Promise<unknown>][] = [
     ["a JSON call", (path) => HttpUtil.instance.requestBean(path, "UserBean").then((u) => u?.id)],
     [
@@ -205,7 +202,7 @@ describe("HttpUtil time-outs", () => {
     configure(server.base, { connect: 200, receive: 5000 });
     const result = await settle(() => call("held"));
     expect(result).toMatchObject({
-      code: "ECONNABORTED",
+      kind: "timeout-connect",
       message: "connect timeout of 200ms exceeded",
       text: "数据请求失败",
     });
@@ -217,23 +214,23 @@ describe("HttpUtil time-outs", () => {
     configure(server.base, { connect: 5000, receive: 200 });
     const result = await settle(() => call("stalled"));
     expect(result).toMatchObject({
-      code: "ECONNABORTED",
+      kind: "timeout-receive",
       message: "receive timeout of 200ms exceeded",
       text: "数据请求失败",
     });
     expect(result.ms).toBeLessThan(5000);
   });
 
-  it("a JSON call whose reply stops after its headers fails on the receive limit where the headers reach the page", async () => {
-    // jsdom hands the headers on as they come; Chromium holds them back until the body begins (connect limit)
+  it("a JSON call whose reply stops after its headers fails on the receive limit", async () => {
+    // fetch resolves with the headers: the connect phase is over, the body is the receive limit's
     server.reply("/headers", headersOnly);
     configure(server.base, { connect: 5000, receive: 200 });
     const result = await settle(() => HttpUtil.instance.requestBean("headers", "UserBean"));
-    expect(result).toMatchObject({ code: "ECONNABORTED", message: "receive timeout of 200ms exceeded" });
+    expect(result).toMatchObject({ kind: "timeout-receive", message: "receive timeout of 200ms exceeded" });
   });
 
   it.each(requests)("%s whose reply keeps coming is not cut off by the limits", async (_l, call) => {
-    // axios reports the progress of a reply about three times a second: the limits leave room for that
+    // a piece every 60 ms for 1.8 s in all: three times each limit, never idle for one
     server.reply("/slow", slow(60));
     configure(server.base, { connect: 600, receive: 600 });
     const result = await settle(() => call("slow"));
@@ -247,11 +244,10 @@ describe("HttpUtil time-outs", () => {
       data.append("file", new Blob(["picture"], { type: "application/octet-stream" }), "a.png");
       return data;
     };
-    const progress = vi.fn();
     const upload = (path: string) =>
       HttpUtil.instance.requestString(path, {
         data: form(),
-        options: { method: Method.post, contentType: "application/octet-stream", onSendProgress: progress },
+        options: { method: Method.post, contentType: "application/octet-stream" },
       });
     server.reply("/held", held);
     configure(server.base, { connect: 200, receive: 5000 });
@@ -264,7 +260,7 @@ describe("HttpUtil time-outs", () => {
     const done = await settle(() => upload("slow"));
     expect(done).toMatchObject({ value: { status: 200 } });
     expect(done.ms).toBeGreaterThan(1200);
-    expect(progress).toHaveBeenCalled();
+    expect(server.requests.at(-1)?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
 
@@ -320,7 +316,7 @@ describe("HttpUtil with arbitrary replies", () => {
         } catch (error) {
           expect(error).toBeInstanceOf(Error);
           expect(error).not.toBeInstanceOf(TypeError);
-          if (!(error instanceof AxiosError)) expect(typeof (error as Error).message).toBe("string");
+          if (!(error instanceof HttpError)) expect(typeof (error as Error).message).toBe("string");
         }
       }),
       { numRuns: 60 },

@@ -1,26 +1,25 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from "axios";
 import type { BeanOf, ReplyBeanName } from "../bean_factory";
 import { Config } from "../config";
 import { CustomPlugin } from "../custom_plugin";
 import { NetworkActivity } from "../platform/network_activity";
 import { afterStartGate } from "../platform/start_gate";
 import type { BaseResp } from "./base_resp";
+import { HttpError, RequestCancelled } from "./http_error";
 import type { ReplyText } from "./http_log";
+import type { HttpReply } from "./http_transport";
+
+export { HttpError, type HttpErrorKind, isCancelled, isHttpError, RequestCancelled } from "./http_error";
 
 type Engine = typeof import("./http_engine");
 let engine: Promise<Engine> | undefined;
 
-/** The client, the envelope and the log helpers, loaded with the first request (after the first frame). */
+/** The transport, the envelope and the log helpers, loaded with the first request (after the first frame). */
 function loadEngine(): Promise<Engine> {
   engine ??= afterStartGate(() => import("./http_engine")).catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
   return engine;
-}
-
-function isAxiosError(error: unknown): error is AxiosError<string> {
-  return error !== null && typeof error === "object" && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 // The request layer: every call to the API server passes through HttpUtil.instance. It adds the
@@ -38,35 +37,36 @@ export const HttpText = {
 
 /**
  * The text a failed call shows the user: a server's or the request layer's own message, or "数据请求失败" for
- * the client's raw errors (no connection, a time-out, an error status), whose English texts never reach a screen.
+ * the transport's own failures (`HttpError`: no connection, a time-out, an error status), whose English texts never
+ * reach a screen.
  */
 export function failureText(error: unknown, fallback: string = HttpText.requestFailed): string {
-  if (isAxiosError(error)) return HttpText.requestFailed;
+  if (error instanceof HttpError) return HttpText.requestFailed;
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === "string" && error) return error;
   return fallback;
 }
 
-/** Options of the one client (base options) or of one request. */
+/** Options every request inherits (base options) or of one request. */
 export interface HttpOptions {
   method?: string;
   headers?: Record<string, string>;
   /** Ends with "/"; a relative path is appended to it as it is. */
   baseUrl?: string;
-  /** Milliseconds until the reply starts to arrive; each limit ends a call on its own, never their sum. */
+  /** Milliseconds until the reply's headers arrive; each limit ends a call on its own, never their sum. */
   connectTimeout?: number;
   /** Milliseconds the reply may stay idle between two of its pieces: a slow reply that keeps coming runs on. */
   receiveTimeout?: number;
   /** Kept for callers; reply bodies are always read as text and parsed here. */
   responseType?: "json" | "text";
+  /** Kept for callers; an error status's reply body is always kept (`HttpError.replyText`). */
   receiveDataWhenStatusError?: boolean;
   extra?: Record<string, unknown>;
   /** Held as the header "content-type", lower-cased and trimmed. */
   contentType?: string;
   validateStatus?: (status: number) => boolean;
+  /** false: a redirect is not followed, and its reply fails as an error status. */
   followRedirects?: boolean;
-  /** Progress of the request body (per request; not merged into the base options). */
-  onSendProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpConfig {
@@ -118,22 +118,6 @@ export interface JudgeArgs {
   signal?: AbortSignal;
 }
 
-/**
- * A call cancelled by its signal (its screen closed, or a newer call took its place). It is no failure: no text
- * for the shopper, no toast, and the exchange log says "cancelled".
- */
-export class RequestCancelled extends Error {
-  override readonly name = "RequestCancelled";
-  constructor() {
-    super("cancelled");
-  }
-}
-
-/** Whether `error` is a call's cancellation, not its failure. */
-export function isCancelled(error: unknown): error is RequestCancelled {
-  return error instanceof RequestCancelled;
-}
-
 type Result<K extends ReplyBeanName | undefined> = BeanOf<K>;
 
 function isAbsolute(url: string): boolean {
@@ -170,7 +154,6 @@ export class HttpUtil {
   static isDebug = false;
   /** The login state; registered by AppManager when it is created. */
   static session: HttpSession | undefined;
-  private static httpClient: Promise<AxiosInstance>;
 
   statusKey = "status";
   codeKey = "code";
@@ -184,7 +167,7 @@ export class HttpUtil {
     return HttpUtil.singleton;
   }
 
-  /** Drops the instance and the client (tests). */
+  /** Drops the instance (tests). */
   static resetForTests(): void {
     HttpUtil.singleton = undefined;
     HttpUtil.isDebug = false;
@@ -193,7 +176,6 @@ export class HttpUtil {
 
   private constructor() {
     this.baseOptions = HttpUtil.getDefOptions();
-    HttpUtil.httpClient = HttpUtil.createClient();
   }
 
   static getDefOptions(): HttpOptions {
@@ -215,13 +197,6 @@ export class HttpUtil {
     return { ...this.baseOptions, headers: { ...this.baseOptions.headers }, extra: { ...this.baseOptions.extra } };
   }
 
-  private static createClient(): Promise<AxiosInstance> {
-    // Each request carries its own full address and options; the client only sends.
-    return loadEngine().then(({ axios }) =>
-      axios.create({ responseType: "text", transformResponse: [(data: unknown) => data] }),
-    );
-  }
-
   setConfig(config: HttpConfig): void {
     if (config.status !== undefined) this.statusKey = config.status;
     this.codeKey = config.code ?? "code";
@@ -229,7 +204,6 @@ export class HttpUtil {
     if (config.data !== undefined) this.dataKey = config.data;
     this.listKey = config.list ?? "records";
     this.baseOptions = HttpUtil.mergeOption(this.baseOptions, config.options);
-    HttpUtil.httpClient = HttpUtil.createClient();
   }
 
   private static mergeOption(current: HttpOptions, next: HttpOptions): HttpOptions {
@@ -270,84 +244,56 @@ export class HttpUtil {
       ? { ...options, headers: { ...(options.headers ?? {}) } }
       : { headers: {}, contentType: "application/json; charset=utf-8" };
     own.method = method ?? "POST";
-    const progress = own.onSendProgress;
     const token = HttpUtil.session?.accessToken;
     if (token !== null && token !== undefined && this.sendsToken(url)) {
       own.headers = { ...own.headers, "X-Access-Token": token };
     }
-    return { ...HttpUtil.mergeOption(this.baseOptions, own), onSendProgress: progress };
+    return HttpUtil.mergeOption(this.baseOptions, own);
   }
 
-  /** Sends one exchange, counted as out (see NetworkActivity) until it settles. */
-  private send(...args: Parameters<HttpUtil["sendNow"]>): Promise<AxiosResponse<string>> {
-    return NetworkActivity.track(this.sendNow(...args));
-  }
-
-  /** A plain exchange (`sendPlain`) goes out on its own; anything else (forms, files, progress) through axios. */
-  private async sendNow(
-    clientReady: Promise<AxiosInstance>,
+  /** Sends one exchange through the transport, counted as out (see NetworkActivity) until it settles. */
+  private send(
     lib: Engine,
     url: string,
     options: HttpOptions,
     data: unknown,
     param: Param | null | undefined,
     signal: AbortSignal | undefined,
-  ): Promise<AxiosResponse<string>> {
-    const limits = { connectTimeout: options.connectTimeout ?? 0, receiveTimeout: options.receiveTimeout ?? 0 };
-    const progress = options.onSendProgress;
-    const headers = headersOf(options);
-    const plain = progress
-      ? undefined
-      : lib.sendPlain({
-          url: this.fullUrl(url),
-          method: options.method ?? Method.get,
-          data,
-          params: param,
-          headers,
-          ...limits,
-          signal,
-          validateStatus: options.validateStatus ?? null,
-        });
-    if (plain) return plain;
-    const client = await clientReady;
-    return lib.requestWithLimits(
-      client,
-      {
+  ): Promise<HttpReply> {
+    return NetworkActivity.track(
+      lib.send({
         url: this.fullUrl(url),
-        method: options.method,
+        method: options.method ?? Method.get,
         data,
-        params: param ?? undefined,
-        headers: headers as RawAxiosRequestHeaders,
-        maxRedirects: options.followRedirects === false ? 0 : 5,
+        params: param,
+        headers: headersOf(options),
+        connectTimeout: options.connectTimeout ?? 0,
+        receiveTimeout: options.receiveTimeout ?? 0,
+        signal,
         validateStatus: options.validateStatus ?? null,
-        responseType: "text",
-        transformResponse: [(body: unknown) => body],
-        onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
-      },
-      limits,
-      signal,
+        followRedirects: options.followRedirects !== false,
+      }),
     );
   }
 
   /**
    * Sends one request and unwraps its reply. Fails with "数据请求失败" (status 202–299),
-   * "数据解析异常" (a reply that does not unwrap), "登录已过期,请重新登录" (code 401), or the client's
-   * own error (no connection, time-out, an error status, cancellation).
+   * "数据解析异常" (a reply that does not unwrap), "登录已过期,请重新登录" (code 401), or the transport's
+   * `HttpError` (no connection, time-out, an error status); a cancelled call rejects with `RequestCancelled`.
    */
   async request<K extends ReplyBeanName | undefined = undefined>(
     url: string,
     args: RequestArgs<K> = {},
   ): Promise<BaseResp<Result<K>>> {
-    const client = HttpUtil.httpClient;
     // The login state the request is sent under, read with its token: a 401 speaks only for that one.
     const generation = HttpUtil.session?.generation ?? 0;
     const options = this.checkOptions(url, args.method, args.options);
     const lib = await loadEngine();
     const signal = args.cancelToken;
     if (signal?.aborted) throw new RequestCancelled();
-    let response: AxiosResponse<string>;
+    let response: HttpReply;
     try {
-      response = await this.send(client, lib, url, options, args.data, args.param, signal);
+      response = await this.send(lib, url, options, args.data, args.param, signal);
     } catch (error) {
       if (signal?.aborted) {
         this.printCancelled(lib, url, options);
@@ -362,12 +308,12 @@ export class HttpUtil {
       throw new RequestCancelled();
     }
     // The text is parsed once: the log masks the value the envelope then unwraps (neither changes it).
-    const reply = typeof response.data === "string" ? lib.readReply(response.data) : undefined;
+    const reply = lib.readReply(response.text);
     this.printHttpLog(lib, url, options, args.data, args.param, reply);
     if (response.status !== 200 && response.status !== 201) throw new Error(HttpText.requestFailed);
     let resp: BaseResp<Result<K>>;
     try {
-      const body = isPlainObject(reply?.json) ? reply.json : response.data;
+      const body = isPlainObject(reply.json) ? reply.json : response.text;
       resp = lib.unwrapBaseResp(body, args.type as K, { msg: this.msgKey, data: this.dataKey });
     } catch (error) {
       const trace = `\n${HttpText.parseFailed}:\n${lib.safeTrace(error)}\n`;
@@ -389,10 +335,11 @@ export class HttpUtil {
     error: unknown,
     generation: number,
   ): void {
-    const reply = isAxiosError(error) ? error.response : undefined;
-    if (reply && typeof reply.data === "string") {
+    // an error status whose JSON body carries code 401: the token is void
+    const replyText = error instanceof HttpError ? error.replyText : undefined;
+    if (replyText !== undefined) {
       try {
-        const body = lib.parseJsonText(reply.data);
+        const body = lib.parseJsonText(replyText);
         if (isRecord(body) && body.code !== undefined && body.code !== null && String(body.code) === "401") {
           HttpUtil.session?.revokeLogin(generation);
         }
@@ -400,14 +347,7 @@ export class HttpUtil {
         // A body that is not JSON leaves the login state alone.
       }
     }
-    this.printHttpLog(
-      lib,
-      url,
-      options,
-      args.data,
-      args.param,
-      typeof reply?.data === "string" ? reply.data : undefined,
-    );
+    this.printHttpLog(lib, url, options, args.data, args.param, replyText);
   }
 
   private static judge<T>(resp: BaseResp<T>): BaseResp<T> {
@@ -462,7 +402,6 @@ export class HttpUtil {
    * transport failure is logged and fails with "服务器错误".
    */
   async requestString(url: string, args: { data?: unknown; options?: HttpOptions } = {}): Promise<RawReply> {
-    const client = HttpUtil.httpClient;
     const options = this.checkOptions(url, undefined, args.options);
     let lib: Engine;
     try {
@@ -471,15 +410,15 @@ export class HttpUtil {
       throw new Error(HttpText.serverError);
     }
     try {
-      const response = await this.send(client, lib, url, options, args.data, undefined, undefined);
+      const response = await this.send(lib, url, options, args.data, undefined, undefined);
       const headers: Record<string, string> = {};
-      for (const [key, value] of Object.entries(response.headers ?? {})) {
-        if (typeof value === "string") headers[key.toLowerCase()] = value;
-      }
-      return { status: response.status, data: typeof response.data === "string" ? response.data : "", headers };
+      response.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      return { status: response.status, data: response.text, headers };
     } catch (error) {
-      const reply = isAxiosError(error) ? error.response : undefined;
-      this.printHttpLog(lib, url, options, args.data, undefined, reply?.data);
+      const replyText = error instanceof HttpError ? error.replyText : undefined;
+      this.printHttpLog(lib, url, options, args.data, undefined, replyText);
       throw new Error(HttpText.serverError);
     }
   }
@@ -506,7 +445,6 @@ export class HttpUtil {
       return false;
     }
     CustomPlugin.setHttpProxy(trimmed);
-    HttpUtil.httpClient = HttpUtil.createClient();
     console.info(`proxy: ${trimmed} handed to the host; requests of this page stay direct`);
     return true;
   }

@@ -10,6 +10,8 @@ export interface ScriptedReply {
   /** A value is sent as JSON text; a string is sent as it is. */
   body?: unknown;
   contentType?: string;
+  /** Further reply headers (a redirect's "location"). */
+  headers?: Record<string, string>;
   /** Accepts the request and never answers, not even with headers (time-outs). */
   hang?: boolean;
   /** Sends the status, the headers and the body's first `stallAfter` bytes at once, then nothing more (time-outs). */
@@ -78,7 +80,7 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
     }
     if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     const text = typeof scripted.body === "string" ? scripted.body : JSON.stringify(scripted.body ?? null);
-    const head = { "content-type": scripted.contentType ?? "application/json;charset=utf-8" };
+    const head = { "content-type": scripted.contentType ?? "application/json;charset=utf-8", ...scripted.headers };
     if (scripted.stallAfter !== undefined) {
       hanging.add(res);
       res.writeHead(scripted.status ?? 200, head).flushHeaders();

@@ -1,0 +1,215 @@
+import { HttpError, type HttpErrorKind, RequestCancelled } from "./http_error";
+
+// The one transport under the request layer: the platform's fetch, one call per request, cancelled through the
+// caller's AbortSignal. It writes the request as the servers have always received it (the address with its query,
+// the headers, a JSON, form or multipart body) and hands back the reply's status and body text, or fails with an
+// `HttpError` (or `RequestCancelled` when the caller's signal ended the call).
+//
+// The two time-outs each watch a phase of their own, never their sum; 0 is no limit:
+// - connect: from sending until the reply's status and headers arrive (fetch resolves). A server that takes the
+//   call and never answers fails here, and so does one that takes longer than the limit to begin its reply; the
+//   request's own body going out is inside this phase (fetch tells nothing of it).
+// - receive: an idle limit over the body, read piece by piece: each piece starts the limit afresh. A slow reply
+//   that keeps coming is never cut off, however long it takes in all; one that stops for the limit fails.
+
+export interface HttpRequest {
+  /** A full address; a query of its own is kept, `params` go after it. */
+  url: string;
+  method: string;
+  /**
+   * The body: none when undefined; a FormData (multipart, its boundary written by the platform), a Blob or a
+   * text as they are; under a form content type a map as form fields; anything else as JSON text.
+   */
+  data: unknown;
+  params: Record<string, unknown> | null | undefined;
+  headers: Record<string, string>;
+  /** Milliseconds until the reply's headers arrive; 0 for none. */
+  connectTimeout: number;
+  /** Milliseconds the reply's body may stay idle between two of its pieces; 0 for none. */
+  receiveTimeout: number;
+  signal: AbortSignal | undefined;
+  /** The statuses the call accepts; null accepts any. */
+  validateStatus: ((status: number) => boolean) | null;
+  /** false: a redirect is not followed; its reply fails as a status (0 where the browser hides it). */
+  followRedirects: boolean;
+}
+
+export interface HttpReply {
+  status: number;
+  /** The body decoded as UTF-8 (the empty text for none). */
+  text: string;
+  headers: Headers;
+}
+
+/** What the servers have always been sent as Accept. */
+const ACCEPT = "application/json, text/plain, */*";
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A value the query and the form fields spell out key by key: a plain map or a list. */
+function isNested(value: unknown): value is Record<string, unknown> | unknown[] {
+  return Array.isArray(value) || isPlainRecord(value);
+}
+
+function textOf(value: unknown): string {
+  return value instanceof Date ? value.toISOString() : String(value);
+}
+
+function withoutBrackets(key: string): string {
+  return key.endsWith("[]") ? key.slice(0, -2) : key;
+}
+
+/**
+ * The name/value pairs of a map for a query or a form, in the map's order, as the servers have always read them:
+ * absent values left out, keys trimmed, a list of plain values as repeated "key[]", anything nested spelled out
+ * by its path ("goodsList[0][pics][1]"), a date as its ISO text, anything else as its text form.
+ */
+export function fieldPairs(map: Record<string, unknown>): [string, string][] {
+  const pairs: [string, string][] = [];
+  const add = (value: unknown, path: string[]): void => {
+    if (!isNested(value)) {
+      const name = path.map((token, i) => (i === 0 ? withoutBrackets(token) : `[${withoutBrackets(token)}]`)).join("");
+      pairs.push([name, textOf(value)]);
+      return;
+    }
+    const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
+    for (const key of keys) {
+      const item: unknown = (value as Record<string | number, unknown>)[key];
+      if (item === undefined || item === null) continue;
+      add(item, [...path, typeof key === "string" ? key.trim() : String(key)]);
+    }
+  };
+  for (const rawKey of Object.keys(map)) {
+    const value = map[rawKey];
+    if (value === undefined || value === null) continue;
+    const key = rawKey.trim();
+    if (Array.isArray(value) && !value.some(isNested)) {
+      const name = `${withoutBrackets(key)}[]`;
+      for (const item of value) if (item !== undefined && item !== null) pairs.push([name, textOf(item)]);
+      continue;
+    }
+    add(value, [key]);
+  }
+  return pairs;
+}
+
+/** The query's encoding: encodeURIComponent with ":", "$", "," kept and spaces as "+". */
+function encode(text: string): string {
+  return encodeURIComponent(text).replace(/%3A/gi, ":").replace(/%24/g, "$").replace(/%2C/gi, ",").replace(/%20/g, "+");
+}
+
+/** `url` with the query of `params` after its own; a fragment is dropped with it. */
+export function urlWithQuery(url: string, params: HttpRequest["params"]): string {
+  if (!params) return url;
+  const query = fieldPairs(params)
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+    .join("&");
+  if (!query) return url;
+  const hash = url.indexOf("#");
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes("?") ? "&" : "?"}${query}`;
+}
+
+/** The body on the wire and the headers that go with it. */
+function bodyOf(data: unknown, given: Record<string, string>): { body: BodyInit | undefined; headers: Headers } {
+  const headers = new Headers({ Accept: ACCEPT });
+  let type: string | undefined;
+  for (const name of Object.keys(given)) {
+    if (name.toLowerCase() === "content-type") type = given[name];
+    else headers.set(name, given[name]);
+  }
+  // no body, no content type; a form's own type carries its boundary, which the platform writes
+  if (data === undefined || data instanceof FormData) return { body: data, headers };
+  let body: BodyInit;
+  if (typeof data === "string" || data instanceof Blob) body = data;
+  else if (isPlainRecord(data) && type !== undefined && /^application\/x-www-form-urlencoded/i.test(type)) {
+    body = new URLSearchParams(fieldPairs(data)).toString();
+  } else {
+    body = JSON.stringify(data);
+    type ??= "application/json";
+  }
+  if (type !== undefined) headers.set("content-type", type);
+  return { body, headers };
+}
+
+function timeoutError(kind: HttpErrorKind, ms: number): HttpError {
+  return new HttpError(kind, `${kind === "timeout-connect" ? "connect" : "receive"} timeout of ${ms}ms exceeded`);
+}
+
+/**
+ * Sends one request. Resolves with the reply once its whole body has come and its status is accepted; rejects
+ * with `HttpError` (a limit, no reply, a status not accepted, with its body text) or `RequestCancelled`.
+ */
+export function send(request: HttpRequest): Promise<HttpReply> {
+  const signal = request.signal;
+  if (signal?.aborted) return Promise.reject(new RequestCancelled());
+  return new Promise<HttpReply>((resolve, reject) => {
+    const inner = new AbortController();
+    // set once, by whatever ends the call first; every later event of the call is then ignored
+    let ended = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onCancel = () => end(new RequestCancelled());
+    const end = (error: Error) => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onCancel);
+      reject(error);
+      inner.abort();
+    };
+    const limit = (kind: HttpErrorKind, ms: number) => {
+      clearTimeout(timer);
+      if (ms > 0) timer = setTimeout(() => end(timeoutError(kind, ms)), ms);
+    };
+    const receive = async (response: Response): Promise<void> => {
+      limit("timeout-receive", request.receiveTimeout);
+      let text = "";
+      const reader = response.body?.getReader();
+      if (reader) {
+        const decoder = new TextDecoder();
+        for (;;) {
+          const piece = await reader.read();
+          if (ended) return;
+          if (piece.done) break;
+          text += decoder.decode(piece.value, { stream: true });
+          limit("timeout-receive", request.receiveTimeout);
+        }
+        text += decoder.decode();
+      }
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onCancel);
+      const valid = request.validateStatus;
+      if (valid && !valid(response.status)) {
+        reject(new HttpError("status", `Request failed with status code ${response.status}`, response.status, text));
+        return;
+      }
+      resolve({ status: response.status, text, headers: response.headers });
+    };
+
+    signal?.addEventListener("abort", onCancel);
+    limit("timeout-connect", request.connectTimeout);
+    try {
+      const { body, headers } = bodyOf(request.data, request.headers);
+      fetch(urlWithQuery(request.url, request.params), {
+        method: request.method.toUpperCase(),
+        headers,
+        body,
+        redirect: request.followRedirects ? "follow" : "manual",
+        signal: inner.signal,
+      })
+        .then((response) => (ended ? undefined : receive(response)))
+        .catch((error: unknown) =>
+          end(new HttpError("network", "Network Error", undefined, undefined, { cause: error })),
+        );
+    } catch (error) {
+      // a body that cannot be written (JSON of a cycle), a header the platform refuses
+      end(new HttpError("network", "Network Error", undefined, undefined, { cause: error }));
+    }
+  });
+}
