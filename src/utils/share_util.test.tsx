@@ -1,5 +1,4 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
-import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from "axios";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyKjBean } from "../bean/my_kj_bean";
@@ -16,6 +15,7 @@ import {
   WX_NO_UNIONID,
   WX_PAY_PARAMS_BAD,
 } from "./share_util";
+import { refusedPort, testHttpServerForFile } from "./test_http_server";
 
 const toast = vi.hoisted(() => ({
   showError: vi.fn(),
@@ -30,7 +30,8 @@ const session = vi.hoisted(() => ({ user: undefined as { id?: string | null; kef
 vi.mock("../base_common/utils/toast_util", () => ({ ToastUtil: toast }));
 
 let wx: FakeWeChat;
-const realCreate = axios.create.bind(axios);
+/** WeChat's API for the code exchange. */
+const server = testHttpServerForFile();
 
 beforeEach(() => {
   wx = new FakeWeChat();
@@ -44,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   setWeChat(undefined);
   ShareUtil.wxAppSecret = Config.wxAppSecret;
+  ShareUtil.wxApiBaseUrl = Config.wxApiBaseUrl;
 });
 
 describe("register", () => {
@@ -154,28 +156,20 @@ describe("authWx and its answers", () => {
 });
 
 describe("getInfo", () => {
-  type Reply = { status?: number; body: string } | "network";
-  let urls: string[];
+  type Reply = { status?: number; body: string; hang?: boolean } | "network";
+  const urls = () => server.requests.map((r) => r.url);
 
-  function serve(token: Reply, info: Reply = { body: '{"nickname":"小明","headimgurl":"http://img/a.png"}' }) {
-    urls = [];
-    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-      const url = (config.baseURL ?? "") + (config.url ?? "");
-      urls.push(url);
-      const reply = url.includes("sns/oauth2/access_token") ? token : info;
-      if (reply === "network") throw new AxiosError("Network Error", "ERR_NETWORK", config);
-      const status = reply.status ?? 200;
-      const response = { data: reply.body, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError(`Request failed: ${url}`, "ERR_BAD_RESPONSE", config, null, response);
-      return response;
-    };
-    vi.spyOn(axios, "create").mockImplementation((config) => realCreate({ ...config, adapter }));
+  async function serve(token: Reply, info: Reply = { body: '{"nickname":"小明","headimgurl":"http://img/a.png"}' }) {
+    ShareUtil.wxApiBaseUrl = token === "network" ? `http://127.0.0.1:${await refusedPort()}/` : server.base;
+    if (token === "network" || info === "network") return;
+    server.reply("/sns/oauth2/access_token", { ...token, contentType: "text/plain" });
+    server.reply("/sns/userinfo", { ...info, contentType: "text/plain" });
   }
 
   const tokenOk = '{"access_token":"AT","openid":"OID","unionid":"UID"}';
 
   it("exchanges the code through both calls and returns the five keys", async () => {
-    serve({ body: tokenOk });
+    await serve({ body: tokenOk });
     expect(await ShareUtil.getInfo("co de&1")).toEqual({
       access_token: "AT",
       openid: "OID",
@@ -183,25 +177,26 @@ describe("getInfo", () => {
       nickname: "小明",
       headimgurl: "http://img/a.png",
     });
-    expect(urls).toEqual([
-      `${Config.wxApiBaseUrl}sns/oauth2/access_token?appid=${Config.wxAppId}&code=co%20de%261&grant_type=authorization_code`,
-      `${Config.wxApiBaseUrl}sns/userinfo?access_token=AT&openid=OID&lang=zh_CN`,
+    expect(urls()).toEqual([
+      `/sns/oauth2/access_token?appid=${Config.wxAppId}&code=co%20de%261&grant_type=authorization_code`,
+      "/sns/userinfo?access_token=AT&openid=OID&lang=zh_CN",
     ]);
+    expect(server.requests.map((r) => r.method)).toEqual(["GET", "GET"]);
   });
 
   it("sends the secret only when one is set, and never lets it out in a failure", async () => {
     ShareUtil.wxAppSecret = "s3cr3t";
-    serve({ body: tokenOk });
+    await serve({ body: tokenOk });
     await ShareUtil.getInfo("C");
-    expect(urls[0]).toContain("&secret=s3cr3t&code=C");
-    serve({ status: 500, body: "oops" });
+    expect(urls()[0]).toContain("&secret=s3cr3t&code=C");
+    await serve({ status: 500, body: "oops" });
     const error = await ShareUtil.getInfo("C").catch((e: unknown) => e);
     expect(error).toEqual(new Error(WX_AUTH_FAILED));
     expect(JSON.stringify(error, Object.getOwnPropertyNames(error))).not.toContain("s3cr3t");
   });
 
   it("keeps all five keys when the user-info reply lacks the profile", async () => {
-    serve({ body: tokenOk }, { body: '{"errcode":40003}' });
+    await serve({ body: tokenOk }, { body: '{"errcode":40003}' });
     const identity = await ShareUtil.getInfo("C");
     expect(Object.keys(identity).sort()).toEqual(["access_token", "headimgurl", "nickname", "openid", "unionid"]);
     expect(identity.nickname).toBeUndefined();
@@ -216,8 +211,25 @@ describe("getInfo", () => {
     ["a lost connection", "network" as const, WX_AUTH_FAILED],
     ["an identity without unionid", { body: '{"access_token":"AT","openid":"OID"}' }, WX_NO_UNIONID],
   ])("fails on %s", async (_label, token, message) => {
-    serve(token);
+    await serve(token);
     await expect(ShareUtil.getInfo("C")).rejects.toThrow(message);
+  });
+
+  it("ends a call at the receive time-out for the whole call, even while its reply keeps coming", async () => {
+    await serve({ body: tokenOk });
+    // a piece every 20 ms for 2 s: an idle limit would never end it
+    server.reply("/sns/oauth2/access_token", { drip: { pieces: 100, everyMs: 20 }, body: tokenOk });
+    const settings = Config as { receiveTimeout: number };
+    const limit = settings.receiveTimeout;
+    settings.receiveTimeout = 300;
+    try {
+      const started = Date.now();
+      await expect(ShareUtil.getInfo("C")).rejects.toThrow(WX_AUTH_FAILED);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(Date.now() - started).toBeLessThan(1500);
+    } finally {
+      settings.receiveTimeout = limit;
+    }
   });
 });
 
@@ -380,12 +392,9 @@ describe("screen hooks", () => {
   const strict = { wrapper: StrictMode };
 
   function serveIdentity() {
-    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-      const token = (config.url ?? "").includes("access_token?");
-      const body = token ? '{"access_token":"AT","openid":"O","unionid":"U"}' : '{"nickname":"小明","headimgurl":"h"}';
-      return { data: body, status: 200, statusText: "", headers: {}, config };
-    };
-    vi.spyOn(axios, "create").mockImplementation((config) => realCreate({ ...config, adapter }));
+    ShareUtil.wxApiBaseUrl = server.base;
+    server.reply("/sns/oauth2/access_token", { body: { access_token: "AT", openid: "O", unionid: "U" } });
+    server.reply("/sns/userinfo", { body: { nickname: "小明", headimgurl: "h" } });
   }
 
   it("useWxAuth hands the identity of its own approved answer over once, even under StrictMode", async () => {
@@ -412,7 +421,7 @@ describe("screen hooks", () => {
     expect(() => wx.emitAuth({ errCode: 0, code: "C", state })).not.toThrow();
     await new Promise((r) => setTimeout(r, 20));
     expect(got).not.toHaveBeenCalled();
-    expect(axios.create).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
   });
 
   it("useWxAuth closed during the exchange takes its loading layer away and hands nothing over", async () => {

@@ -197,6 +197,8 @@ export class ShareUtil {
   static readonly wxAppId: string = Config.wxAppId;
   /** May be empty: then the code exchange goes to the WeChat API base address, whose server adds it. */
   static wxAppSecret: string = Config.wxAppSecret;
+  /** Where the code exchange's two calls go (ends with "/"). */
+  static wxApiBaseUrl: string = Config.wxApiBaseUrl;
 
   private static _isWxInstall = true;
   private static _payResponseFun: PayCallback | undefined;
@@ -364,21 +366,34 @@ export class ShareUtil {
     };
   }
 
-  /** One GET with its own client; the failure never carries the address (it may hold the secret). */
+  /**
+   * One GET of WeChat's API through the request layer's transport, with one limit for the whole call (the receive
+   * time-out, from sending to the reply's last byte); a failure never carries the address (it may hold the secret).
+   */
   private static async getText(path: string): Promise<string> {
+    const whole = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      // the HTTP client comes with the services, after the first frame: long before a login needs it
-      const { default: axios } = await import("axios");
-      const client = axios.create({
-        baseURL: Config.wxApiBaseUrl,
-        timeout: Config.receiveTimeout,
-        responseType: "text",
-        transformResponse: (data: unknown) => data,
+      // the transport comes with the services, after the first frame: long before a login needs it
+      const { send } = await import("./http_transport");
+      timer = setTimeout(() => whole.abort(), Config.receiveTimeout);
+      const reply = await send({
+        url: ShareUtil.wxApiBaseUrl + path,
+        method: "GET",
+        data: undefined,
+        params: undefined,
+        headers: {},
+        connectTimeout: 0,
+        receiveTimeout: 0,
+        signal: whole.signal,
+        validateStatus: (status) => status >= 200 && status < 300,
+        followRedirects: true,
       });
-      const reply = await client.get<string>(path);
-      return typeof reply.data === "string" ? reply.data : "";
+      return reply.text;
     } catch {
       throw new Error(WX_AUTH_FAILED);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
