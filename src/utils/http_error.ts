@@ -30,10 +30,6 @@ export class HttpError extends Error {
   }
 }
 
-export function isHttpError(error: unknown): error is HttpError {
-  return error instanceof HttpError;
-}
-
 /**
  * A call cancelled by its signal (its screen closed, or a newer call took its place). It is no failure: no text
  * for the shopper, no toast, and the exchange log says "cancelled".
