@@ -114,13 +114,21 @@ export function urlWithQuery(url: string, params: HttpRequest["params"]): string
   return `${bare}${bare.includes("?") ? "&" : "?"}${query}`;
 }
 
-/** The body on the wire and the headers that go with it. */
-function bodyOf(data: unknown, given: Record<string, string>): { body: BodyInit | undefined; headers: Headers } {
-  const headers = new Headers({ Accept: ACCEPT });
+/** The body on the wire and the headers that go with it (as a record: fetch reads it once, with no copy of ours). */
+function bodyOf(
+  data: unknown,
+  given: Record<string, string>,
+): { body: BodyInit | undefined; headers: Record<string, string> } {
+  const headers: Record<string, string> = { Accept: ACCEPT };
   let type: string | undefined;
   for (const name of Object.keys(given)) {
-    if (name.toLowerCase() === "content-type") type = given[name];
-    else headers.set(name, given[name]);
+    const lower = name.toLowerCase();
+    if (lower === "content-type") {
+      type = given[name];
+      continue;
+    }
+    if (lower === "accept") delete headers.Accept;
+    headers[name] = given[name];
   }
   // no body, no content type; a form's own type carries its boundary, which the platform writes
   if (data === undefined || data instanceof FormData) return { body: data, headers };
@@ -132,8 +140,25 @@ function bodyOf(data: unknown, given: Record<string, string>): { body: BodyInit 
     body = JSON.stringify(data);
     type ??= "application/json";
   }
-  if (type !== undefined) headers.set("content-type", type);
+  if (type !== undefined) headers["content-type"] = type;
   return { body, headers };
+}
+
+const utf8 = new TextDecoder();
+
+/** The body's pieces as UTF-8 text, decoded once. */
+function utf8Text(pieces: Uint8Array[]): string {
+  if (pieces.length === 0) return "";
+  if (pieces.length === 1) return utf8.decode(pieces[0]);
+  let size = 0;
+  for (const piece of pieces) size += piece.byteLength;
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return utf8.decode(whole);
 }
 
 function timeoutError(kind: HttpErrorKind, ms: number): HttpError {
@@ -149,41 +174,46 @@ export function send(request: HttpRequest): Promise<HttpReply> {
   if (signal?.aborted) return Promise.reject(new RequestCancelled());
   return new Promise<HttpReply>((resolve, reject) => {
     const inner = new AbortController();
+    const receiveMs = request.receiveTimeout;
     // set once, by whatever ends the call first; every later event of the call is then ignored
     let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const onCancel = () => end(new RequestCancelled());
-    const end = (error: Error) => {
-      if (ended) return;
+    // when the last piece of the body came: the receive limit's timer, set once, checks it when it fires
+    let lastPiece = 0;
+    const settle = () => {
       ended = true;
       clearTimeout(timer);
       signal?.removeEventListener("abort", onCancel);
+    };
+    const end = (error: Error) => {
+      if (ended) return;
+      settle();
       reject(error);
       inner.abort();
     };
-    const limit = (kind: HttpErrorKind, ms: number) => {
-      clearTimeout(timer);
-      if (ms > 0) timer = setTimeout(() => end(timeoutError(kind, ms)), ms);
+    const onCancel = () => end(new RequestCancelled());
+    const idle = () => {
+      const quiet = performance.now() - lastPiece;
+      if (quiet >= receiveMs) end(timeoutError("timeout-receive", receiveMs));
+      else timer = setTimeout(idle, receiveMs - quiet);
     };
     const receive = async (response: Response): Promise<void> => {
-      limit("timeout-receive", request.receiveTimeout);
-      let text = "";
+      clearTimeout(timer);
+      lastPiece = performance.now();
+      if (receiveMs > 0) timer = setTimeout(idle, receiveMs);
+      const pieces: Uint8Array[] = [];
       const reader = response.body?.getReader();
       if (reader) {
-        const decoder = new TextDecoder();
         for (;;) {
           const piece = await reader.read();
           if (ended) return;
           if (piece.done) break;
-          text += decoder.decode(piece.value, { stream: true });
-          limit("timeout-receive", request.receiveTimeout);
+          pieces.push(piece.value);
+          lastPiece = performance.now();
         }
-        text += decoder.decode();
       }
-      if (ended) return;
-      ended = true;
-      clearTimeout(timer);
-      signal?.removeEventListener("abort", onCancel);
+      settle();
+      const text = utf8Text(pieces);
       const valid = request.validateStatus;
       if (valid && !valid(response.status)) {
         reject(new HttpError("status", `Request failed with status code ${response.status}`, response.status, text));
@@ -193,7 +223,10 @@ export function send(request: HttpRequest): Promise<HttpReply> {
     };
 
     signal?.addEventListener("abort", onCancel);
-    limit("timeout-connect", request.connectTimeout);
+    if (request.connectTimeout > 0) {
+      const ms = request.connectTimeout;
+      timer = setTimeout(() => end(timeoutError("timeout-connect", ms)), ms);
+    }
     try {
       const { body, headers } = bodyOf(request.data, request.headers);
       fetch(urlWithQuery(request.url, request.params), {
