@@ -41,12 +41,15 @@
  * {handled}; "listRoutes" → {routes}; "closePage" {uniqueId, flags}; "pageClosed" {uniqueId, result}.
  * Calls to the host: "routesRegistered" {routes}, "pageOpened" {uniqueId, url, flags}, "pageClosed"
  * {uniqueId, url, flags}, "openPage" {uniqueId, url, params, flags} (host pages and web addresses only),
- * "closePage" {uniqueId, flags}, "event" {name, args}.
+ * "closePage" {uniqueId, flags}, "event" {name, args}. That side of the channel is page_host.ts; the browser's
+ * history follows the stack through page_history.ts.
  */
 import type { ReactNode } from "react";
 import { Config } from "../config";
-import { ChannelError, MethodChannel, methodHandlers } from "./method_channel";
+import { ChannelError } from "./method_channel";
 import type { AddressPage } from "./page_address";
+import { PageHistory } from "./page_history";
+import { isRecord, PAGE_CHANNEL, PageHost } from "./page_host";
 
 export type PageParams = Record<string, unknown>;
 export type PageFlags = Record<string, unknown>;
@@ -71,7 +74,8 @@ export interface ContainerSettings {
   readonly flags: Readonly<PageFlags>;
 }
 
-export const PAGE_CHANNEL = "page_container";
+export { PAGE_CHANNEL };
+
 const SLIDE_MS = 250;
 /** How long a new page waits for its code, unseen, before it shows the loading view instead. */
 export const CODE_WAIT_MS = 150;
@@ -98,10 +102,6 @@ export interface StackEntry {
   readonly leaving: boolean;
   /** The page waits, unseen, for its code (at most CODE_WAIT_MS); it slides in once that is over. */
   readonly waiting?: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Host pages the host itself shows. */
@@ -139,9 +139,6 @@ function newId(kind: string): string {
   return `${kind}_${idBase}_${idCounter}`;
 }
 
-/** The longest a new page's history entry waits for the page to be idle. */
-const PUSH_LATEST_MS = 500;
-
 export class PageContainer {
   private static current: PageContainer | null = null;
 
@@ -157,25 +154,28 @@ export class PageContainer {
   private entries: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<string, (result: unknown) => void>();
-  private readonly hostPages = new Map<string, (result: PageResult) => void>();
   private readonly backHandlers: Array<{ run: () => void; owner: string }> = [];
-  private readonly channel = new MethodChannel(PAGE_CHANNEL);
   private readonly leaveTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The pages waiting for their code: the timer that shows them after CODE_WAIT_MS at the latest. */
   private readonly codeTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  // history
-  private win: Window | null = null;
-  private attachCount = 0;
-  private detachWindow: (() => void) | null = null;
-  private historyDepth = 0;
-  private historyBusy = false;
-  private historyTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The entries of newly opened pages wait until the pages have been drawn (see `syncHistory`). */
-  private pushFrame: number | null = null;
-  private pushTimer: ReturnType<typeof setTimeout> | null = null;
-  private pushIdle: number | null = null;
-  private holdHistory = false;
+  /** The host's side of the channel (page_host.ts). */
+  private readonly host = new PageHost({
+    tableReady: () => this.tableReady,
+    loadFirstPage: (url, params) => this.loadFirstPage(url, params),
+    open: (url, params, flags) => this.openWithId(url, params, flags),
+    shows: (uniqueId) => this.entries.some((e) => e.key === uniqueId && !e.leaving),
+    back: () => this.back(),
+    routes: () => this.routes(),
+    close: (uniqueId, result, flags) => this.close(uniqueId, result, flags),
+  });
+
+  /** The browser's history follows the stack (see `attach`). */
+  private readonly history = new PageHistory({
+    shownCount: () => this.live().length,
+    back: () => this.back(),
+    wentBack: (steps) => this.wentBack(steps),
+  });
 
   // ---- route table ----
 
@@ -184,16 +184,6 @@ export class PageContainer {
 
   constructor() {
     this.waitForTable();
-    // The host may call before start-up has registered the table: opening and listing wait for it.
-    this.channel.setMethodCallHandler(
-      methodHandlers({
-        openPage: (args) => this.tableReady.then(() => this.loadFirstPage(args)).then(() => this.hostOpen(args)),
-        back: () => ({ handled: this.back() }),
-        listRoutes: () => this.tableReady.then(() => ({ routes: this.routes() })),
-        closePage: (args) => this.hostClose(args),
-        pageClosed: (args) => this.hostPageClosed(args),
-      }),
-    );
   }
 
   private waitForTable(): void {
@@ -206,7 +196,7 @@ export class PageContainer {
     this.table = new Map(table);
     this.loadCode = code ?? null;
     this.markTableReady();
-    this.notify("routesRegistered", { routes: this.routes() });
+    this.host.notify("routesRegistered", { routes: this.routes() });
   }
 
   routes(): string[] {
@@ -266,7 +256,7 @@ export class PageContainer {
       throw new ChannelError("badArgs", "open takes a route URL, a NATIVE:// page or an http(s) address");
     }
     const uniqueId = newId("page");
-    if (!opensHere(url)) return { uniqueId, result: this.openOnHost(url, p, f, uniqueId) };
+    if (!opensHere(url)) return { uniqueId, result: this.host.openPage(url, p, f, uniqueId) };
 
     const pageName = url.slice(Config.routerAppPre.length);
     const settings: ContainerSettings = Object.freeze({ uniqueId, url, pageName, flags: Object.freeze({ ...f }) });
@@ -310,8 +300,8 @@ export class PageContainer {
       this.codeTimers.set(uniqueId, setTimeout(show, CODE_WAIT_MS));
       void code.load(node).then(show, show);
     }
-    this.notify("pageOpened", { uniqueId, url, flags: f });
-    this.syncHistory();
+    this.host.notify("pageOpened", { uniqueId, url, flags: f });
+    this.history.sync();
     return { uniqueId, result };
   }
 
@@ -325,39 +315,18 @@ export class PageContainer {
     this.setEntries(this.entries.map((e) => (e.key === key && e.waiting ? { ...e, waiting: false } : e)));
   }
 
-  private openOnHost(url: string, params: PageParams, flags: PageFlags, uniqueId: string): Promise<PageResult> {
-    if (MethodChannel.transportKind === "none") {
-      if (/^https?:\/\//i.test(url)) {
-        console.info(`[page] no host: opening ${url} in a new tab`);
-        window.open(url, "_blank", "noopener,noreferrer");
-      } else {
-        console.info(`[page] no host to open ${url}`);
-      }
-      return Promise.resolve({});
-    }
-    return new Promise<PageResult>((resolve, reject) => {
-      this.hostPages.set(uniqueId, resolve);
-      this.channel.invokeMethod("openPage", { uniqueId, url, params, flags }).catch((error: unknown) => {
-        this.hostPages.delete(uniqueId);
-        reject(error);
-      });
-    });
-  }
-
   // ---- close ----
 
   close(uniqueId: string, result?: PageResult, flags?: PageFlags): Promise<void> {
     const f = { ...(flags ?? {}) };
     if (f.closeAll === true) return this.closeAll(f);
-    if (this.hostPages.has(uniqueId)) {
-      return this.channel.invokeMethod("closePage", { uniqueId, flags: f }).then(() => undefined);
-    }
+    if (this.host.owns(uniqueId)) return this.host.closePage(uniqueId, f);
     const page = this.entries.find((e) => e.kind === "page" && e.key === uniqueId && !e.leaving);
     if (!page) return Promise.resolve(); // closed already
     this.removeEntries((e) => e.ownerId === uniqueId, f.animated !== false);
     this.results.get(uniqueId)?.(result ?? {});
     this.results.delete(uniqueId);
-    this.notify("pageClosed", { uniqueId, url: page.settings.url, flags: f });
+    this.host.notify("pageClosed", { uniqueId, url: page.settings.url, flags: f });
     return Promise.resolve();
   }
 
@@ -372,7 +341,7 @@ export class PageContainer {
       this.results.get(page.key)?.({});
       this.results.delete(page.key);
     }
-    this.notify("pageClosed", { uniqueId: pages[0]?.key ?? "", url: pages[0]?.settings.url ?? "", flags: f });
+    this.host.notify("pageClosed", { uniqueId: pages[0]?.key ?? "", url: pages[0]?.settings.url ?? "", flags: f });
     return Promise.resolve();
   }
 
@@ -412,7 +381,7 @@ export class PageContainer {
     // the dialogs over a closed page close with it, the one shown last first
     const gone = new Set(removed.map((e) => e.key));
     for (const { run } of this.backHandlers.filter((h) => gone.has(h.owner)).reverse()) run();
-    this.syncHistory();
+    this.history.sync();
   }
 
   // ---- views pushed over a page ----
@@ -434,7 +403,7 @@ export class PageContainer {
       animateIn: true,
     };
     this.setEntries([...this.entries, entry]);
-    this.syncHistory();
+    this.history.sync();
     return result;
   }
 
@@ -494,208 +463,54 @@ export class PageContainer {
   // ---- host ----
 
   sendEvent(name: string, args?: Record<string, unknown>): void {
-    this.notify("event", { name, args: args ?? null });
-  }
-
-  private notify(method: string, args: Record<string, unknown>): void {
-    this.channel.invokeMethod(method, args).catch(() => {
-      // the host need not listen to every notice
-    });
+    this.host.notify("event", { name, args: args ?? null });
   }
 
   /**
    * Before the host's opening of a cold start's first page: loads that page's code (see `registerPageBuilders`),
    * so that it is shown whole at once instead of a loading view. A failed load is the opening's to report.
    */
-  private async loadFirstPage(args: unknown): Promise<void> {
-    if (!this.cold || !this.loadCode || !isRecord(args) || typeof args.url !== "string") return;
-    const builder = this.table.get(args.url);
+  private async loadFirstPage(url: string, rawParams: unknown): Promise<void> {
+    if (!this.cold || !this.loadCode) return;
+    const builder = this.table.get(url);
     if (!builder) return;
     try {
-      const params = isRecord(args.params) ? { ...args.params } : {};
-      await this.loadCode.load(builder(args.url.slice(Config.routerAppPre.length), params, ""));
+      const params = isRecord(rawParams) ? { ...rawParams } : {};
+      await this.loadCode.load(builder(url.slice(Config.routerAppPre.length), params, ""));
     } catch {
       // the opening itself shows and reports a page that fails to build or load
     }
   }
 
-  private hostOpen(args: unknown): { uniqueId: string } {
-    if (!isRecord(args)) throw new ChannelError("badArgs", "openPage takes {url, params, flags}");
-    // The host's first opening of the page its address named is that page, not a second one.
-    const named = this.addressPage;
-    this.addressPage = null;
-    if (named && args.url === named.url && this.entries.some((e) => e.key === named.uniqueId && !e.leaving)) {
-      return { uniqueId: named.uniqueId };
-    }
-    const { uniqueId } = this.openWithId(args.url, args.params, args.flags);
-    return { uniqueId };
-  }
-
-  /** The page the host named in the document's address, opened at start-up, until the host's first "openPage". */
-  private addressPage: { url: string; uniqueId: string } | null = null;
-
   /** Opens the page the host named in the document's address (see `pageFromAddress`); its uniqueId. */
   openFromAddress(page: AddressPage): string {
     const { uniqueId } = this.openWithId(page.url, page.params, page.flags);
-    this.addressPage = { url: page.url, uniqueId };
+    this.host.openedFromAddress(page.url, uniqueId);
     return uniqueId;
-  }
-
-  private hostClose(args: unknown): null {
-    if (!isRecord(args) || typeof args.uniqueId !== "string") {
-      throw new ChannelError("badArgs", "closePage takes {uniqueId, flags}");
-    }
-    void this.close(args.uniqueId, {}, isRecord(args.flags) ? args.flags : {});
-    return null;
-  }
-
-  private hostPageClosed(args: unknown): null {
-    if (!isRecord(args) || typeof args.uniqueId !== "string") {
-      throw new ChannelError("badArgs", "pageClosed takes {uniqueId, result}");
-    }
-    const resolve = this.hostPages.get(args.uniqueId);
-    this.hostPages.delete(args.uniqueId);
-    resolve?.(isRecord(args.result) ? { ...args.result } : {});
-    return null;
   }
 
   // ---- history and keys ----
 
   /** Ties the stack to `win.history` and Escape; returns the undo. Attaching twice is counted, not doubled. */
   attach(win: Window): () => void {
-    this.attachCount += 1;
-    if (this.attachCount === 1) {
-      this.win = win;
-      const onPop = (event: PopStateEvent) => this.onPopState(event.state);
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === "Escape" && !event.defaultPrevented) this.back();
-      };
-      win.addEventListener("popstate", onPop);
-      win.addEventListener("keydown", onKey);
-      this.historyDepth = 0;
-      win.history.replaceState({ ...(isRecord(win.history.state) ? win.history.state : {}), pcDepth: 0 }, "");
-      this.detachWindow = () => {
-        win.removeEventListener("popstate", onPop);
-        win.removeEventListener("keydown", onKey);
-      };
-      this.syncHistory();
-    }
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      this.attachCount -= 1;
-      if (this.attachCount === 0) {
-        this.detachWindow?.();
-        this.detachWindow = null;
-        this.win = null;
-        if (this.historyTimer) clearTimeout(this.historyTimer);
-        this.historyTimer = null;
-        this.historyBusy = false;
-        this.cancelPush(win);
-      }
-    };
+    return this.history.attach(win);
   }
 
-  private syncHistory(): void {
-    const win = this.win;
-    if (!win || this.historyBusy || this.holdHistory) return;
-    const n = this.live().length;
-    if (this.historyDepth < n) {
-      // A new page's entry is added once the page has been drawn: adding one is a navigation for the
-      // browser, and neither the page's first frame nor the frame of its content (a reply away) need wait
-      // for it. Where the browser says when it is idle, that is after both (half a second at most);
-      // elsewhere, after the frame that shows the page.
-      if (!this.pushPending()) {
-        if (typeof win.requestIdleCallback === "function") {
-          this.pushIdle = win.requestIdleCallback(
-            () => {
-              this.pushIdle = null;
-              this.pushEntries();
-            },
-            { timeout: PUSH_LATEST_MS },
-          );
-          return;
-        }
-        this.pushFrame = win.requestAnimationFrame(() => {
-          this.pushFrame = null;
-          this.pushTimer = setTimeout(() => {
-            this.pushTimer = null;
-            this.pushEntries();
-          }, 0);
-        });
-      }
-      return;
+  /** The history went back `steps` entries: the top dialog closes first, then the top views and pages. */
+  private wentBack(steps: number): void {
+    let left = steps;
+    const handler = this.topBackHandler();
+    if (left > 0 && handler) {
+      handler();
+      left -= 1;
     }
-    this.cancelPush(win);
-    if (this.historyDepth > n) {
-      this.historyBusy = true;
-      this.historyTimer = setTimeout(() => {
-        // no popstate came (start of history): take the entry we are on as it is
-        this.historyTimer = null;
-        this.historyBusy = false;
-      }, 1000);
-      win.history.go(n - this.historyDepth);
+    while (left > 0) {
+      const live = this.live();
+      const top = live[live.length - 1];
+      if (!top) break;
+      this.pop(top.key);
+      left -= 1;
     }
-  }
-
-  /** Adds the entries of the pages opened since the last ones were added. */
-  private pushEntries(): void {
-    const win = this.win;
-    if (!win || this.historyBusy || this.holdHistory) return;
-    const n = this.live().length;
-    while (this.historyDepth < n) {
-      this.historyDepth += 1;
-      win.history.pushState({ pcDepth: this.historyDepth }, "");
-    }
-  }
-
-  /** Entries of newly opened pages are waiting for a frame, a timer or the browser's idle time. */
-  private pushPending(): boolean {
-    return this.pushFrame !== null || this.pushTimer !== null || this.pushIdle !== null;
-  }
-
-  private cancelPush(win: Window): void {
-    if (this.pushFrame !== null) win.cancelAnimationFrame(this.pushFrame);
-    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
-    if (this.pushIdle !== null) win.cancelIdleCallback?.(this.pushIdle);
-    this.pushFrame = null;
-    this.pushTimer = null;
-    this.pushIdle = null;
-  }
-
-  private onPopState(state: unknown): void {
-    const depth = isRecord(state) && typeof state.pcDepth === "number" ? state.pcDepth : 0;
-    // Pages whose entries are still to come count as the top ones the history went back from.
-    const added = this.historyDepth;
-    this.historyDepth = depth;
-    if (this.historyBusy) {
-      // the move we asked for
-      this.historyBusy = false;
-      if (this.historyTimer) clearTimeout(this.historyTimer);
-      this.historyTimer = null;
-      this.syncHistory();
-      return;
-    }
-    let steps = (this.pushPending() ? added : this.live().length) - depth;
-    this.holdHistory = true;
-    try {
-      const handler = this.topBackHandler();
-      if (steps > 0 && handler) {
-        handler();
-        steps -= 1;
-      }
-      while (steps > 0) {
-        const live = this.live();
-        const top = live[live.length - 1];
-        if (!top) break;
-        this.pop(top.key);
-        steps -= 1;
-      }
-    } finally {
-      this.holdHistory = false;
-    }
-    this.syncHistory();
   }
 
   /** Empties the stack and forgets the table (tests). */
@@ -705,15 +520,13 @@ export class PageContainer {
     for (const t of this.codeTimers.values()) clearTimeout(t);
     this.codeTimers.clear();
     this.results.clear();
-    this.hostPages.clear();
+    this.host.reset();
     this.backHandlers.length = 0;
     this.table = new Map();
     this.loadCode = null;
     this.cold = true;
     this.waitForTable();
-    this.historyDepth = 0;
-    this.historyBusy = false;
-    this.addressPage = null;
+    this.history.reset();
     this.setEntries([]);
   }
 }
