@@ -5,7 +5,7 @@
  *
  * API
  * - `<RefreshListView<T> itemBuilder onLoadData controller? headBuilder? footBuilder? enablePullDown?
- *   showEmptyView? customEmptyView? scrollController? onLoadingChange? emptyViewAlignmentY? className? style? />`
+ *   showEmptyView? customEmptyView? scrollController? onLoadingChange? firstLoadDelay? className? style? />`
  *   - `itemBuilder(item, index)`: draws one item.
  *   - `onLoadData(page, signal)`: the data source, a `PageSource<T>`: the rows of `page` (from 1); null counts as
  *     an empty page, a rejection as a failed page. `signal` is aborted when the list no longer wants that page
@@ -21,8 +21,6 @@
  *   - `scrollController`: a ref that receives the scrolling element.
  *   - `onLoadingChange(loading)`: told at once when a page call goes out (true) and when none is out any more
  *     (false: answered, failed, or cancelled by the list's closing; a refresh's call takes over from the one out).
- *   - `emptyViewAlignmentY`, `enablePullUp`, `headerWhiter`, `initLoadData`, `onOffsetChange`: accepted,
- *     no effect (the empty view always sits at -0.3, pull-up follows the empty view).
  *   The first load runs 100 ms after the list is set up (once, also under StrictMode); `firstLoadDelay`
  *   (ms) shortens that wait for a screen that fetched its first page at set-up already. A list closed before
  *   then still calls its data source once, with its signal already aborted, so nothing goes out.
@@ -44,15 +42,13 @@
  *   and foot rows always are. The rows' places are kept while the list is hidden or covered by a page above.
  *   The scrolling box (`data-testid="refresh-list-scroll"`) carries the number of items loaded in `data-item-count`,
  *   and is `aria-busy` until the first page's answer (or failure) is in.
+ * The paging steps are refresh_list_paging.ts, the rows refresh_list_rows.tsx, the head's and foot's texts and
+ * the empty view refresh_list_indicators.tsx.
  */
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
-import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
 import PullToRefresh from "antd-mobile/es/components/pull-to-refresh";
-import SpinLoading from "antd-mobile/es/components/spin-loading";
 import {
   type CSSProperties,
-  memo,
   type ReactNode,
   type RefObject,
   startTransition,
@@ -64,118 +60,25 @@ import {
   useState,
 } from "react";
 import { isCancelled } from "../../utils/http_util";
-import { colorVar } from "../res/colors";
 import { TimerUtils } from "../utils/timer_utils";
-import { AssetImgWidget } from "./img_widget";
-import { PaddingViewH } from "./padding_view";
+import { EmptyView, ListFooter, pullText } from "./refresh_list_indicators";
+import {
+  answered,
+  asked,
+  emptyShown,
+  failed,
+  mayLoadMore,
+  type PageSource,
+  type Paging,
+  type RefreshListState,
+  startPaging,
+  withdrawn,
+} from "./refresh_list_paging";
+import { HeaderListPage, Row } from "./refresh_list_rows";
 import styles from "./refresh_list_view.module.css";
 
-export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
-
-/** An answer of this many items or more offers a further page. */
-const morePageThreshold = 10;
-
-/** Rows drawn beyond each end of the screen, so a brisk finger meets drawn rows. */
-const overscanRows = 3;
-
-/** The height taken for a row not yet drawn, until some rows have been measured (then their mean). */
-const firstRowEstimate = 100;
-
-/** One page of a list: its rows (null or undefined: none); `signal` is aborted once the list no longer wants it. */
-export type PageSource<T> = (page: number, signal: AbortSignal) => Promise<readonly T[] | null | undefined>;
-
-/** The list as drawn, for its head and foot rows. */
-export interface RefreshListState<T> {
-  readonly dataList: readonly T[];
-  /** The page last asked for, from 1. */
-  readonly page: number;
-  readonly showEmpty: boolean;
-  /** The first answer (or failure) is in. */
-  readonly loaded: boolean;
-  /** A page call is out. */
-  readonly loading: boolean;
-}
-
-/** What the list knows of its pages. Each change is a new object. */
-interface Paging<T> {
-  items: readonly T[];
-  page: number;
-  answered: boolean;
-  /** The page call out: page 1 or a further page; null while none is out. */
-  out: "first" | "more" | null;
-  footer: FooterStatus;
-  /** The last page 1 failed: the pull-down head ends on "刷新失败". */
-  refreshFailed: boolean;
-}
-
-const startPaging: Paging<never> = {
-  items: [],
-  page: 1,
-  answered: false,
-  out: null,
-  footer: "idle",
-  refreshFailed: false,
-};
-
-function asked<T>(s: Paging<T>, kind: "first" | "more"): Paging<T> {
-  return kind === "first"
-    ? { ...s, page: 1, out: "first" }
-    : { ...s, page: s.page + 1, out: "more", footer: "loading" };
-}
-
-function answered<T>(s: Paging<T>, data: readonly T[] | null | undefined): Paging<T> {
-  const rows = data ?? [];
-  const firstPage = s.page === 1;
-  return {
-    ...s,
-    items: firstPage ? [...rows] : [...s.items, ...rows],
-    answered: true,
-    out: null,
-    // Page 1 starts the footer afresh, also after a failed later page.
-    footer: rows.length >= morePageThreshold ? "idle" : "noMore",
-    refreshFailed: firstPage ? false : s.refreshFailed,
-  };
-}
-
-function failed<T>(s: Paging<T>): Paging<T> {
-  const firstPage = s.page <= 1;
-  const items = firstPage ? [] : s.items;
-  let footer = s.footer;
-  if (items.length === 0) footer = "noMore";
-  else if (!firstPage) footer = "failed";
-  return {
-    ...s,
-    items,
-    page: firstPage ? 1 : s.page - 1,
-    answered: true,
-    out: null,
-    footer,
-    refreshFailed: firstPage ? true : s.refreshFailed,
-  };
-}
-
-/** A call cancelled by something else than the list: the list is as it was before the call was asked (with the
- * call that one replaced, if any, taken back as well). */
-function withdrawn<T>(s: Paging<T>, before: Paging<T>): Paging<T> {
-  const page = before.out === "more" ? before.page - 1 : before.page;
-  const footer = before.footer === "loading" ? "idle" : before.footer;
-  return { ...s, page, footer, out: null };
-}
-
-function emptyShown<T>(s: Paging<T>, showEmptyView: boolean): boolean {
-  return showEmptyView && s.answered && s.items.length === 0;
-}
-
-/** A further page may be asked for: by reaching the end of the list only from the idle footer; a failed page
- * waits for a tap on its footer (`retry`), so a failing server is not asked again and again. */
-function mayLoadMore<T>(s: Paging<T>, showEmptyView: boolean, retry: boolean): boolean {
-  return (
-    s.answered &&
-    !emptyShown(s, showEmptyView) &&
-    s.out !== "first" &&
-    (s.footer === "idle" || (retry && s.footer === "failed"))
-  );
-}
+export type { FooterStatus, PageSource, RefreshListState } from "./refresh_list_paging";
+export { HeaderListPage, type HeaderListPageProps } from "./refresh_list_rows";
 
 interface PageCall {
   cancel: AbortController;
@@ -347,138 +250,6 @@ export function useRefreshController<T>(): RefreshController<T> {
   return controller;
 }
 
-export interface HeaderListPageProps {
-  /** The scrolling box the rows are in. */
-  scroller: RefObject<HTMLDivElement | null>;
-  headBuilder?: () => ReactNode;
-  footBuilder?: () => ReactNode;
-  itemBuilder: (index: number) => ReactNode;
-  itemCount?: number | null;
-}
-
-/** What a list knows of its rows' heights: each measured row's, and their sum, for the rows not yet drawn. */
-class RowSizes {
-  private readonly sizes = new Map<number, number>();
-  private total = 0;
-
-  set(index: number, size: number): void {
-    this.total += size - (this.sizes.get(index) ?? 0);
-    this.sizes.set(index, size);
-  }
-
-  get(index: number): number | undefined {
-    return this.sizes.get(index);
-  }
-
-  /** The height taken for a row not yet drawn: the mean of those measured. */
-  estimate(): number {
-    return this.sizes.size > 0 ? Math.max(1, this.total / this.sizes.size) : firstRowEstimate;
-  }
-}
-
-/** Head row, `itemCount` item rows (only those near the screen drawn), foot row. */
-export function HeaderListPage({ scroller, headBuilder, footBuilder, itemBuilder, itemCount }: HeaderListPageProps) {
-  const count = itemCount ?? 0;
-  const head = useRef<HTMLDivElement | null>(null);
-  const items = useRef<HTMLDivElement | null>(null);
-  const [sizes] = useState(() => new RowSizes());
-  // Where the item rows start in the scrolling content: below the head row, whose height may change (a picture,
-  // a text arriving).
-  const [itemsTop, setItemsTop] = useState(0);
-  useLayoutEffect(() => {
-    const box = items.current;
-    const headRow = head.current;
-    if (!box || !headRow) return;
-    const place = () => {
-      const el = scroller.current;
-      if (!el || el.clientHeight === 0) return;
-      setItemsTop(
-        Math.max(0, Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop)),
-      );
-    };
-    place();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(place);
-    observer.observe(headRow);
-    return () => observer.disconnect();
-  }, [scroller]);
-
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => sizes.estimate(),
-    overscan: overscanRows,
-    // The rows a scroll brings are drawn in a task of their own after the scroll event, not inside it: on a slow
-    // phone the scroll event and the drawing in one task made a long task of each scroll step.
-    useFlushSync: false,
-    scrollMargin: itemsTop,
-    measureElement: (element, entry, instance) => measureRow(sizes, element, entry, instance),
-  });
-  const rows = virtualizer.getVirtualItems();
-  // The drawn rows stand in the page's flow after a gap as high as the rows above them, so they lay out and paint
-  // as rows of a whole list do; the box keeps the height of all the rows.
-  const above = rows.length > 0 ? rows[0].start - itemsTop : 0;
-  return (
-    <div>
-      <div ref={head}>{headBuilder ? headBuilder() : null}</div>
-      <div ref={items} className={styles.items} style={{ height: virtualizer.getTotalSize(), paddingTop: above }}>
-        {rows.map((row) => (
-          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={styles.row}>
-            {itemBuilder(row.index)}
-          </div>
-        ))}
-      </div>
-      <div>{footBuilder ? footBuilder() : null}</div>
-    </div>
-  );
-}
-
-/** A drawn row's height, to the fraction of a pixel (rounded heights would add up to a visible shift a few rows
- * down); while the list is not laid out (hidden) every row measures 0, and the height known before stays. */
-function measureRow(
-  sizes: RowSizes,
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
-): number {
-  const index = instance.indexFromElement(element);
-  if ((instance.scrollElement?.clientHeight ?? 0) === 0) return sizes.get(index) ?? sizes.estimate();
-  const size = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
-  sizes.set(index, size);
-  return size;
-}
-
-interface RowProps<T> {
-  item: T;
-  index: number;
-  build: (item: T, index: number) => ReactNode;
-}
-
-/** One item: drawn again only when its item, its place or the screen's builder changes. */
-const Row = memo(function Row<T>({ item, index, build }: RowProps<T>) {
-  return build(item, index);
-}) as <T>(props: RowProps<T>) => ReactNode;
-
-function Indicator({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <div className={styles.indicator}>
-      {icon}
-      {icon ? <div className={styles.indicatorGap} /> : null}
-      <span className={styles.indicatorText}>{text}</span>
-    </div>
-  );
-}
-
-function Glyph({ children }: { children: string }) {
-  return (
-    <span aria-hidden className={styles.glyph}>
-      {children}
-    </span>
-  );
-}
-
-const spinner = <SpinLoading color={colorVar("textTertiary")} className={styles.spinner} />;
-
 export interface RefreshListViewProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   onLoadData: PageSource<T>;
@@ -490,13 +261,8 @@ export interface RefreshListViewProps<T> {
   customEmptyView?: ReactNode;
   scrollController?: RefObject<HTMLDivElement | null>;
   onLoadingChange?: (loading: boolean) => void;
-  emptyViewAlignmentY?: number;
-  enablePullUp?: boolean;
-  headerWhiter?: boolean;
-  initLoadData?: boolean;
   /** The wait before the first load, 100 ms unless given. */
   firstLoadDelay?: number;
-  onOffsetChange?: (...args: unknown[]) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -565,44 +331,10 @@ export function RefreshListView<T>({
     [paging.items, paging.page, paging.answered, showEmpty, loading],
   );
 
-  const headerText = (status: PullStatus) => {
-    switch (status) {
-      case "pulling":
-        return <Indicator icon={<Glyph>↓</Glyph>} text="下拉刷新" />;
-      case "canRelease":
-        return <Indicator icon={<Glyph>↻</Glyph>} text="松开刷新" />;
-      case "refreshing":
-        return <Indicator icon={spinner} text="刷新中" />;
-      default:
-        return paging.refreshFailed ? (
-          <Indicator icon={<Glyph>✕</Glyph>} text="刷新失败" />
-        ) : (
-          <Indicator icon={<Glyph>✓</Glyph>} text="刷新完成" />
-        );
-    }
-  };
-
-  const footer = () => {
-    if (!paging.answered || showEmpty) return null;
-    switch (paging.footer) {
-      case "noMore":
-        return <div className={styles.footerGap} />;
-      case "loading":
-        return <Indicator icon={spinner} text="加载中..." />;
-      case "failed":
-        return (
-          <div role="button" tabIndex={0} onClick={() => void pager.loadMore(true)} className={styles.tappable}>
-            <Indicator icon={<Glyph>!</Glyph>} text="加载失败,点击重试" />
-          </div>
-        );
-      default:
-        return (
-          <div role="button" tabIndex={0} onClick={() => void pager.loadMore()} className={styles.tappable}>
-            <Indicator icon={<Glyph>↑</Glyph>} text="加载更多" />
-          </div>
-        );
-    }
-  };
+  const footer = () =>
+    !paging.answered || showEmpty ? null : (
+      <ListFooter status={paging.footer} onMore={(retry) => void pager.loadMore(retry)} />
+    );
 
   const data = paging.items;
   const rows = (
@@ -638,7 +370,7 @@ export function RefreshListView<T>({
           <PullToRefresh
             disabled={showEmpty}
             onRefresh={() => pager.ask("first")}
-            renderText={headerText}
+            renderText={(status) => pullText(status, paging.refreshFailed)}
             headHeight={60}
             threshold={60}
             completeDelay={600}
@@ -657,20 +389,6 @@ export function RefreshListView<T>({
           <EmptyView onTap={() => void pager.ask("first")} />
         )
       ) : null}
-    </div>
-  );
-}
-
-function EmptyView({ onTap }: { onTap: () => void }) {
-  return (
-    <div className={styles.empty}>
-      <div className={styles.emptyAbove} />
-      <div role="button" tabIndex={0} data-testid="refresh-list-empty" onClick={onTap} className={styles.emptyBox}>
-        <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
-        <PaddingViewH h={10} />
-        <span className={styles.emptyText}>暂无内容，去其它地方看看吧~</span>
-      </div>
-      <div className={styles.emptyBelow} />
     </div>
   );
 }
