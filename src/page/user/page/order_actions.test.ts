@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
 import { RefundBean } from "../../../bean/refund_bean";
-import { cardButtons, detailButtons, subtotalText, unitPriceText } from "./order_actions";
-import { afterSaleText } from "./user_order_detail";
+import { afterSaleText, cardButtons, detailButtons, subtotalText, unitPriceText } from "./order_actions";
 
 const order = (json: Record<string, unknown>) => MyOrderBean.fromJson(json);
 const texts = (list: { text: string; main: boolean }[] | null) =>

@@ -10,6 +10,7 @@
  *   or payment (the order may have changed meanwhile: the screen loads it again). "立即付款" ignores taps
  *   while the payment of that order is being started. The calls are the screen's (`useLatestCall`): closing
  *   it cancels them, and their refusals show only while it is shown.
+ * - `afterSaleText(order, refund, line)`: the goods row's after-sales note, and the application it opens.
  * - `firstLine(order)`, `unitPriceText(line)`, `subtotalText(line)`, `orderJson(order)`, `errorText(error)`.
  */
 
@@ -21,6 +22,7 @@ import { decimalText } from "../../../bean/bean_json";
 import { OrderStatus } from "../../../bean/constant/order_status";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
 import type { OrderBean } from "../../../bean/order_bean";
+import type { RefundBean } from "../../../bean/refund_bean";
 import { NavRouter, type PageContext } from "../../../nav_router";
 import { failureText } from "../../../utils/http_util";
 import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../../utils/share_util";
@@ -74,6 +76,42 @@ export function cardButtons(order: MyOrderBean, wxInstalled: boolean): OrderButt
 }
 
 /** The order's first goods line, or the empty line shown for an order without lines. */
+/** The after-sales note of the goods row, and whether it opens the application. */
+export function afterSaleText(
+  order: MyOrderBean,
+  refund: RefundBean | null,
+  line: MyOrderOrdergoodsentitylist,
+): { text: string; refundId: string | null } | null {
+  if (refund) {
+    const full =
+      refund.type === 1 ||
+      refund.refundGoodsNumber === null ||
+      refund.refundGoodsNumber >= (line.number ?? Number.POSITIVE_INFINITY);
+    let text = "";
+    switch (refund.status) {
+      case 1:
+      case 2:
+      case 3:
+        text = full ? "退款中" : "部分退款中";
+        break;
+      case 4:
+      case 6:
+        text = full ? "退款成功" : "部分退款成功";
+        break;
+      case 5:
+        text = "退款拒绝";
+        break;
+    }
+    return { text: `${text} ›`, refundId: refund.id };
+  }
+  if (order.orderType === 6) {
+    if (order.orderState === OrderStatus.refund) return { text: "项目筹款失败，退款将原路退回", refundId: null };
+    if (order.orderState === OrderStatus.cancel) return { text: "已退款 ›", refundId: null };
+    return { text: "", refundId: null };
+  }
+  return null;
+}
+
 export function firstLine(order: MyOrderBean): MyOrderOrdergoodsentitylist {
   return order.orderGoodsEntityList?.[0] ?? new MyOrderOrdergoodsentitylist();
 }

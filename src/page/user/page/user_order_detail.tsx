@@ -4,8 +4,7 @@
  * number and times, and the actions of its status. Route parameter "id" (the order's id).
  */
 
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
-import { API } from "../../../api";
+import { type ReactNode, useState } from "react";
 import { AppManager } from "../../../app_manager";
 import { Colors } from "../../../base_common/res/colors";
 import { CountdownClockScope } from "../../../base_common/utils/countdown_clock";
@@ -20,12 +19,7 @@ import {
 import { InkWell } from "../../../base_common/widgets/ink_well";
 import { decimalText } from "../../../bean/bean_json";
 import { getOrderStatusStr, OrderStatus } from "../../../bean/constant/order_status";
-import type { ExpressBean } from "../../../bean/express_bean";
-import type { GoodsPdOrderFriendsBean } from "../../../bean/goods_pd_order_friends_bean";
-import type { GoodsPdUserListBean } from "../../../bean/goods_pd_user_list_bean";
-import { MyOrderBean, type MyOrderOrdergoodsentitylist } from "../../../bean/my_order_bean";
-import type { MyOrderDetailBean } from "../../../bean/my_order_detail_bean";
-import type { RefundBean } from "../../../bean/refund_bean";
+import type { MyOrderBean } from "../../../bean/my_order_bean";
 import { NavRouter } from "../../../nav_router";
 import { Clipboard } from "../../../platform/clipboard";
 import { usePageContext, usePageParams } from "../../../platform/page_container";
@@ -34,8 +28,8 @@ import { ShareUtil } from "../../../utils/share_util";
 import { OpacityChangeWidget } from "../../widgets/opacity_change_widget";
 import { ScrollOpacityController } from "../../widgets/scroll_index_controller";
 import { useLatestCall } from "../../widgets/use_latest_call";
-import { ApiUser } from "../api_user";
 import {
+  afterSaleText,
   detailButtons,
   firstLine,
   type OrderButton,
@@ -44,49 +38,9 @@ import {
   useOrderActions,
 } from "./order_actions";
 import { orderEndMillis, useOrderCountdown } from "./order_countdown";
+import { useOrderDetail } from "./use_order_detail";
 import styles from "./user_order_detail.module.css";
 import { KindTag, kindTag } from "./user_order_sub";
-
-/** A copy of `order` with `changes`: a spread over a new bean keeps what `toJson` does not write. */
-function withChanges(order: MyOrderBean, changes: Partial<MyOrderBean>): MyOrderBean {
-  return Object.assign(new MyOrderBean(), order, changes);
-}
-
-/** The after-sales note of the goods row, and whether it opens the application. */
-export function afterSaleText(
-  order: MyOrderBean,
-  refund: RefundBean | null,
-  line: MyOrderOrdergoodsentitylist,
-): { text: string; refundId: string | null } | null {
-  if (refund) {
-    const full =
-      refund.type === 1 ||
-      refund.refundGoodsNumber === null ||
-      refund.refundGoodsNumber >= (line.number ?? Number.POSITIVE_INFINITY);
-    let text = "";
-    switch (refund.status) {
-      case 1:
-      case 2:
-      case 3:
-        text = full ? "退款中" : "部分退款中";
-        break;
-      case 4:
-      case 6:
-        text = full ? "退款成功" : "部分退款成功";
-        break;
-      case 5:
-        text = "退款拒绝";
-        break;
-    }
-    return { text: `${text} ›`, refundId: refund.id };
-  }
-  if (order.orderType === 6) {
-    if (order.orderState === OrderStatus.refund) return { text: "项目筹款失败，退款将原路退回", refundId: null };
-    if (order.orderState === OrderStatus.cancel) return { text: "已退款 ›", refundId: null };
-    return { text: "", refundId: null };
-  }
-  return null;
-}
 
 /** The after-sales note of the goods row; with an application it opens that application's detail. */
 function AfterSaleNote({ text, refundId }: { text: string; refundId: string | null }) {
@@ -193,65 +147,10 @@ export function UserOrderDetailPage() {
   const [id] = useState(() =>
     typeof params.id === "string" || typeof params.id === "number" ? String(params.id) : "",
   );
-  const [order, setOrder] = useState<MyOrderBean | null>(null);
-  const [refund, setRefund] = useState<RefundBean | null>(null);
   const [titleOpacity] = useState(() => new ScrollOpacityController(0, 160, 50));
   const [backOpacity] = useState(() => new ScrollOpacityController(1, 160, 50, { isReverse: true }));
-  const detail = useLatestCall<MyOrderDetailBean | null>();
-  // what the order leads to: the group buy's members and its open group-buy order, the latest logistics step
-  const members = useLatestCall<GoodsPdOrderFriendsBean[] | null>();
-  const group = useLatestCall<GoodsPdUserListBean | null>();
-  const express = useLatestCall<ExpressBean | null>();
   const copy = useLatestCall<true>();
-
-  const memberList = members.data ?? [];
-  const groupEnd = group.data ? (group.data.groupEndTime ?? "") : null;
-  const trace = express.data?.traces?.[0] ?? null;
-  // the order as shown, with the end of its group buy once that is known
-  const groupEndTime = group.data?.groupEndTime;
-  const shown = useMemo(
-    () => (order && groupEndTime !== undefined ? withChanges(order, { groupEndTime }) : order),
-    [order, groupEndTime],
-  );
-
-  const runDetail = detail.run;
-  const membersAfterPaint = members.runAfterPaint;
-  const groupAfterPaint = group.runAfterPaint;
-  const expressAfterPaint = express.runAfterPaint;
-
-  /** Loads the order; `hideLoading` ends the loading layer an action left up. */
-  const getData = useCallback(
-    async (hideLoading: boolean) => {
-      // A closed screen shows nothing; only the loading layer an action left up ends.
-      const reply = await runDetail((signal) => ApiUser.getMyOrderDetail(id, signal), { loadingLayer: hideLoading });
-      if (reply === undefined) return;
-      if (hideLoading) ToastUtil.hideLoading();
-      const info = reply?.orderInfo;
-      if (!info) {
-        ToastUtil.showError("数据解析异常");
-        return;
-      }
-      const o = withChanges(info, { orderGoodsEntityList: reply?.orderGoods ?? null });
-      setOrder(o);
-      setRefund(reply?.refund ?? null);
-      // The calls the order leads to go out once it is on the screen, and never once the screen has closed.
-      if (o.orderType === 4) {
-        membersAfterPaint((signal) => API.getPdOrderFriendsList(o.parentId ?? o.id, signal));
-        groupAfterPaint(async (signal) => {
-          const list = await API.getGoodsPdUserList(o.goodsId, signal);
-          return (list ?? []).find((g) => g.orderSn === o.orderSn) ?? null;
-        });
-      }
-      // a failure of the logistics shows nothing
-      if ((o.orderStatus ?? 0) >= 300)
-        expressAfterPaint((signal) => API.getExpressInfo(o.id, signal), { toast: false });
-    },
-    [expressAfterPaint, groupAfterPaint, id, membersAfterPaint, runDetail],
-  );
-
-  useEffect(() => {
-    void getData(false);
-  }, [getData]);
+  const { order, shown, refund, memberList, groupEnd, trace, getData } = useOrderDetail(id);
 
   const run = useOrderActions({
     page,
