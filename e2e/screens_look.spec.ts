@@ -72,6 +72,32 @@ async function settle(shell: Shell, calls: Calls, root: Locator): Promise<void> 
     )
     .toEqual([]);
   await expect.poll(calls.open, { message: "no call follows the pictures" }).toBe(0);
+  // The screen itself, without the toasts its replies put up: a toast comes with the toast layer a task or a
+  // frame after its reply and goes 2 s later, so a picture with it would catch it or not by chance. Then
+  // nothing more changes before the clock stands still.
+  await expect
+    .poll(
+      () =>
+        root.evaluate(
+          (_root, ms) =>
+            // whether no node of the frame comes, goes or changes its text for `ms` (its timers still running),
+            // and no toast is up then
+            new Promise<boolean>((done) => {
+              const watch = new MutationObserver(() => {
+                watch.disconnect();
+                done(false);
+              });
+              watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+              setTimeout(() => {
+                watch.disconnect();
+                done(document.querySelector("[data-toast]") === null);
+              }, ms);
+            }),
+          300,
+        ),
+      { message: "the frame stops changing", timeout: 10000 },
+    )
+    .toBe(true);
   await standStill(shell.page, root);
 }
 
