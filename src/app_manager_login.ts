@@ -65,10 +65,6 @@ function codeOf(reply: LoginReply): number | null {
   return null;
 }
 
-function errorText(error: unknown): string {
-  return failureText(error, LOGIN_FAILED);
-}
-
 function hasText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
@@ -88,7 +84,7 @@ export async function runLogin(deps: LoginDeps, context: unknown, param: LoginPa
   try {
     reply = await deps.request(loginType, param);
   } catch (error) {
-    if (deps.generation() === asked) ToastUtil.showError(errorText(error));
+    if (deps.generation() === asked) ToastUtil.showError(failureText(error, LOGIN_FAILED));
     else ToastUtil.hideLoading();
     return;
   }
@@ -99,7 +95,7 @@ export async function runLogin(deps: LoginDeps, context: unknown, param: LoginPa
   try {
     actOn(deps, context, param, reply, asked);
   } catch (error) {
-    ToastUtil.showError(errorText(error));
+    ToastUtil.showError(failureText(error, LOGIN_FAILED));
   }
 }
 

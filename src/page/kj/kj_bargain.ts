@@ -20,7 +20,6 @@
 import { DateUtils } from "../../base_common/utils/date_utils";
 import type { MyKjBean } from "../../bean/my_kj_bean";
 import type { UserBean } from "../../bean/user_bean";
-import { failureText } from "../../utils/http_util";
 
 export type KjCase = "floor" | "wonEnded" | "wonRunning" | "failed" | "running";
 
@@ -172,9 +171,4 @@ export function kjListActions(f: KjFacts, wxInstalled: boolean): KjButton[] {
 /** After starting again with a first cut of `amount`: goodsPrice − amount − haggleTargetPrice. */
 export function kjRemaining(bean: MyKjBean, amount: number | null | undefined): number {
   return price(bean.goodsPrice) - price(amount) - price(bean.goods?.haggleTargetPrice);
-}
-
-/** The text a failed call shows: the error's message, or the request layer's general failure text. */
-export function errorText(error: unknown): string {
-  return failureText(error);
 }

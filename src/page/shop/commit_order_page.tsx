@@ -46,10 +46,6 @@ import {
 } from "./commit_order_logic";
 import styles from "./commit_order_page.module.css";
 
-function errorText(error: unknown, fallback: string): string {
-  return failureText(error, fallback);
-}
-
 function Heading({ text, small = false }: { text: string; small?: boolean }) {
   return <div className={small ? `${styles.heading} ${styles.small}` : styles.heading}>{text}</div>;
 }
@@ -207,7 +203,7 @@ interface CheckoutGoods {
 function withFallbackText<T>(call: Call<T>, fallback: string): Call<T> {
   return (signal) =>
     call(signal).catch((error: unknown) => {
-      throw isCancelled(error) ? error : new Error(errorText(error, fallback));
+      throw isCancelled(error) ? error : new Error(failureText(error, fallback));
     });
 }
 

@@ -25,10 +25,6 @@ import styles from "./video_comment_views.module.css";
 
 export const defaultHint = "发表你的评论吧~";
 
-export function errorText(e: unknown): string {
-  return failureText(e);
-}
-
 /** Runs `action` for Enter or Space on a box that acts as a button. */
 export function onKey(e: KeyboardEvent, action: () => void): void {
   if (e.key === "Enter" || e.key === " ") {
@@ -74,7 +70,7 @@ export function useLikeToggle() {
       request(next).then(
         () => busy.current.delete(key),
         (e: unknown) => {
-          ToastUtil.showError(errorText(e));
+          ToastUtil.showError(failureText(e));
           const undo = () => {
             apply(current);
             busy.current.delete(key);

@@ -18,13 +18,8 @@ export function isMainlandMobile(text: string): boolean {
   return /^\d{11}$/.test(text) && isMobilePhone(text, "zh-CN");
 }
 
-/** The text an error toast shows for a failure. */
-export function errorText(error: unknown): string {
-  return failureText(error);
-}
-
 export function showErrorOf(error: unknown): void {
-  ToastUtil.showError(errorText(error));
+  ToastUtil.showError(failureText(error));
 }
 
 /**

@@ -11,7 +11,7 @@
  *   while the payment of that order is being started. The calls are the screen's (`useLatestCall`): closing
  *   it cancels them, and their refusals show only while it is shown.
  * - `afterSaleText(order, refund, line)`: the goods row's after-sales note, and the application it opens.
- * - `firstLine(order)`, `unitPriceText(line)`, `subtotalText(line)`, `orderJson(order)`, `errorText(error)`.
+ * - `firstLine(order)`, `unitPriceText(line)`, `subtotalText(line)`, `orderJson(order)`.
  */
 
 import { useCallback, useEffect, useRef } from "react";
@@ -130,10 +130,6 @@ export function orderJson(order: MyOrderBean): string {
   return JSON.stringify(order.toJson());
 }
 
-export function errorText(error: unknown): string {
-  return failureText(error);
-}
-
 export interface OrderActionsOptions {
   page: PageContext;
   /** After the server accepted a cancel or a receipt; the loading layer of a cancel is still up. */
@@ -193,11 +189,11 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
             if (placed) query.order = JSON.stringify(placed.toJson());
             NavRouter.open(NavRouter.payResultPage, { urlParams: query }).then(
               () => latest.current.closeAfterPay(),
-              (error: unknown) => ToastUtil.showError(errorText(error)),
+              (error: unknown) => ToastUtil.showError(failureText(error)),
             );
           });
         } catch (error) {
-          ToastUtil.showError(errorText(error));
+          ToastUtil.showError(failureText(error));
         }
       } finally {
         paying.current.delete(key);

@@ -20,10 +20,6 @@ import { NavRouterUser } from "../nav_router_user";
 import { OrderKindTag, priceText, refundCount, refundGoodsLine } from "./refund_views";
 import styles from "./return_detail_page.module.css";
 
-function errorText(error: unknown): string {
-  return failureText(error);
-}
-
 function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (
     <div data-testid={testId} className={styles.card}>
@@ -37,7 +33,7 @@ function Card({ title, children, testId }: { title: string; children: ReactNode;
 function copyOrderSn(sn: string) {
   Clipboard.copy(sn).then(
     () => ToastUtil.showHint("订单编号已复制"),
-    (error: unknown) => ToastUtil.showError(errorText(error)),
+    (error: unknown) => ToastUtil.showError(failureText(error)),
   );
 }
 
