@@ -6,8 +6,11 @@
  * - `<InkWell onTap? className? style? label?>children</InkWell>`: a `role="button"` box that Enter and
  *   Space press too; without `onTap` it shows no feedback and is not a button. `className` gives the box
  *   its look (a class of the caller's CSS module); `style` is for values known only at run time.
+ * - `pressKeys(onPress, kind = "button")`: the `onKeyDown` of any other box that acts as a button (Enter and
+ *   Space press it) or, with `"link"`, as a link (Enter opens it). A key pressed on a control inside the box
+ *   is that control's own, so the box leaves it alone.
  */
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import styles from "./ink_well.module.css";
 
 export interface InkWellProps {
@@ -17,6 +20,17 @@ export interface InkWellProps {
   /** Accessible name, when the children are not text. */
   label?: string;
   children?: ReactNode;
+}
+
+/** The keys that press a box acting as a button or a link, as native buttons and links take them. */
+export function pressKeys(onPress: () => void, kind: "button" | "link" = "button"): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === "Enter" || (kind === "button" && e.key === " ")) {
+      e.preventDefault();
+      onPress();
+    }
+  };
 }
 
 export function InkWell({ onTap, className, style, label, children }: InkWellProps) {
@@ -32,12 +46,7 @@ export function InkWell({ onTap, className, style, label, children }: InkWellPro
       tabIndex={0}
       aria-label={label}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={pressKeys(onTap)}
       className={className ? `${styles.well} ${className}` : styles.well}
       style={style}
     >

@@ -12,6 +12,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { decimalText } from "../../bean/bean_json";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
@@ -50,9 +51,7 @@ function KjContentView({ bean, facts }: { bean: MyKjBean; facts: KjFacts }) {
         tabIndex={0}
         data-testid="kj-goods-row"
         onClick={() => openGoods(bean)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") openGoods(bean);
-        }}
+        onKeyDown={pressKeys(() => openGoods(bean), "link")}
         className={styles.goodsRow}
       >
         <NetworkImgWidget url={goods?.listPicUrl} width={80} height={80} borderRadius={4} />

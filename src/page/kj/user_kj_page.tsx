@@ -9,6 +9,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { type PageSource, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { decimalText } from "../../bean/bean_json";
 import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
@@ -72,14 +73,7 @@ function KjCard({
         </span>
       </div>
       <div className={styles.line} />
-      <div
-        role="link"
-        tabIndex={0}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") onOpen();
-        }}
-        className={styles.goods}
-      >
+      <div role="link" tabIndex={0} onKeyDown={pressKeys(onOpen, "link")} className={styles.goods}>
         <NetworkImgWidget url={bean.goods?.listPicUrl} width={80} height={80} borderRadius={4} />
         <div className={styles.goodsText}>
           <div className={styles.goodsName}>{bean.goods?.name ?? ""}</div>

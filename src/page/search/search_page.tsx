@@ -12,6 +12,7 @@ import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { OptionItemSelect } from "../../base_common/widgets/option_item_select";
 import { OptionSelectBean } from "../../base_common/widgets/option_select_bean";
 import { Popup } from "../../base_common/widgets/overlays/popup";
@@ -119,12 +120,7 @@ function EmptyBlock({ text, onTap }: { text: string; onTap: () => void }) {
       tabIndex={0}
       onMouseDown={keepFocus}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={pressKeys(onTap)}
       className={styles.emptyBlock}
     >
       <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />

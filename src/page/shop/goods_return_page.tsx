@@ -11,6 +11,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { OptionItemSelect } from "../../base_common/widgets/option_item_select";
 import { OptionSelectBean } from "../../base_common/widgets/option_select_bean";
 import { ThemeBtn } from "../../base_common/widgets/theme_btn";
@@ -200,12 +201,7 @@ export function GoodsReturnPage() {
           tabIndex={0}
           data-testid="reason-row"
           onClick={pickReason}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" || e.key === " ") {
-              e.preventDefault();
-              pickReason();
-            }
-          }}
+          onKeyDown={pressKeys(pickReason)}
           className={`${styles.row} ${styles.reasonRow}`}
         >
           <span className={styles.label}>{kind}</span>

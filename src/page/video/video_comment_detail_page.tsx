@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { API } from "../../api";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { usePageParams } from "../../platform/page_container";
@@ -14,7 +15,6 @@ import {
   CommentHead,
   CommentListFrame,
   defaultHint,
-  onKey,
   useLikeToggle,
   usePostComment,
 } from "./video_comment_views";
@@ -90,7 +90,7 @@ export function VideoCommentDetailPage() {
             role="button"
             tabIndex={0}
             aria-label={master.content ? undefined : `回复 ${master.user?.nickname ?? ""}`}
-            onKeyDown={(e) => onKey(e, () => setInputShown(true))}
+            onKeyDown={pressKeys(() => setInputShown(true))}
             className={styles.masterContent}
           >
             {master.content ?? ""}
@@ -115,7 +115,7 @@ export function VideoCommentDetailPage() {
           role="button"
           tabIndex={0}
           aria-label={prefix || r.content ? undefined : `回复 ${r.user?.nickname ?? ""}`}
-          onKeyDown={(e) => onKey(e, answer)}
+          onKeyDown={pressKeys(answer)}
           className={styles.replyBody}
         >
           <span className={styles.replyTo}>{prefix}</span>

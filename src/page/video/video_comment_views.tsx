@@ -4,13 +4,14 @@
  * ignores taps on an item while its request is out, the bottom field, and the post guard that sends a
  * comment once however the send key and taps race.
  */
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppManager } from "../../app_manager";
 import { DateUtils } from "../../base_common/utils/date_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { CommentView } from "../../base_common/widgets/comment_view";
 import { AssetImgWidget, NetworkAvatarWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import {
   type PageSource,
   type RefreshController,
@@ -24,14 +25,6 @@ import { useLatestCall } from "../widgets/use_latest_call";
 import styles from "./video_comment_views.module.css";
 
 export const defaultHint = "发表你的评论吧~";
-
-/** Runs `action` for Enter or Space on a box that acts as a button. */
-export function onKey(e: KeyboardEvent, action: () => void): void {
-  if (e.key === "Enter" || e.key === " ") {
-    e.preventDefault();
-    action();
-  }
-}
 
 export function timeLineOf(createTime: string | null | undefined): string {
   try {
@@ -163,7 +156,7 @@ export function BottomField({ onTap, children }: { onTap: () => void; children?:
         tabIndex={0}
         data-testid="comment-field"
         onClick={onTap}
-        onKeyDown={(e) => onKey(e, onTap)}
+        onKeyDown={pressKeys(onTap)}
         className={styles.field}
       >
         {defaultHint}

@@ -9,6 +9,7 @@ import { AppManager } from "../../app_manager";
 import { TimerUtils } from "../../base_common/utils/timer_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { AssetImgWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoWidget } from "../../base_common/widgets/video/video_widget";
 import { VideoBean } from "../../bean/video_bean";
@@ -25,7 +26,6 @@ import {
   CommentHead,
   CommentListFrame,
   defaultHint,
-  onKey,
   useLikeToggle,
   usePostComment,
 } from "./video_comment_views";
@@ -177,13 +177,7 @@ export function VideoDetailPage() {
     if (!state.loading && !state.loaded) return null;
     if (state.dataList.length === 0) {
       return (
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={showInput}
-          onKeyDown={(e) => onKey(e, showInput)}
-          className={styles.empty}
-        >
+        <div role="button" tabIndex={0} onClick={showInput} onKeyDown={pressKeys(showInput)} className={styles.empty}>
           <AssetImgWidget name="ic_empty_info.png" width={120} />
           <span className={styles.emptyText}>做第一个评论的人吧</span>
         </div>
@@ -214,7 +208,7 @@ export function VideoDetailPage() {
           role="button"
           tabIndex={0}
           aria-label={c.content ? undefined : `评论 ${c.user?.nickname ?? ""}`}
-          onKeyDown={(e) => onKey(e, answer)}
+          onKeyDown={pressKeys(answer)}
           className={styles.content}
         >
           {c.content ?? ""}
@@ -228,7 +222,7 @@ export function VideoDetailPage() {
               e.stopPropagation();
               openThread();
             }}
-            onKeyDown={(e) => onKey(e, openThread)}
+            onKeyDown={pressKeys(openThread)}
             className={styles.replies}
           >
             {children.slice(0, 2).map((r, i) => (

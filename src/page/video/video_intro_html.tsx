@@ -11,6 +11,7 @@ import DOMPurify, { type DOMPurify as DOMPurifyInstance } from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import { type ReactElement, useLayoutEffect, useMemo, useRef } from "react";
 import { safeLinkUrl, safePictureUrl } from "../../base_common/utils/web_address";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import styles from "./video_intro_html.module.css";
 
 /** Address attributes and the rule each follows; the others (forms, srcset) are dropped whatever they hold. */
@@ -144,12 +145,9 @@ function introReplacer(handlers: IntroHandlers) {
           onClick={() => {
             if (src) onVideo(src);
           }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" || e.key === " ") {
-              e.preventDefault();
-              if (src) onVideo(src);
-            }
-          }}
+          onKeyDown={pressKeys(() => {
+            if (src) onVideo(src);
+          })}
           className={styles.video}
         >
           {poster ? <img src={poster} alt="" className={styles.poster} /> : null}

@@ -11,10 +11,11 @@
  *   the panel closes. An absent or empty list draws nothing.
  * - `categoryLayout(count, screenWidth, isFullWidth, open)`: the bar's measures.
  */
-import { type KeyboardEvent, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { Colors } from "../../base_common/res/colors";
 import { PFFontWeight, TextS } from "../../base_common/res/text_style";
 import { CutLine } from "../../base_common/widgets/cut_line";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { PaddingSpaceView, PaddingViewH, PaddingViewW } from "../../base_common/widgets/padding_view";
 import type { CategoryBean } from "../../bean/category_bean";
 import { Screen, useScreen } from "../../platform/screen";
@@ -36,16 +37,6 @@ export function categoryLayout(count: number, screenWidth: number, isFullWidth: 
     rows,
     gridHeight,
     height: open ? gridHeight + 64 : BAR_HEIGHT,
-  };
-}
-
-/** Enter and Space press a box that is not a native button. */
-function onPressKeys(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === "Enter" || e.key === " ") {
-      e.preventDefault();
-      action();
-    }
   };
 }
 
@@ -71,7 +62,7 @@ function Tab({ category, selected, onTap }: { category: CategoryBean; selected: 
       tabIndex={0}
       aria-selected={selected}
       onClick={onTap}
-      onKeyDown={onPressKeys(onTap)}
+      onKeyDown={pressKeys(onTap)}
       className={styles.tab}
     >
       <TextS
@@ -173,7 +164,7 @@ export function CategoryWidget({
             tabIndex={0}
             aria-label="全部类目"
             onClick={moreClickHandler}
-            onKeyDown={onPressKeys(moreClickHandler)}
+            onKeyDown={pressKeys(moreClickHandler)}
             className={styles.more}
           >
             <Arrow up={false} label="展开" />
@@ -191,7 +182,7 @@ export function CategoryWidget({
               tabIndex={0}
               aria-label="收起"
               onClick={moreCloseClick}
-              onKeyDown={onPressKeys(moreCloseClick)}
+              onKeyDown={pressKeys(moreCloseClick)}
               className={styles.close}
             >
               <Arrow up label="收起" />
@@ -212,7 +203,7 @@ export function CategoryWidget({
                     data-testid="category-chip"
                     aria-pressed={selected}
                     onClick={choose}
-                    onKeyDown={onPressKeys(choose)}
+                    onKeyDown={pressKeys(choose)}
                     className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
                   >
                     <TextS

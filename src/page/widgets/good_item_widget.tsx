@@ -12,6 +12,7 @@ import { TextS } from "../../base_common/res/text_style";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { StrUtil } from "../../base_common/utils/str_util";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { PaddingSpaceView, PaddingViewH, PaddingViewW } from "../../base_common/widgets/padding_view";
 import type { GoodsInfoBean } from "../../bean/goods_info_bean";
 import { NavRouter } from "../../nav_router";
@@ -50,9 +51,7 @@ function GoodsCard({ goods, width }: { goods: GoodsInfoBean; width: number }) {
       tabIndex={0}
       data-testid="goods-card"
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") open();
-      }}
+      onKeyDown={pressKeys(open, "link")}
       className={styles.card}
       style={{ width }}
     >

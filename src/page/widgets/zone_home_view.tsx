@@ -19,6 +19,7 @@ import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { useOverlayBack } from "../../base_common/widgets/overlay_root";
 import { RefreshListView, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { CategoryBean } from "../../bean/category_bean";
@@ -50,18 +51,7 @@ export function zoneCategories(first: readonly CategoryBean[]): CategoryBean[] {
 /** The list's empty view, laid under the banner instead of over the whole list. */
 function ZoneEmptyView({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      className={styles.empty}
-    >
+    <div role="button" tabIndex={0} onClick={onTap} onKeyDown={pressKeys(onTap)} className={styles.empty}>
       <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
       <div className={styles.emptyGap} />
       <TextS text="暂无内容，去其它地方看看吧~" fontSize={15} color={Colors.textHint} />

@@ -9,6 +9,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
 import { zcProgressRatio } from "../../bean/zc_bean";
@@ -38,14 +39,7 @@ function ContentView({ order, onOpen }: { order: MyOrderBean; onOpen: () => void
   const line = firstLine(order);
   const project = order.crowdfundin;
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onOpen();
-      }}
-      className={styles.content}
-    >
+    <div role="link" tabIndex={0} onKeyDown={pressKeys(onOpen, "link")} className={styles.content}>
       <NetworkImgWidget url={line.listPicUrl} width={80} height={80} borderRadius={4} />
       <div className={styles.text}>
         <div className={styles.nameLine}>

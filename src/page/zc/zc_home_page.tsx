@@ -6,6 +6,7 @@ import { useCallback, useEffect } from "react";
 import { API } from "../../api";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
+import { pressKeys } from "../../base_common/widgets/ink_well";
 import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type ZcBean, zcProgressRatio } from "../../bean/zc_bean";
 import { Screen, useScreen } from "../../platform/screen";
@@ -52,9 +53,7 @@ function cardProps(project: ZcBean) {
     role: "link",
     tabIndex: 0,
     onClick: open,
-    onKeyDown: (e: { key: string }) => {
-      if (e.key === "Enter") open();
-    },
+    onKeyDown: pressKeys(open, "link"),
   } as const;
 }
 

@@ -5,6 +5,7 @@ import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgWidget, NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import type { MessageBean } from "../../../bean/message_bean";
 import { NavRouter } from "../../../nav_router";
@@ -30,9 +31,7 @@ function MessageRow({ bean }: { bean: MessageBean }) {
       tabIndex={0}
       data-testid="msg-row"
       onClick={() => openBulletin(bean)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") openBulletin(bean);
-      }}
+      onKeyDown={pressKeys(() => openBulletin(bean), "link")}
       className={styles.row}
     >
       <div className={styles.date}>

@@ -9,6 +9,7 @@ import { Colors } from "../../../base_common/res/colors";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
 import { Clipboard } from "../../../platform/clipboard";
@@ -63,12 +64,7 @@ function OrderSnRow({ sn }: { sn: string }) {
         if (pressed.current) pressed.current = false;
         else copyOrderSn(sn);
       }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          copyOrderSn(sn);
-        }
-      }}
+      onKeyDown={pressKeys(() => copyOrderSn(sn))}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={() => {
         clear();

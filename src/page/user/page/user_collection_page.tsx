@@ -6,6 +6,7 @@ import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import type { CollectionBean } from "../../../bean/collection_bean";
 import { NavRouter } from "../../../nav_router";
@@ -28,14 +29,7 @@ function CollectionRow({ bean, onDelete }: { bean: CollectionBean; onDelete: () 
       <NetworkImgWidget url={bean.listPicUrl} width={140} height={140} borderRadius={6} />
       <div className={styles.info}>
         {/* the row's link for keyboards and screen readers; a click on it reaches the row's handler */}
-        <div
-          role="link"
-          tabIndex={0}
-          className={styles.name}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") open();
-          }}
-        >
+        <div role="link" tabIndex={0} className={styles.name} onKeyDown={pressKeys(open, "link")}>
           <TextS text={bean.goodsName ?? ""} fontSize={16} color={Colors.textMain} maxLines={2} ellipsis />
         </div>
         {tag ? (

@@ -8,6 +8,7 @@ import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { LoadingWidget } from "../../../base_common/widgets/loading_widget";
 import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn } from "../../../base_common/widgets/theme_btn";
@@ -86,12 +87,7 @@ function OrderCard({
           aria-label={`订单编号:${sn}`}
           className={styles.open}
           onClick={openDetail}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" || e.key === " ") {
-              e.preventDefault();
-              openDetail();
-            }
-          }}
+          onKeyDown={pressKeys(openDetail)}
         />
         <div className={styles.header}>
           <span className={styles.number}>订单编号:{sn}</span>

@@ -7,6 +7,7 @@ import { useCallback } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import { type RefundBean, refundStatusText } from "../../../bean/refund_bean";
 import { NavRouter } from "../../../nav_router";
@@ -25,9 +26,7 @@ function RefundCard({ bean, onOpen }: { bean: RefundBean; onOpen: () => void }) 
       data-testid="refund-card"
       className={styles.card}
       onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) onOpen();
-      }}
+      onKeyDown={pressKeys(onOpen, "link")}
     >
       <div className={styles.header}>
         <span className={styles.number}>{`退款编号:${bean.order?.orderSn ?? ""}`}</span>

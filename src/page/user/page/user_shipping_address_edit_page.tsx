@@ -14,6 +14,7 @@ import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { PartLine } from "../../../base_common/widgets/cut_line";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { AddressBean } from "../../../bean/address_bean";
 import { beanFromJsonText } from "../../../bean/bean_json_text";
@@ -64,12 +65,7 @@ function Row({ label, children, onTap }: { label: string; children: ReactNode; o
       role="button"
       tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={pressKeys(onTap)}
       className={`${styles.row} ${styles.tappable}`}
     >
       {body}

@@ -4,12 +4,13 @@
  * stream, and leaving without a choice sends one empty address.
  */
 
-import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
+import { pressKeys } from "../../../base_common/widgets/ink_well";
 import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { AddressBean } from "../../../bean/address_bean";
@@ -38,12 +39,7 @@ function ItemView({
   onDelete: () => void;
 }) {
   const stop = (e: MouseEvent) => e.stopPropagation();
-  const key = (e: KeyboardEvent) => {
-    if (e.key === "Enter" || e.key === " ") {
-      e.preventDefault();
-      onTap();
-    }
-  };
+  const key = pressKeys(onTap);
   return (
     <div className={styles.item}>
       {/* A tap anywhere on the card but its buttons counts; the name and address are the card's control for
