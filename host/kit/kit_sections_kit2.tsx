@@ -10,6 +10,7 @@ import { type CityPickerResult, CityPickerUtils } from "../../src/base_common/ut
 import { ImagePickerUtil } from "../../src/base_common/utils/image_picker_util";
 import { PhotoUtil } from "../../src/base_common/utils/photo_util";
 import { CommentView } from "../../src/base_common/widgets/comment_view";
+import { TapArea } from "../../src/base_common/widgets/ink_well";
 import { OptionItemSelect } from "../../src/base_common/widgets/option_item_select";
 import { OptionSelectBean } from "../../src/base_common/widgets/option_select_bean";
 import { CategoryBean } from "../../src/bean/category_bean";
@@ -160,11 +161,11 @@ function Categories() {
       />
       {note(`itemClick：${chosen || "—"}`)}
       {overlay ? (
-        <div
+        <TapArea
           style={{ position: "fixed", inset: 0, zIndex: 800, background: "rgba(0,0,0,0.5)" }}
           onClick={() => setOverlay(false)}
         >
-          <div onClick={(e) => e.stopPropagation()}>
+          <TapArea onClick={(e) => e.stopPropagation()}>
             <CategoryWidget
               isFullWidth
               isOpen
@@ -175,8 +176,8 @@ function Categories() {
               categoryList={many}
               closeClick={() => setOverlay(false)}
             />
-          </div>
-        </div>
+          </TapArea>
+        </TapArea>
       ) : null}
     </div>
   );

@@ -91,7 +91,11 @@ function labelLook(
 
 export function TextC({ text, style, textAlign, overflow, maxLines, className, css, onClick }: TextCProps) {
   const { classes, inline } = labelLook(style, textAlign, overflow, maxLines);
+  // A label's tap is its caller's convenience for pointers; the keys belong to the control the caller sets
+  // beside or around it, so the label itself stays text.
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a label, not a control (see above)
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a label, not a control (see above)
     <span
       className={className ? `${classes} ${className}` : classes}
       style={css ? { ...inline, ...css } : inline}

@@ -5,6 +5,7 @@ import { Config } from "../../config";
 import { PageContainer, PageScope } from "../../platform/page_container";
 import { WhiteBackAppBar } from "./app_bar";
 import { AssetImgWidget, NetworkAvatarWidget, NetworkImgWidget } from "./img_widget";
+import { TapArea } from "./ink_well";
 import { LoadingWidget } from "./loading_widget";
 
 const picture = (container: HTMLElement) => container.querySelector('[data-role="picture"]') as HTMLImageElement | null;
@@ -157,10 +158,10 @@ describe("LoadingWidget", () => {
   it("laid over a list blocks taps on it", () => {
     const onClick = vi.fn();
     render(
-      <div style={{ position: "relative" }} onClick={onClick}>
+      <TapArea style={{ position: "relative" }} onClick={onClick}>
         <div>row</div>
         <LoadingWidget title="加载中..." />
-      </div>,
+      </TapArea>,
     );
     expect(screen.queryByText("加载中...")).toBeNull();
     fireEvent.click(screen.getByTestId("loading-widget"));

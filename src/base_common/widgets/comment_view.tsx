@@ -12,7 +12,7 @@
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from "react";
 import { TimerUtils } from "../utils/timer_utils";
 import styles from "./comment_view.module.css";
-import { InkWell } from "./ink_well";
+import { InkWell, TapArea } from "./ink_well";
 import { dropKeyboardFocus, useOverlayBack } from "./overlay_root";
 
 export interface CommentViewProps {
@@ -42,9 +42,10 @@ export function CommentView({ hint, onDone }: CommentViewProps) {
   useOverlayBack(true, () => done(null));
 
   return (
-    <div data-testid="comment-view" onClick={() => done(null)} className={styles.layer}>
+    <TapArea data-testid="comment-view" onClick={() => done(null)} className={styles.layer}>
       <div className={styles.above} />
       <div className={styles.bar}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the form only keeps its taps from the layer's tap outside */}
         <form
           onClick={stop}
           onSubmit={(e: FormEvent) => {
@@ -64,12 +65,12 @@ export function CommentView({ hint, onDone }: CommentViewProps) {
           />
         </form>
         {/* While inactive, a tap on "发送" reaches the layer and counts as a tap outside. */}
-        <div onClick={hasText ? stop : undefined} className={styles.sendBox}>
+        <TapArea onClick={hasText ? stop : undefined} className={styles.sendBox}>
           <InkWell onTap={hasText ? () => done(fieldText()) : undefined} className={styles.send}>
             <span className={styles.sendTitle}>发送</span>
           </InkWell>
-        </div>
+        </TapArea>
       </div>
-    </div>
+    </TapArea>
   );
 }

@@ -9,8 +9,12 @@
  * - `pressKeys(onPress, kind = "button")`: the `onKeyDown` of any other box that acts as a button (Enter and
  *   Space press it) or, with `"link"`, as a link (Enter opens it). A key pressed on a control inside the box
  *   is that control's own, so the box leaves it alone.
+ * - `<TapArea onClick …>`: a plain box that takes pointer taps and is no control of its own: a card a tap
+ *   anywhere on opens, whose keyboard and screen-reader route is a control inside it (a button around the
+ *   card's buttons would nest controls), a layer a tap outside closes (the back key closes it too), or a box
+ *   that keeps its taps from the card under it. It takes a `<div>`'s attributes as they are.
  */
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from "react";
 import styles from "./ink_well.module.css";
 
 export interface InkWellProps {
@@ -53,4 +57,8 @@ export function InkWell({ onTap, className, style, label, children }: InkWellPro
       {children}
     </div>
   );
+}
+
+export function TapArea(props: HTMLAttributes<HTMLDivElement> & { "data-testid"?: string }) {
+  return <div {...props} />;
 }

@@ -24,6 +24,7 @@ export function LoadingWidget({ title: _title, passThrough = false }: { title?: 
   const block = !passThrough;
   useOverlayBack(block, swallowBack);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the layer swallows the taps meant for what lies under it; keys go to no layer
     <div
       data-testid="loading-widget"
       role="progressbar"

@@ -9,7 +9,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { pressKeys } from "../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../base_common/widgets/ink_well";
 import { type PageSource, RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { decimalText } from "../../bean/bean_json";
 import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
@@ -56,7 +56,7 @@ function KjCard({
   return (
     // A tap anywhere on the card but its buttons opens the detail; for the keyboard and screen readers the
     // goods part is that link (a link around the buttons would nest controls).
-    <div data-testid="kj-card" onClick={onOpen} className={styles.card}>
+    <TapArea data-testid="kj-card" onClick={onOpen} className={styles.card}>
       <div className={styles.head}>
         <span className={styles.countdownLine}>
           {facts.ended ? (
@@ -112,7 +112,7 @@ function KjCard({
           ))}
         </div>
       ) : null}
-    </div>
+    </TapArea>
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { API } from "../../api";
-import { pressKeys } from "../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../base_common/widgets/ink_well";
 import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoCommentBean } from "../../bean/video_comment_bean";
 import { usePageParams } from "../../platform/page_container";
@@ -84,7 +84,7 @@ export function VideoCommentDetailPage() {
     <div className={styles.head}>
       {master ? (
         // A tap anywhere on the comment answers it; for the keyboard its text is the button that does.
-        <div data-testid="master-comment" onClick={() => setInputShown(true)} className={styles.master}>
+        <TapArea data-testid="master-comment" onClick={() => setInputShown(true)} className={styles.master}>
           <CommentHead comment={master} onLike={() => like(master)} />
           <div
             role="button"
@@ -95,7 +95,7 @@ export function VideoCommentDetailPage() {
           >
             {master.content ?? ""}
           </div>
-        </div>
+        </TapArea>
       ) : null}
       <div className={styles.count}>{`回复（${state.dataList.length}）`}</div>
     </div>
@@ -109,7 +109,7 @@ export function VideoCommentDetailPage() {
       setInputShown(true);
     };
     return (
-      <div data-testid="thread-reply" onClick={answer} className={styles.reply}>
+      <TapArea data-testid="thread-reply" onClick={answer} className={styles.reply}>
         <CommentHead comment={r} onLike={() => like(r)} />
         <div
           role="button"
@@ -121,7 +121,7 @@ export function VideoCommentDetailPage() {
           <span className={styles.replyTo}>{prefix}</span>
           <span className={styles.replyText}>{r.content ?? ""}</span>
         </div>
-      </div>
+      </TapArea>
     );
   };
 

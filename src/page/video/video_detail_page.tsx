@@ -9,7 +9,7 @@ import { AppManager } from "../../app_manager";
 import { TimerUtils } from "../../base_common/utils/timer_utils";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { AssetImgWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { pressKeys } from "../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../base_common/widgets/ink_well";
 import { type RefreshListState, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { VideoWidget } from "../../base_common/widgets/video/video_widget";
 import { VideoBean } from "../../bean/video_bean";
@@ -202,7 +202,7 @@ export function VideoDetailPage() {
       });
     // A tap anywhere on the comment answers it; for the keyboard its text is the button that does.
     return (
-      <div data-testid="video-comment" onClick={answer} className={styles.comment}>
+      <TapArea data-testid="video-comment" onClick={answer} className={styles.comment}>
         <CommentHead comment={c} onLike={() => likeComment(c)} />
         <div
           role="button"
@@ -234,7 +234,7 @@ export function VideoDetailPage() {
             {children.length > 2 ? <div className={styles.allReplies}>查看全部回复 &gt;</div> : null}
           </div>
         ) : null}
-      </div>
+      </TapArea>
     );
   };
 

@@ -19,7 +19,7 @@ import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { AssetImgWidget } from "../../base_common/widgets/img_widget";
-import { pressKeys } from "../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../base_common/widgets/ink_well";
 import { useOverlayBack } from "../../base_common/widgets/overlay_root";
 import { RefreshListView, useRefreshController } from "../../base_common/widgets/refresh_list_view";
 import { CategoryBean } from "../../bean/category_bean";
@@ -223,14 +223,14 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
           ) : null}
         </div>
         {overlayOpen ? (
-          <div
+          <TapArea
             data-testid="category-overlay"
             role="presentation"
             onClick={closeOverlay}
             className={styles.overlay}
             style={{ paddingTop: overlayOffset }}
           >
-            <div role="presentation" onClick={(e) => e.stopPropagation()}>
+            <TapArea role="presentation" onClick={(e) => e.stopPropagation()}>
               <CategoryWidget
                 isFullWidth={false}
                 isOpen
@@ -238,8 +238,8 @@ export function ZoneHomeView({ title, banner, loadPage, testId }: ZoneHomeViewPr
                 itemClick={categoryItemClick}
                 closeClick={closeOverlay}
               />
-            </div>
-          </div>
+            </TapArea>
+          </TapArea>
         ) : null}
       </div>
     </div>

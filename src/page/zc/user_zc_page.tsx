@@ -9,7 +9,7 @@ import { AssetUtil } from "../../base_common/utils/asset_util";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
-import { pressKeys } from "../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../base_common/widgets/ink_well";
 import { RefreshListView } from "../../base_common/widgets/refresh_list_view";
 import { type MyOrderBean, MyOrderOrdergoodsentitylist } from "../../bean/my_order_bean";
 import { zcProgressRatio } from "../../bean/zc_bean";
@@ -82,7 +82,7 @@ function OrderCard({ order }: { order: MyOrderBean }) {
   return (
     // A tap anywhere on the card but its buttons opens the order; the goods part is that link (a link around
     // the buttons would nest controls).
-    <div data-testid="zc-order-card" onClick={() => openOrderDetail(order, false)} className={styles.card}>
+    <TapArea data-testid="zc-order-card" onClick={() => openOrderDetail(order, false)} className={styles.card}>
       <ContentView order={order} onOpen={() => openOrderDetail(order, false)} />
       <button
         type="button"
@@ -106,7 +106,7 @@ function OrderCard({ order }: { order: MyOrderBean }) {
           订单详情
         </button>
       </div>
-    </div>
+    </TapArea>
   );
 }
 

@@ -13,6 +13,7 @@ import type { VideoPlayerController } from "../../../platform/video_player";
 import { useAfterFirstPaint } from "../../utils/after_paint";
 import { safePictureUrl } from "../../utils/web_address";
 import { NetworkImgWidget } from "../img_widget";
+import { TapArea } from "../ink_well";
 import { Tavrel, TavrelController, TavrelStandIn } from "./tavrel";
 import styles from "./video_widget.module.css";
 
@@ -26,9 +27,9 @@ export interface VideoWidgetProps {
 
 function ErrorView() {
   return (
-    <div className={styles.error} onClick={(e) => e.stopPropagation()}>
+    <TapArea className={styles.error} onClick={(e) => e.stopPropagation()}>
       <span className={styles.errorText}>播放失败</span>
-    </div>
+    </TapArea>
   );
 }
 

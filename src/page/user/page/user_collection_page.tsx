@@ -6,7 +6,7 @@ import { TextS } from "../../../base_common/res/text_style";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { NetworkImgWidget } from "../../../base_common/widgets/img_widget";
-import { pressKeys } from "../../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../../base_common/widgets/ink_well";
 import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import type { CollectionBean } from "../../../bean/collection_bean";
 import { NavRouter } from "../../../nav_router";
@@ -25,7 +25,7 @@ function CollectionRow({ bean, onDelete }: { bean: CollectionBean; onDelete: () 
   const open = () =>
     NavRouter.open(NavRouter.goodsDetailPage, { urlParams: { id: bean.goodsId } }).catch(() => undefined);
   return (
-    <div data-testid="collection-row" onClick={open} className={styles.row}>
+    <TapArea data-testid="collection-row" onClick={open} className={styles.row}>
       <NetworkImgWidget url={bean.listPicUrl} width={140} height={140} borderRadius={6} />
       <div className={styles.info}>
         {/* the row's link for keyboards and screen readers; a click on it reaches the row's handler */}
@@ -52,7 +52,7 @@ function CollectionRow({ bean, onDelete }: { bean: CollectionBean; onDelete: () 
           </button>
         </div>
       </div>
-    </div>
+    </TapArea>
   );
 }
 

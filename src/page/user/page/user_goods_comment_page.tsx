@@ -11,6 +11,7 @@ import { TimerUtils } from "../../../base_common/utils/timer_utils";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { AssetImgIconWidget, NetworkImgWidget } from "../../../base_common/widgets/img_widget";
+import { TapArea } from "../../../base_common/widgets/ink_well";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { beanFromJsonText } from "../../../bean/bean_json_text";
 import { MyOrderBean } from "../../../bean/my_order_bean";
@@ -82,7 +83,7 @@ export function UserGoodsCommentPage() {
   return (
     <div data-testid="goods-comment-page" className={styles.page}>
       <WhiteBackAppBar title="评价商品" leadingTap={() => void NavRouter.close(page)} />
-      <div className={styles.body} onClick={hideKeyboard}>
+      <TapArea className={styles.body} onClick={hideKeyboard}>
         <div className={styles.goods}>
           <NetworkImgWidget url={line.listPicUrl} width={82} height={82} borderRadius={6} />
           <div className={styles.goodsText}>
@@ -130,7 +131,7 @@ export function UserGoodsCommentPage() {
         </div>
         <PictureUploadGrid grid={grid} />
         <div className={styles.bodyEnd} />
-      </div>
+      </TapArea>
       <div className={styles.footer}>
         <ThemeBtn title="提交" onTap={() => void commit()} />
       </div>

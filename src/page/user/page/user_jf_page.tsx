@@ -4,6 +4,7 @@ import { useCallback, useEffect } from "react";
 import { Colors } from "../../../base_common/res/colors";
 import { TextS } from "../../../base_common/res/text_style";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
+import { TapArea } from "../../../base_common/widgets/ink_well";
 import { RefreshListView } from "../../../base_common/widgets/refresh_list_view";
 import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import type { UserJfInfoBean } from "../../../bean/user_jf_info_bean";
@@ -105,11 +106,11 @@ export function UserJFPage() {
       </div>
       {/* The whole bar takes the tap; its button is the control that keyboards and screen readers reach
           (a press of it reaches the bar's handler). */}
-      <div data-testid="jf-bottom" onClick={() => openHost(NavRouter.jfHomePage)} className={styles.bottom}>
+      <TapArea data-testid="jf-bottom" onClick={() => openHost(NavRouter.jfHomePage)} className={styles.bottom}>
         <div className={styles.bottomButton}>
           <ThemeBtn title="立即兑换" margin="0 15px" />
         </div>
-      </div>
+      </TapArea>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { AppManager } from "../../../app_manager";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
-import { pressKeys } from "../../../base_common/widgets/ink_well";
+import { pressKeys, TapArea } from "../../../base_common/widgets/ink_well";
 import { RefreshListView, useRefreshController } from "../../../base_common/widgets/refresh_list_view";
 import { CNormalBtn, CThemeBtn, ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { AddressBean } from "../../../bean/address_bean";
@@ -44,7 +44,7 @@ function ItemView({
     <div className={styles.item}>
       {/* A tap anywhere on the card but its buttons counts; the name and address are the card's control for
           keyboards and screen readers (a click on them reaches the card's handler). */}
-      <div data-testid="address-card" className={styles.card} onClick={onTap}>
+      <TapArea data-testid="address-card" className={styles.card} onClick={onTap}>
         <div role="button" tabIndex={0} className={styles.main} onKeyDown={key}>
           <div className={styles.person}>
             <span>{address.userName ?? ""}</span>
@@ -56,11 +56,11 @@ function ItemView({
           </div>
         </div>
         {/* The buttons act on their own; their taps do not reach the card. */}
-        <div onClick={stop} className={styles.actions}>
+        <TapArea onClick={stop} className={styles.actions}>
           <CNormalBtn title="删除" width={84} height={32} onTap={onDelete} />
           <CThemeBtn title="编辑" width={84} height={32} onTap={() => openEditor(address)} />
-        </div>
-      </div>
+        </TapArea>
+      </TapArea>
     </div>
   );
 }
