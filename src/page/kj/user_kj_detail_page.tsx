@@ -9,6 +9,7 @@ import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { ArrUtil } from "../../base_common/utils/arr_util";
 import { AssetUtil } from "../../base_common/utils/asset_util";
+import { useOneAtATime } from "../../base_common/utils/one_at_a_time";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkAvatarWidget, NetworkImgWidget } from "../../base_common/widgets/img_widget";
@@ -27,7 +28,7 @@ import { GoodItemWidget } from "../widgets/good_item_widget";
 import { useLatestCall } from "../widgets/use_latest_call";
 import { fixed2, type KjButton, type KjFacts, kjDetailActions, kjFacts, kjRemaining, kjStatusText } from "./kj_bargain";
 import { FriendsKjSuccessDialog, KjSuccessDialog } from "./kj_result_dialogs";
-import { KjProgressBar, openKjCheckout, useOneAtATime } from "./kj_views";
+import { KjProgressBar, openKjCheckout } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 import styles from "./user_kj_detail_page.module.css";
 

@@ -6,6 +6,7 @@ import { useCallback } from "react";
 import { AppManager } from "../../app_manager";
 import { Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
+import { useOneAtATime } from "../../base_common/utils/one_at_a_time";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
@@ -21,7 +22,7 @@ import { ApiUser } from "../user/api_user";
 import { useLatestCall } from "../widgets/use_latest_call";
 import { fixed2, type KjButton, kjFacts, kjListActions, kjRemaining, kjStatusText } from "./kj_bargain";
 import { KjSuccessDialog } from "./kj_result_dialogs";
-import { KjProgressBar, openKjCheckout, useOneAtATime } from "./kj_views";
+import { KjProgressBar, openKjCheckout } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 import styles from "./user_kj_page.module.css";
 

@@ -6,11 +6,12 @@
  * 3 bargain, 4 crowdfunding), and "pdId", "zcId", "kjId" for the group, project and bargain.
  */
 
-import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useState } from "react";
 import { API } from "../../api";
 import { AppManager } from "../../app_manager";
 import { PFTextStyle, ValueText } from "../../base_common/res/text_style";
 import { AssetUtil } from "../../base_common/utils/asset_util";
+import { useOneAtATime } from "../../base_common/utils/one_at_a_time";
 import { TextEditingController } from "../../base_common/utils/text_editing_controller";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
@@ -228,7 +229,7 @@ export function CommitOrderPage() {
   const [user, setUser] = useState<UserBean | null | undefined>(undefined);
   const [shown, setShown] = useState<CheckoutGoods | null>(null);
   const [busy, setBusy] = useState(false);
-  const paying = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const addressCall = useLatestCall<AddressBean | null>();
   const goodsCall = useLatestCall<CheckoutGoods | null>();
@@ -399,15 +400,11 @@ export function CommitOrderPage() {
     else await payForTest(reply);
   }
 
-  const onPay = () => {
-    if (paying.current) return;
-    paying.current = true;
-    setBusy(true);
-    void pay().finally(() => {
-      paying.current = false;
-      setBusy(false);
+  const onPay = () =>
+    oneAtATime(() => {
+      setBusy(true);
+      return pay().finally(() => setBusy(false));
     });
-  };
 
   const unit = unitPrice(type, goods, kj);
   const total = totalPrice(type, goods, kj, quantity);

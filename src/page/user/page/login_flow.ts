@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import isMobilePhone from "validator/es/lib/isMobilePhone";
 import { AppManager } from "../../../app_manager";
+import { useOneAtATime } from "../../../base_common/utils/one_at_a_time";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import type { UserBean } from "../../../bean/user_bean";
 import { NavRouter, type PageContext } from "../../../nav_router";
@@ -72,24 +73,15 @@ export function useUserStream(onUser: (user: UserBean) => void, onLogout: () => 
  * so a double tap opens (and sends) once.
  */
 export function useOpenOnce(): (open: () => Promise<unknown>) => void {
-  const busy = useRef(false);
-  return useCallback((open: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    let pending: Promise<unknown>;
-    try {
-      pending = open();
-    } catch {
-      busy.current = false;
-      return;
-    }
-    pending.then(
-      () => {
-        busy.current = false;
-      },
-      () => {
-        busy.current = false;
-      },
-    );
-  }, []);
+  const oneAtATime = useOneAtATime();
+  return useCallback(
+    (open: () => Promise<unknown>) => {
+      try {
+        oneAtATime(open);
+      } catch {
+        // a screen that could not even start opening leaves the tap free for another try
+      }
+    },
+    [oneAtATime],
+  );
 }

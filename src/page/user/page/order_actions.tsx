@@ -16,6 +16,7 @@
 
 import { useCallback, useEffect, useRef } from "react";
 import { API } from "../../../api";
+import { useOneAtATime } from "../../../base_common/utils/one_at_a_time";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { CustomAlert } from "../../../base_common/widgets/diglog/custom_alert_dialog";
 import { decimalText } from "../../../bean/bean_json";
@@ -156,7 +157,7 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
   const cancel = useLatestCall<true>();
   const confirm = useLatestCall<true>();
   const tryPay = useLatestCall<OrderBean | null>();
-  const paying = useRef(new Set<string>());
+  const oneAtATime = useOneAtATime();
   const latest = useRef({ onDone, onFailed, closeAfterPay });
   latest.current = { onDone, onFailed, closeAfterPay };
 
@@ -169,11 +170,8 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
 
   const startPay = tryPay.run;
   const pay = useCallback(
-    async (order: MyOrderBean) => {
-      const key = order.id ?? "";
-      if (paying.current.has(key)) return;
-      paying.current.add(key);
-      try {
+    (order: MyOrderBean) =>
+      oneAtATime(async () => {
         const reply = await startPay((signal) => API.orderTryPay(order.id, signal));
         // refused (its toast shown), or the screen closed, or another order's payment started meanwhile
         if (reply === undefined) return;
@@ -195,11 +193,8 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
         } catch (error) {
           ToastUtil.showError(failureText(error));
         }
-      } finally {
-        paying.current.delete(key);
-      }
-    },
-    [startPay, wxPay],
+      }, order.id ?? ""),
+    [oneAtATime, startPay, wxPay],
   );
 
   const runCancel = cancel.run;
@@ -251,7 +246,7 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
           }).show(page);
           return;
         case "pay":
-          void pay(order);
+          pay(order);
           return;
         case "invite":
           void ShareUtil.sharePdInfo(page, order);

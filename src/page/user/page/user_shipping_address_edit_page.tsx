@@ -10,6 +10,7 @@ import { API } from "../../../api";
 import { AppManager } from "../../../app_manager";
 import { AssetUtil } from "../../../base_common/utils/asset_util";
 import { CityPickerUtils } from "../../../base_common/utils/city_picker_utils";
+import { useOneAtATime } from "../../../base_common/utils/one_at_a_time";
 import { ToastUtil } from "../../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../../base_common/widgets/app_bar";
 import { PartLine } from "../../../base_common/widgets/cut_line";
@@ -99,6 +100,7 @@ export function UserShippingAddressEditPage() {
   const [address, setAddress] = useState(() => addressParam(params.bean));
   const [user, setUser] = useState<UserBean | null>(null);
   const save = useLatestCall<true>();
+  const oneAtATime = useOneAtATime();
   const remove = useLatestCall<BaseResp<unknown>>();
   const change = (changes: Partial<AddressBean>) => setAddress((a) => withChanges(a, changes));
 
@@ -120,7 +122,7 @@ export function UserShippingAddressEditPage() {
     });
   };
 
-  const commit = async () => {
+  const commit = () => {
     const problem = addressCheck(address);
     if (problem) {
       ToastUtil.showError(problem);
@@ -130,16 +132,17 @@ export function UserShippingAddressEditPage() {
       ToastUtil.showError("请先登录");
       return;
     }
-    if (save.loading) return;
     // the request fills in what the server needs (isDefault 0 for none) on the copy it is given
     const sent = withChanges(address, { userId: user.id });
-    const done = await save.run(async (signal) => {
-      await API.editAddress(sent, signal);
-      return true;
+    oneAtATime(async () => {
+      const done = await save.run(async (signal) => {
+        await API.editAddress(sent, signal);
+        return true;
+      });
+      if (!done) return;
+      AppManager.instance.addressEditSink.next(sent);
+      void NavRouter.close(page);
     });
-    if (!done) return;
-    AppManager.instance.addressEditSink.next(sent);
-    void NavRouter.close(page);
   };
 
   const askRemove = () => {
@@ -226,7 +229,7 @@ export function UserShippingAddressEditPage() {
       </div>
       <div className={styles.footer}>
         <div className={styles.footerButton}>
-          <ThemeBtn title="保存" onTap={() => void commit()} />
+          <ThemeBtn title="保存" onTap={commit} />
         </div>
       </div>
     </div>
