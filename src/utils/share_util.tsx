@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { Observable, Subscription } from "rxjs";
 import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
+import { pressKeys } from "../base_common/widgets/ink_well";
 import { mountOverlay } from "../base_common/widgets/overlay_root";
 import { Popup } from "../base_common/widgets/overlays/popup";
 import { Config } from "../config";
@@ -141,7 +142,7 @@ export function shareSheetHeight(inset: number): number {
 
 function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div role="button" tabIndex={0} onClick={onTap} className={styles.target}>
+    <div role="button" tabIndex={0} onClick={onTap} onKeyDown={pressKeys(onTap)} className={styles.target}>
       <div className={styles.targetTop} />
       <img src={AssetUtil.getImageName(icon)} alt="" width={38} height={38} />
       <div className={styles.targetGap} />
@@ -161,7 +162,13 @@ export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (
         <SceneTarget icon="icon_wechat.png" label="微信" onTap={() => onChoose("session")} />
       </div>
       <div className={styles.bottom}>
-        <div role="button" tabIndex={0} onClick={() => onChoose(undefined)} className={styles.cancel}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => onChoose(undefined)}
+          onKeyDown={pressKeys(() => onChoose(undefined))}
+          className={styles.cancel}
+        >
           取消
         </div>
         <div style={{ height: gap }} />

@@ -4,6 +4,7 @@ import SpinLoading from "antd-mobile/es/components/spin-loading";
 import type { ReactNode } from "react";
 import { colorVar } from "../res/colors";
 import { AssetImgWidget } from "./img_widget";
+import { pressKeys } from "./ink_well";
 import { PaddingViewH } from "./padding_view";
 import type { FooterStatus } from "./refresh_list_paging";
 import styles from "./refresh_list_view.module.css";
@@ -55,13 +56,25 @@ export function ListFooter({ status, onMore }: { status: FooterStatus; onMore: (
       return <Indicator icon={spinner} text="加载中..." />;
     case "failed":
       return (
-        <div role="button" tabIndex={0} onClick={() => onMore(true)} className={styles.tappable}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => onMore(true)}
+          onKeyDown={pressKeys(() => onMore(true))}
+          className={styles.tappable}
+        >
           <Indicator icon={<Glyph>!</Glyph>} text="加载失败,点击重试" />
         </div>
       );
     default:
       return (
-        <div role="button" tabIndex={0} onClick={() => onMore(false)} className={styles.tappable}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => onMore(false)}
+          onKeyDown={pressKeys(() => onMore(false))}
+          className={styles.tappable}
+        >
           <Indicator icon={<Glyph>↑</Glyph>} text="加载更多" />
         </div>
       );
@@ -72,7 +85,14 @@ export function EmptyView({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.empty}>
       <div className={styles.emptyAbove} />
-      <div role="button" tabIndex={0} data-testid="refresh-list-empty" onClick={onTap} className={styles.emptyBox}>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="refresh-list-empty"
+        onClick={onTap}
+        onKeyDown={pressKeys(onTap)}
+        className={styles.emptyBox}
+      >
         <AssetImgWidget name="ic_empty_info.png" width={140} height={110} />
         <PaddingViewH h={10} />
         <span className={styles.emptyText}>暂无内容，去其它地方看看吧~</span>

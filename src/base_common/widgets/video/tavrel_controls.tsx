@@ -6,6 +6,7 @@ import { useCallback, useEffect, useReducer, useRef } from "react";
 import { appHidden, onAppVisibility } from "../../../platform/app_visibility";
 import type { VideoPlayerValue } from "../../../platform/video_player";
 import { Colors } from "../../res/colors";
+import { TapArea } from "../ink_well";
 import styles from "./tavrel.module.css";
 import type { TavrelController } from "./tavrel_controller";
 import { formatDuration, MaterialVideoProgressBar, TavrelProgressColors } from "./tavrel_progress_bar";
@@ -151,7 +152,7 @@ export function MaterialControls({ controller }: { controller: TavrelController 
   const fade = (shown: boolean) => (shown ? styles.fade : `${styles.fade} ${styles.out}`);
 
   return (
-    <div
+    <TapArea
       data-testid="tavrel-controls"
       data-hidden={s.hidden ? "1" : "0"}
       onClick={cancelAndRestartTimer}
@@ -161,7 +162,7 @@ export function MaterialControls({ controller }: { controller: TavrelController 
         {spinner ? (
           <StartingSpinner testId="tavrel-spinner" />
         ) : (
-          <div
+          <TapArea
             data-testid="tavrel-hit-area"
             onClick={(e) => {
               e.stopPropagation();
@@ -174,10 +175,10 @@ export function MaterialControls({ controller }: { controller: TavrelController 
                 <path d={ICON.play} />
               </svg>
             </div>
-          </div>
+          </TapArea>
         )}
       </div>
-      <div
+      <TapArea
         data-testid="tavrel-bar"
         onClick={(e) => e.stopPropagation()}
         className={`${styles.bar} ${fade(!s.hidden)}${inert}`}
@@ -221,7 +222,7 @@ export function MaterialControls({ controller }: { controller: TavrelController 
             label={controller.isFullScreen ? "exit full screen" : "full screen"}
           />
         </button>
-      </div>
-    </div>
+      </TapArea>
+    </TapArea>
   );
 }
