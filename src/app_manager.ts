@@ -1,4 +1,5 @@
 import { type Observable, ReplaySubject, Subject } from "rxjs";
+import { API } from "./api";
 import type { LoginParam } from "./app_manager_login";
 import type { AppNoticeManager } from "./app_notice_manager";
 import { PushUtil } from "./base_common/utils/push_util";
@@ -169,7 +170,8 @@ export class AppManager {
       list: "records",
     });
 
-    // WeChat, the catalogue and the beans load after the first frame; the calls go out as soon as they are there.
+    // WeChat and the beans load after the first frame; the calls go out as soon as they are there. The catalogue
+    // itself is the runtime's (the zone homes and most screens import it), so it is imported as they import it.
     afterStartGate(() => import("./utils/share_util"))
       .then(({ ShareUtil }) => {
         ShareUtil.setUserSource(() => AppManager.instance.userBean);
@@ -185,7 +187,6 @@ export class AppManager {
           // A login state that tests have already replaced refreshes nothing.
           if (this.accessToken === null || AppManager.singleton !== this) return;
           const asked = this.generation;
-          const { API } = await import("./api");
           const user = await API.userInfo();
           // A reply that outlived the login state it was asked for (a logout, another login) is dropped.
           if (user) this.updateUserInfo({ userBean: user, generation: asked });
@@ -193,8 +194,7 @@ export class AppManager {
         .catch(() => undefined);
     });
 
-    import("./api")
-      .then(({ API }) => API.getMainCategory())
+    API.getMainCategory()
       .then((list) => this.mainCategory.next(list ?? []))
       .catch(() => undefined);
   }
