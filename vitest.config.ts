@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 /**
  * The tests of reading the server's date-times, repeated with the phone in other zones: the server writes its
@@ -9,6 +9,15 @@ import { defineConfig } from "vitest/config";
  */
 const ZONE_TESTS = ["src/server_dates.test.ts", "src/base_common/utils/str_date_util.test.ts"];
 const ZONES = ["America/Los_Angeles", "Asia/Tokyo", "Asia/Shanghai"];
+/**
+ * Files with no page to draw (the sample server, the build's plugins, the beans) run in Node: a window of
+ * their own and the screens' set-up would only cost each of them time. The start-up road's inline step runs
+ * in a page.
+ */
+const NODE_TESTS = ["server/**/*.test.ts", "scripts/**/*.test.ts", "src/bean/**/*.test.ts"];
+const PAGE_TESTS_AMONG_THEM = ["scripts/startup_road.test.ts"];
+/** A page for the screens' files: a window, Testing Library's matchers and the kit's roots taken away after each case. */
+const PAGE = { environment: "jsdom", setupFiles: ["src/test_setup.ts"] };
 
 export default defineConfig({
   plugins: [react()],
@@ -21,8 +30,6 @@ export default defineConfig({
     ],
   },
   test: {
-    environment: "jsdom",
-    setupFiles: ["src/test_setup.ts"],
     // CSS modules are processed (their rules reach jsdom) and their class names are stable and never empty,
     // e.g. "_card_1a2b3c"; other style sheets stay out of the tests
     css: { include: [/\.module\.css$/], modules: { classNameStrategy: "stable" } },
@@ -39,10 +46,24 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+          ...PAGE,
+          include: ["src/**/*.test.{ts,tsx}", "host/**/*.test.{ts,tsx}", ...PAGE_TESTS_AMONG_THEM],
+          exclude: [...configDefaults.exclude, "src/bean/**"],
         },
       },
-      ...ZONES.map((TZ) => ({ extends: true as const, test: { name: TZ, include: ZONE_TESTS, env: { TZ } } })),
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: NODE_TESTS,
+          exclude: [...configDefaults.exclude, ...PAGE_TESTS_AMONG_THEM],
+        },
+      },
+      ...ZONES.map((TZ) => ({
+        extends: true as const,
+        test: { name: TZ, ...PAGE, include: ZONE_TESTS, env: { TZ } },
+      })),
     ],
   },
 });
