@@ -1,21 +1,23 @@
-// Before the suite: build the app against the sample server's address, start that server (test mode) and
-// `vite preview` on free ports. Workers read the addresses from E2E_APP_URL and E2E_API_URL.
-import { build, type Running, startPreview, startSampleServer } from "./processes";
-
-export const E2E_OUT_DIR = "dist-e2e";
+// Before the suite: build the app against the sample server's address (unless `npm test` has built it once for
+// every run, see `sharedBuild`), start that server (test mode) and `vite preview` on free ports. Workers read
+// the addresses from E2E_APP_URL and E2E_API_URL, the build's folders from E2E_BUILD_DIR and E2E_NEXT_DIR.
+import { build, type Running, sharedBuild, startPreview, startSampleServer } from "./processes";
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const running: Running[] = [];
   try {
+    const shared = sharedBuild();
     // the build needs the server's address first; the server then gets that very port
-    const server = await startSampleServer();
+    const server = await startSampleServer(shared?.port);
     running.push(server);
     const apiBase = server.url;
-    await build(E2E_OUT_DIR, apiBase);
-    const preview = await startPreview(E2E_OUT_DIR);
+    const outDir = shared?.outDir ?? "dist-e2e";
+    if (!shared) await build(outDir, apiBase);
+    const preview = await startPreview(outDir);
     running.push(preview);
     process.env.E2E_APP_URL = preview.url;
     process.env.E2E_API_URL = apiBase;
+    process.env.E2E_BUILD_DIR = outDir;
   } catch (error) {
     await Promise.all(running.map((r) => r.stop()));
     throw error;

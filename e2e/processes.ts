@@ -71,9 +71,12 @@ async function waitFor(url: string, init: RequestInit, child: ChildProcess, what
   throw new Error(`${what} was not ready at ${url} within ${ms} ms`);
 }
 
-/** The sample API server in test mode on a free port; ready once `POST /__reset` answers. */
-export async function startSampleServer(): Promise<Running> {
-  const port = await freePort();
+/**
+ * The sample API server in test mode, on `port` (the one a shared build points at, see `sharedBuild`) or a free
+ * port; ready once `POST /__reset` answers.
+ */
+export async function startSampleServer(port?: number): Promise<Running> {
+  port ??= await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const child = start("sample server", [require.resolve("tsx/cli"), "server/main.ts"], {
     PORT: String(port),
@@ -120,4 +123,28 @@ export function build(outDir: string, apiBase: string, env: Record<string, strin
   return new Promise((done, fail) =>
     child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`vite build failed (${code})`)))),
   );
+}
+
+/**
+ * A test build made once for every end-to-end run of `npm test` (scripts/test_all.mjs), with its next release:
+ * `E2E_BUILD_DIR` and `E2E_NEXT_DIR` hold them, `E2E_BUILD_API` the sample server's address built into both.
+ * The Chromium suite and the WebKit walks then build nothing and start their sample server on that address;
+ * without them each run builds its own.
+ */
+export interface SharedBuild {
+  outDir: string;
+  nextDir: string;
+  apiBase: string;
+  port: number;
+}
+
+export function sharedBuild(): SharedBuild | null {
+  const { E2E_BUILD_DIR: outDir, E2E_NEXT_DIR: nextDir, E2E_BUILD_API: apiBase } = process.env;
+  if (!outDir || !nextDir || !apiBase) return null;
+  return { outDir, nextDir, apiBase, port: Number(new URL(apiBase).port) };
+}
+
+/** The next release of a build: the same app with one setting changed, so every chunk's name changes. */
+export function buildNext(outDir: string, apiBase: string): Promise<void> {
+  return build(outDir, apiBase, { VITE_CHANNEL_TIMEOUT: "10001" });
 }

@@ -4,7 +4,7 @@
 // it with the page the shopper asked for.
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { build } from "./processes";
+import { buildNext, sharedBuild } from "./processes";
 import { type ReleaseServer, startReleaseServer } from "./release_server";
 
 // every screen's code loads at its opening here, none ahead of time
@@ -130,14 +130,16 @@ test.describe("a web view that keeps a failed module", () => {
 });
 
 test.describe("a new build released under a running app", () => {
-  const NEXT = "dist-e2e-next";
+  // the suite's build (global_setup.ts) and its next release, built here unless `npm test` built it beside it
+  const FIRST = process.env.E2E_BUILD_DIR ?? "dist-e2e";
+  const shared = sharedBuild();
+  const NEXT = shared?.nextDir ?? "dist-e2e-next";
   let release: ReleaseServer;
 
   test.beforeAll(async () => {
     test.setTimeout(180000);
-    // the next release: the same app with one setting changed, so every chunk's name changes
-    await build(NEXT, process.env.E2E_API_URL!, { VITE_CHANNEL_TIMEOUT: "10001" });
-    release = await startReleaseServer("dist-e2e");
+    if (!shared) await buildNext(NEXT, process.env.E2E_API_URL!);
+    release = await startReleaseServer(FIRST);
   });
 
   test.afterAll(async () => {
@@ -148,7 +150,7 @@ test.describe("a new build released under a running app", () => {
     // biome-ignore lint/correctness/noEmptyPattern: Playwright wants an object pattern
     appOrigin: async ({}, use) => {
       // each test starts on the first build
-      release.serve("dist-e2e");
+      release.serve(FIRST);
       await use(release.url);
     },
   });

@@ -3,7 +3,7 @@
 // WebKitWebDriver, the app framed at phone size (375×812). One browser, one server, one walk at a time.
 import { rmSync } from "node:fs";
 import { after, before, describe } from "node:test";
-import { build, type Running, startPreview, startSampleServer } from "../processes";
+import { build, buildNext, type Running, sharedBuild, startPreview, startSampleServer } from "../processes";
 import { type ReleaseServer, startReleaseServer } from "../release_server";
 import { backWalk } from "./back_walk";
 import { checkoutWalk } from "./checkout_walk";
@@ -16,9 +16,11 @@ import { videoWalk } from "./video_walk";
 import { crashes, SHOTS_DIR, type Walks } from "./walk";
 import { startWebKit } from "./webkit";
 
-const OUT_DIR = "dist-webkit";
+/** The build `npm test` made for every end-to-end run, if it did (else the walks build their own). */
+const SHARED = sharedBuild();
+const OUT_DIR = SHARED?.outDir ?? "dist-webkit";
 /** The next release of the same app (release_walk.ts). */
-const NEXT_DIR = "dist-webkit-next";
+const NEXT_DIR = SHARED?.nextDir ?? "dist-webkit-next";
 
 describe("WebKit", () => {
   const walks = {} as Walks;
@@ -28,12 +30,14 @@ describe("WebKit", () => {
   before(
     async () => {
       rmSync(SHOTS_DIR, { recursive: true, force: true });
-      const server = await startSampleServer();
+      const server = await startSampleServer(SHARED?.port);
       running.push(server);
       // the build the walks use, and a next release of it (one setting changed, so every chunk's name changes)
       // (one after the other: Vite runs one build of a project at a time)
-      await build(OUT_DIR, server.url);
-      await build(NEXT_DIR, server.url, { VITE_CHANNEL_TIMEOUT: "10001" });
+      if (!SHARED) {
+        await build(OUT_DIR, server.url);
+        await buildNext(NEXT_DIR, server.url);
+      }
       const preview = await startPreview(OUT_DIR);
       running.push(preview);
       release = await startReleaseServer(OUT_DIR);
