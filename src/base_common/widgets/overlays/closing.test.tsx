@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionSheet } from "./action_sheet";
 import { CascadePicker } from "./cascade_picker";
 import { ImageViewerMulti } from "./image_viewer";
@@ -26,11 +26,22 @@ const frames = vi.hoisted(() => {
   };
 });
 
-/** `count` frames, each after 16 ms of real time (the animations read the clock). */
+// The animations read the clock, and the kit's layers go away on timers of their own: a faked clock and faked
+// timers, which each frame moves on by 16 ms, so no test waits for real time to pass.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** `count` frames, each 16 ms after the one before. */
 async function nextFrames(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 16));
+      vi.advanceTimersByTime(16);
       frames.run();
     });
   }
@@ -93,7 +104,8 @@ describe("a layer closed before its opening has moved goes away, with the page's
       const text = `内容 ${shownFor} ${round}`;
       const afterClose: string[] = [];
       const modal = showModal({ content: text, afterClose: () => afterClose.push(text) });
-      await screen.findByText(text);
+      await act(async () => {});
+      screen.getByText(text);
       await nextFrames(shownFor);
       act(() => modal.close());
       await nextFrames(60);
