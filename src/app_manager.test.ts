@@ -12,6 +12,7 @@ import { ApiUser } from "./page/user/api_user";
 import { FakeHost } from "./platform/fake_host";
 import { MemoryStorage, Preferences } from "./platform/preferences";
 import { MemorySecureStore, setSecureStoreForTests } from "./platform/secure_store";
+import { deferred } from "./test_support/deferred";
 import { SETTLE } from "./test_support/settle";
 import { BaseResp } from "./utils/base_resp";
 import { CacheUtil } from "./utils/cache_util";
@@ -34,14 +35,6 @@ function seedCachedUser(u: UserBean): void {
   void password;
   storage.setItem(Preferences.storageKey("KUSERKEY"), JSON.stringify(JSON.stringify(rest)));
   if (typeof token === "string") secure.entries.set(Config.tokenStoreKey, token);
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 /** Another sample user, with a token of their own. */

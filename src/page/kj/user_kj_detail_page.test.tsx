@@ -14,6 +14,7 @@ import { MyKjBean } from "../../bean/my_kj_bean";
 import { UserBean } from "../../bean/user_bean";
 import { NavRouter } from "../../nav_router";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { deferred } from "../../test_support/deferred";
 import { serverDateText } from "../../test_support/server_time";
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
@@ -36,16 +37,6 @@ const goods = () => [0, 1, 2].map((i) => GoodsInfoBean.fromJson({ ...goodsInfoKj
 
 let userStream: BehaviorSubject<UserBean | null>;
 let wx = true;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -18,6 +18,7 @@ import { Config } from "../../config";
 import { NavRouter } from "../../nav_router";
 import { PageScope } from "../../platform/page_container";
 import type { WxPayResponse } from "../../platform/wechat";
+import { deferred } from "../../test_support/deferred";
 import { ShareUtil } from "../../utils/share_util";
 import { CommitOrderPage } from "./commit_order_page";
 
@@ -27,16 +28,6 @@ let wx = true;
 let paid: ((r: WxPayResponse) => void) | undefined;
 const config = Config as { testPayUrl: string };
 const testPayUrl = Config.testPayUrl;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const addresses = () => [
   AddressBean.fromJson({ ...addressOther, id: "a1", userName: "甲", isDefault: 0 }),

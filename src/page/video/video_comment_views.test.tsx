@@ -3,18 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppManager } from "../../app_manager";
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import { UserBean } from "../../bean/user_bean";
+import { deferred } from "../../test_support/deferred";
 import { BaseResp } from "../../utils/base_resp";
 import { useLikeToggle, usePostComment } from "./video_comment_views";
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let toggle: ReturnType<typeof useLikeToggle>;
 let post: ReturnType<typeof usePostComment>;

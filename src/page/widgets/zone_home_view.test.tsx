@@ -10,6 +10,7 @@ import { goodsInfoGroup, goodsInfoKj } from "../../bean/fixtures";
 import { GoodsInfoBean } from "../../bean/goods_info_bean";
 import { MessageBean } from "../../bean/message_bean";
 import { PageContainer, PageScope } from "../../platform/page_container";
+import { deferred } from "../../test_support/deferred";
 import { RequestCancelled } from "../../utils/http_util";
 import { KJHomePage } from "../kj/kj_home_page";
 import { PdHomePage } from "../pd/pd_home_page";
@@ -24,14 +25,6 @@ function goodsPage(count: number, prefix: string, fixture: Record<string, unknow
   return Array.from({ length: count }, (_, i) =>
     GoodsInfoBean.fromJson({ ...fixture, id: `${prefix}${i}`, name: `${prefix}${i}` }),
   );
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {
