@@ -71,6 +71,18 @@ describe("UserSetPage", () => {
     expect(kit.manager.userBean?.token).toBe("tok-1");
   });
 
+  it("a refreshed user that lands while the shopper edits keeps what they typed, and the save sends it", async () => {
+    await start();
+    fireEvent.change(nickname(), { target: { value: "小明改名了" } });
+    // the profile refresh after the login answers now, with the server's name of before
+    act(() => kit.manager.updateUserInfo({ userBean: aUser({ nickname: "小明" }) }));
+    await settle();
+    expect(nickname()).toHaveValue("小明改名了");
+    fireEvent.click(save());
+    await settle();
+    expect(edit.mock.calls[0][0]).toMatchObject({ nickname: "小明改名了" });
+  });
+
   it("without a nickname waits for the first edit", async () => {
     await start({ nickname: null });
     expect(save()).toBeDisabled();

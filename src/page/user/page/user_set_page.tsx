@@ -105,13 +105,28 @@ export function UserSetPage() {
     setNickname(text);
     changeEdit({ nickname: text }, base);
   };
+  /** The shopper has typed in the name field: a user the stream tells later no longer changes it. */
+  const [typed, setTyped] = useState(false);
+  const typedName = (text: string) => {
+    setTyped(true);
+    nicknameChanged(text);
+  };
   // a name an input method is composing shows as typed (its syllables may run past the limit) and counts once
   // it is committed
-  const nicknameEdit = useCommittedInput((text) => nicknameChanged(text.slice(0, NICKNAME_MAX)), setNickname);
+  const nicknameEdit = useCommittedInput(
+    (text) => typedName(text.slice(0, NICKNAME_MAX)),
+    (text) => {
+      setTyped(true);
+      setNickname(text);
+    },
+  );
 
   useUserStream(
     (next) => {
       setUser(next);
+      // a refreshed user (the profile refresh after a login, which may land while the shopper types) never
+      // takes back what they typed
+      if (typed) return;
       const text = next.nickname ?? "";
       if (text !== (edit?.nickname ?? "")) nicknameChanged(text, next);
     },
