@@ -61,6 +61,41 @@ test.describe("after-sales", () => {
     await expect(app.getByText("订单编号已复制")).toBeVisible();
   });
 
+  test("a picture on a slow uplink still uploads when sending it takes longer than the connect limit", async ({
+    shell,
+  }) => {
+    // 600 KB at 20 KB/s: about 30 s going out, well past the 20 s limit, while every moment some of it goes
+    test.setTimeout(120000);
+    await shell.login();
+    const app = await shell.openRoute("UserOrderDetailPage", { id: "ord-u1-201" });
+    await layer(app, "UserOrderDetailPage").getByRole("button", { name: "申请退款" }).click();
+    const form = layer(app, "GoodsReturnPage");
+    await expect(form.getByText("请选择退款原因")).toBeVisible();
+
+    // the uplink throttled as the phone's: the picture's bytes go out at that pace, and the page sees them go
+    const cdp = await shell.page.context().newCDPSession(shell.page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 20 * 1024,
+    });
+    await form.getByTestId("reason-row").click();
+    await app.getByRole("button", { name: "确定" }).click();
+    const large = Buffer.concat([png, Buffer.alloc(600 * 1024, 7)]);
+    await form.getByRole("button", { name: "添加图片" }).click();
+    const chooser = shell.page.waitForEvent("filechooser");
+    await app.getByText("从手机相册选择").click();
+    await (await chooser).setFiles({ name: "large.png", mimeType: "image/png", buffer: large });
+    await expect(form.locator('[data-role="picture-tile"]')).toHaveCount(1);
+    const started = Date.now();
+    await form.getByRole("button", { name: "提交" }).click();
+    await expect(layer(app, "ReturnResultPage")).toBeVisible({ timeout: 90000 });
+    expect(Date.now() - started).toBeGreaterThan(20000);
+    await cdp.detach();
+  });
+
   test("a refused refund shows its audit and is applied for again", async ({ shell }) => {
     await shell.login();
     const app = await shell.openRoute("ReturnDetailPage", { id: "rf-u1-refused" });

@@ -7,9 +7,9 @@ import { refusedPort, testHttpServerForFile } from "./utils/test_http_server";
 const server = testHttpServerForFile();
 let token: string | null;
 
-function configure(base: string): void {
+function configure(base: string, connectTimeout?: number): void {
   HttpUtil.resetForTests();
-  HttpUtil.instance.setConfig({ msg: "message", data: "result", options: { baseUrl: base } });
+  HttpUtil.instance.setConfig({ msg: "message", data: "result", options: { baseUrl: base, connectTimeout } });
   HttpUtil.session = {
     get accessToken() {
       return token;
@@ -89,5 +89,16 @@ describe("API.uploadFile", () => {
   it("fails with 上传失败, not 服务器错误, when the server cannot be reached", async () => {
     configure(`http://127.0.0.1:${await refusedPort()}/`);
     await expect(API.uploadFile(slot())).rejects.toThrow(/^上传失败$/);
+  });
+
+  it("fails with 上传失败 on the connect limit when the server takes the picture and never answers", async () => {
+    server.reply("/common/upload_file", { hang: true });
+    configure(server.base, 300);
+    const started = Date.now();
+    const bean = slot();
+    await expect(API.uploadFile(bean)).rejects.toThrow(/^上传失败$/);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(server.requests[0]?.body).toContain('filename="c.jpg"');
+    expect(bean.uploadUrl).toBeNull();
   });
 });

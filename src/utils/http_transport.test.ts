@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpError, isCancelled } from "./http_error";
 import { type HttpRequest, send } from "./http_transport";
 import { type RecordedRequest, refusedPort, testHttpServerForFile } from "./test_http_server";
@@ -205,6 +205,28 @@ describe("send settles", () => {
     }
   });
 
+  it("as cancelled, or on the connect limit, when an upload reaches a server that never answers", async () => {
+    server.reply("/hang", { hang: true });
+    const picture = () => {
+      const data = new FormData();
+      data.append("file", new Blob(["picture"]), "c.jpg");
+      return data;
+    };
+    const cancel = new AbortController();
+    const call = send(
+      request("hang", { method: "POST", data: picture(), signal: cancel.signal, connectTimeout: 5000 }),
+    );
+    await expect.poll(() => server.requests.length).toBe(1);
+    cancel.abort();
+    expect(await settled(call)).toEqual({ cancelled: true });
+    expect(await settled(send(request("hang", { method: "POST", data: picture(), connectTimeout: 200 })))).toEqual({
+      kind: "timeout-connect",
+      message: "connect timeout of 200ms exceeded",
+      status: undefined,
+      text: undefined,
+    });
+  });
+
   it("follows a redirect, or fails with its status when redirects are not followed", async () => {
     server.reply("/moved", { status: 302, headers: { location: "/there" }, body: "" });
     server.reply("/there", { body: { code: 200 } });
@@ -216,5 +238,162 @@ describe("send settles", () => {
       status: 302,
     });
     expect(server.requests.length).toBe(before + 1);
+    // an upload's redirect is followed by the platform whatever is asked: one that must not be fails unread
+    const data = new FormData();
+    data.append("file", new Blob(["picture"]), "c.jpg");
+    const upload = { method: "POST", data };
+    expect(await settled(send(request("moved", upload)))).toEqual({ status: 200, text: '{"code":200}' });
+    expect(await settled(send(request("moved", { ...upload, followRedirects: false })))).toMatchObject({
+      kind: "status",
+      status: 0,
+    });
+  });
+});
+
+describe("an upload", () => {
+  // Upload progress cannot be watched from a test against the real server (the test environment's
+  // XMLHttpRequest reports none before the reply), so the pacing of the limits is driven by hand on a stand-in
+  // that reports each piece of the body going out and each piece of the reply coming in.
+  class PacedXhr {
+    static last: PacedXhr | null = null;
+    static readonly HEADERS_RECEIVED = 2;
+    readyState = 0;
+    status = 0;
+    responseText = "";
+    responseURL = "";
+    aborted = false;
+    sent: unknown = null;
+    requestHeaders: Record<string, string> = {};
+    upload: { onprogress: (() => void) | null } = { onprogress: null };
+    onprogress: (() => void) | null = null;
+    onreadystatechange: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    url = "";
+    open(_method: string, url: string) {
+      this.url = url;
+      this.responseURL = url;
+      this.readyState = 1;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.requestHeaders[name] = value;
+    }
+    overrideMimeType() {}
+    getAllResponseHeaders() {
+      return "content-type: application/json\r\nx-one: 1\r\n";
+    }
+    send(body: unknown) {
+      this.sent = body;
+      PacedXhr.last = this;
+    }
+    abort() {
+      this.aborted = true;
+    }
+    bodyPiece() {
+      this.upload.onprogress?.();
+    }
+    headers(status = 200) {
+      this.status = status;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+    }
+    replyPiece(text: string) {
+      this.responseText += text;
+      this.readyState = 3;
+      this.onprogress?.();
+    }
+    done() {
+      this.readyState = 4;
+      this.onreadystatechange?.();
+      this.onload?.();
+    }
+  }
+
+  const picture = () => {
+    const data = new FormData();
+    data.append("file", new Blob(["picture"]), "c.jpg");
+    return data;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal("XMLHttpRequest", PacedXhr);
+    PacedXhr.last = null;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function xhr(): PacedXhr {
+    if (!PacedXhr.last) throw new Error("no upload was sent");
+    return PacedXhr.last;
+  }
+
+  it.each([
+    ["a form", picture()],
+    ["a blob", new Blob(["raw"])],
+  ])("of %s that keeps going out for longer than the connect limit completes", async (_label, data) => {
+    const call = settled(send(request("up", { method: "POST", data, connectTimeout: 200, receiveTimeout: 200 })));
+    // a piece every 150 ms for 1.5 s: over seven times the limit, never quiet for one
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(150);
+      xhr().bodyPiece();
+    }
+    await vi.advanceTimersByTimeAsync(150);
+    xhr().headers();
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(150);
+      xhr().replyPiece(i === 0 ? '{"code"' : i === 4 ? ":200}" : "");
+    }
+    xhr().done();
+    expect(await call).toEqual({ status: 200, text: '{"code":200}' });
+    expect(xhr().sent).toBe(data);
+    expect(xhr().requestHeaders).toMatchObject({ Accept: ACCEPT });
+  });
+
+  it.each([
+    ["its body stops going out", (x: PacedXhr) => x.bodyPiece(), "timeout-connect", 200],
+    ["its reply stops after the headers", (x: PacedXhr) => x.headers(), "timeout-receive", 300],
+    [
+      "its reply stops after a piece",
+      (x: PacedXhr) => {
+        x.headers();
+        x.replyPiece("{");
+      },
+      "timeout-receive",
+      300,
+    ],
+  ] as const)("fails on its limit when %s", async (_label, step, kind, ms) => {
+    const call = settled(
+      send(request("up", { method: "POST", data: picture(), connectTimeout: 200, receiveTimeout: 300 })),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    step(xhr());
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await call).toMatchObject({
+      kind,
+      message: `${kind === "timeout-connect" ? "connect" : "receive"} timeout of ${ms}ms exceeded`,
+    });
+    expect(xhr().aborted).toBe(true);
+  });
+
+  it("fails with the status and the reply's text, and hands on the reply's headers", async () => {
+    const failed = settled(send(request("up", { method: "POST", data: picture() })));
+    xhr().headers(500);
+    xhr().replyPiece("boom");
+    xhr().done();
+    expect(await failed).toEqual({
+      kind: "status",
+      message: "Request failed with status code 500",
+      status: 500,
+      text: "boom",
+    });
+    const ok = send(request("up", { method: "POST", data: picture() }));
+    xhr().headers();
+    xhr().done();
+    expect((await ok).headers.get("x-one")).toBe("1");
   });
 });

@@ -11,6 +11,11 @@ import { HttpError, type HttpErrorKind, RequestCancelled } from "./http_error";
 //   request's own body going out is inside this phase (fetch tells nothing of it).
 // - receive: an idle limit over the body, read piece by piece: each piece starts the limit afresh. A slow reply
 //   that keeps coming is never cut off, however long it takes in all; one that stops for the limit fails.
+//
+// An upload (a FormData or a Blob body: a picture) goes through XMLHttpRequest instead, the one API of the
+// platform that tells how the request's body is going out: each piece of it sent starts the connect limit
+// afresh, so a large picture on a slow uplink is not cut off while it keeps going out, and the limit is met
+// only once the body has gone and the server holds its reply back. Everything else about the call is the same.
 
 export interface HttpRequest {
   /** A full address; a query of its own is kept, `params` go after it. */
@@ -192,15 +197,28 @@ export function send(request: HttpRequest): Promise<HttpReply> {
       inner.abort();
     };
     const onCancel = () => end(new RequestCancelled());
+    const connectMs = request.connectTimeout;
+    // a piece of an upload's body went out: the connect limit starts afresh
+    const sending = () => {
+      if (ended || connectMs <= 0) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => end(timeoutError("timeout-connect", connectMs)), connectMs);
+    };
+    // the reply began (first call) or a piece of its body came: the receive limit is the one that runs
+    const receiving = (first: boolean) => {
+      if (ended) return;
+      lastPiece = performance.now();
+      if (!first) return;
+      clearTimeout(timer);
+      if (receiveMs > 0) timer = setTimeout(idle, receiveMs);
+    };
     const idle = () => {
       const quiet = performance.now() - lastPiece;
       if (quiet >= receiveMs) end(timeoutError("timeout-receive", receiveMs));
       else timer = setTimeout(idle, receiveMs - quiet);
     };
     const receive = async (response: Response): Promise<void> => {
-      clearTimeout(timer);
-      lastPiece = performance.now();
-      if (receiveMs > 0) timer = setTimeout(idle, receiveMs);
+      receiving(true);
       const pieces: Uint8Array[] = [];
       const reader = response.body?.getReader();
       if (reader) {
@@ -223,12 +241,13 @@ export function send(request: HttpRequest): Promise<HttpReply> {
     };
 
     signal?.addEventListener("abort", onCancel);
-    if (request.connectTimeout > 0) {
-      const ms = request.connectTimeout;
-      timer = setTimeout(() => end(timeoutError("timeout-connect", ms)), ms);
-    }
+    sending();
     try {
       const { body, headers } = bodyOf(request.data, request.headers);
+      if (body instanceof FormData || body instanceof Blob) {
+        upload(request, body, headers, { end, settle, resolve, reject, inner, receiving, sending });
+        return;
+      }
       fetch(urlWithQuery(request.url, request.params), {
         method: request.method.toUpperCase(),
         headers,
@@ -245,4 +264,83 @@ export function send(request: HttpRequest): Promise<HttpReply> {
       end(new HttpError("network", "Network Error", undefined, undefined, { cause: error }));
     }
   });
+}
+
+/** The ends of one call, shared by its fetch and its upload paths (see `send`). */
+interface CallEnds {
+  end: (error: Error) => void;
+  settle: () => void;
+  resolve: (reply: HttpReply) => void;
+  reject: (error: Error) => void;
+  inner: AbortController;
+  receiving: (first: boolean) => void;
+  sending: () => void;
+}
+
+/** The reply's headers as XMLHttpRequest gives them, one "name: value" a line. */
+function headersOf(xhr: XMLHttpRequest): Headers {
+  const headers = new Headers();
+  for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+    const colon = line.indexOf(":");
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/** The address without its fragment, as the platform spells it (to tell a followed redirect). */
+function sameAddress(a: string, b: string): boolean {
+  const bare = (url: string) => {
+    const parsed = new URL(url, globalThis.location?.href);
+    parsed.hash = "";
+    return parsed.href;
+  };
+  return bare(a) === bare(b);
+}
+
+/** Sends an upload through XMLHttpRequest: the same call as fetch would make, with the body's progress seen. */
+function upload(request: HttpRequest, body: FormData | Blob, headers: Record<string, string>, ends: CallEnds): void {
+  const { end, settle, resolve, reject, inner, receiving, sending } = ends;
+  const url = urlWithQuery(request.url, request.params);
+  const xhr = new XMLHttpRequest();
+  const network = () => end(new HttpError("network", "Network Error"));
+  let began = false;
+  const begin = () => {
+    if (began) return;
+    began = true;
+    receiving(true);
+  };
+  xhr.open(request.method.toUpperCase(), url);
+  for (const name of Object.keys(headers)) xhr.setRequestHeader(name, headers[name]);
+  // the body is read as UTF-8 whatever its type says, as the fetch path reads it
+  xhr.overrideMimeType("text/plain; charset=utf-8");
+  xhr.upload.onprogress = () => sending();
+  xhr.onreadystatechange = () => {
+    if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) begin();
+  };
+  xhr.onprogress = () => {
+    begin();
+    receiving(false);
+  };
+  xhr.onerror = network;
+  // XMLHttpRequest's own time-out is never set; the limits above are the call's
+  xhr.ontimeout = network;
+  xhr.onload = () => {
+    begin();
+    settle();
+    // XMLHttpRequest always follows a redirect: a call that must not see it fails as the browser's hidden one
+    if (!request.followRedirects && xhr.responseURL && !sameAddress(xhr.responseURL, url)) {
+      reject(new HttpError("status", "Request failed with status code 0", 0, ""));
+      return;
+    }
+    const text = xhr.responseText;
+    const valid = request.validateStatus;
+    if (valid && !valid(xhr.status)) {
+      reject(new HttpError("status", `Request failed with status code ${xhr.status}`, xhr.status, text));
+      return;
+    }
+    resolve({ status: xhr.status, text, headers: headersOf(xhr) });
+  };
+  // a cancellation or a limit ends the call first, then stops the exchange here
+  inner.signal.addEventListener("abort", () => xhr.abort());
+  xhr.send(body);
 }
