@@ -81,18 +81,19 @@ test.describe("after-sales", () => {
       downloadThroughput: -1,
       uploadThroughput: 20 * 1024,
     });
-    await form.getByTestId("reason-row").click();
-    await app.getByRole("button", { name: "确定" }).click();
+    // the form uploads a picture as soon as it is picked; nothing is applied for, so the order stays as it was
     const large = Buffer.concat([png, Buffer.alloc(600 * 1024, 7)]);
     await form.getByRole("button", { name: "添加图片" }).click();
     const chooser = shell.page.waitForEvent("filechooser");
     await app.getByText("从手机相册选择").click();
-    await (await chooser).setFiles({ name: "large.png", mimeType: "image/png", buffer: large });
-    await expect(form.locator('[data-role="picture-tile"]')).toHaveCount(1);
     const started = Date.now();
-    await form.getByRole("button", { name: "提交" }).click();
-    await expect(layer(app, "ReturnResultPage")).toBeVisible({ timeout: 90000 });
+    await (await chooser).setFiles({ name: "large.png", mimeType: "image/png", buffer: large });
+    const tile = form.locator('[data-role="picture-tile"]');
+    await expect(tile).toHaveCount(1);
+    await expect(form.locator('[data-status="uploading"]')).toHaveCount(1);
+    await expect(form.locator('[data-status="uploading"]')).toHaveCount(0, { timeout: 90000 });
     expect(Date.now() - started).toBeGreaterThan(20000);
+    await expect(form.locator('[data-status="failed"]')).toHaveCount(0);
     await cdp.detach();
   });
 
