@@ -3,6 +3,7 @@
 // on the screen or in the page stack, no further call. Each case holds its screen's first replies on the
 // server (`/__control/hold`) until the screen has closed, then lets them go.
 import type { FrameLocator, Page } from "@playwright/test";
+import type { CallSeen } from "../server/control";
 import { expect, type SampleApi, type Shell, test } from "./fixtures";
 
 interface Case {
@@ -134,14 +135,6 @@ const CASES: Case[] = [
 ];
 
 const timesOf = (c: Case, path: string) => c.times?.[path] ?? 1;
-
-interface CallSeen {
-  method: string;
-  url: string;
-  held: boolean;
-  answered: boolean;
-  aborted: boolean;
-}
 
 async function callsOf(api: SampleApi, path: string): Promise<CallSeen[]> {
   const reply = (await api.get(`/__control/calls?path=${encodeURIComponent(path)}`)) as { result: CallSeen[] };

@@ -43,7 +43,7 @@ interface DelayRule extends Rule {
 }
 
 /** One call the server took, as `GET /__control/calls` lists it. */
-interface CallSeen {
+export interface CallSeen {
   method: string;
   url: string;
   /** Held back by a hold rule right now. */

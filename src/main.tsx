@@ -12,7 +12,10 @@ declare global {
   }
 }
 
-/** Connects to the API server's origin while the rest of the start-up loads: the first call finds it open. */
+/**
+ * Connects to the API server's origin while the rest of the start-up loads: the first call finds it open. The
+ * built page opens it from the document itself (scripts/startup_road.ts); the development server's page does not.
+ */
 function preconnectApi(): void {
   let origin: string;
   try {
@@ -30,7 +33,7 @@ function preconnectApi(): void {
 
 function main(): void {
   if (Config.benchHooks) window.__appLiveCounts = liveCounts;
-  preconnectApi();
+  if (import.meta.env.DEV) preconnectApi();
   // Before the first render: a first page named in the address whose code is in the start-up script opens
   // in the set-up's promise steps, which all run before React's first render task, so the first frame
   // already shows it.

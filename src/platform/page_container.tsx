@@ -235,7 +235,8 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     }
     const { url, params, flags } = this.props;
     const reloading = reloadOnto({ url, params: { ...params }, flags: { ...flags } });
-    this.setState({ why: reloading && why === "newBuild" ? "newBuild" : reloading ? "checking" : "stuck" });
+    // a page the reload is made for waits for it with the loading view, or the new build's note
+    this.setState({ why: !reloading ? "stuck" : why === "newBuild" ? "newBuild" : "checking" });
   }
 
   override render(): ReactNode {
