@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
 // Run through `npm run test:e2e` (scripts/e2e.mjs), which finds a Chromium and sets CHROMIUM_PATH.
@@ -7,7 +8,8 @@ export default defineConfig({
   globalSetup: "./e2e/global_setup.ts",
   // files run in parallel, each worker with a sample server of its own; tests of one file run in order
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS) || 4,
+  // a worker is a browser, its pages' renderers and a sample server: about two cores each
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30000,

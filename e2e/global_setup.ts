@@ -7,10 +7,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const running: Running[] = [];
   try {
     const shared = sharedBuild();
-    // the build needs the server's address first; the server then gets that very port
-    const server = await startSampleServer(shared?.port);
-    running.push(server);
-    const apiBase = server.url;
+    // Every worker routes the build's API address to a server of its own (fixtures.ts), so a shared build's
+    // address needs no server here: `npm test` runs the WebKit walks beside this suite, with their server on it.
+    // A build of this run's own needs an address first: a server's, started for it.
+    let apiBase = shared?.apiBase;
+    if (!apiBase) {
+      const server = await startSampleServer();
+      running.push(server);
+      apiBase = server.url;
+    }
     const outDir = shared?.outDir ?? "dist-e2e";
     if (!shared) await build(outDir, apiBase);
     const preview = await startPreview(outDir);

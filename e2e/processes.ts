@@ -93,7 +93,9 @@ export async function startPreview(outDir: string): Promise<Running> {
   const vite = resolve(ROOT, "node_modules/vite/bin/vite.js");
   const child = start(
     "vite preview",
-    [vite, "preview", "--outDir", outDir, "--port", String(port), "--strictPort"],
+    // --bypass-lock: Vite allows one preview of a project at a time, and the Chromium suite and the WebKit walks
+    // each serve the shared build beside the other; a static preview has nothing to guard
+    [vite, "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],
     {},
   );
   await waitFor(`${url}host/index.html`, {}, child, "vite preview");

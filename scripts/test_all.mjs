@@ -1,13 +1,14 @@
-// `npm test`: every check, in as little wall time as they allow.
-//   1. side by side: the type check, the lint, the unit tests, and the builds (the sample build the budget reads,
-//      then the test build every end-to-end run shares with its next release, e2e/shared_build.ts); each one's
-//      output printed whole when it ends, so the outputs never interleave;
-//   2. the budget of the start-up road, on the sample build;
-//   3. the Chromium suite (Playwright), then the WebKit walks, on the shared build: they start their sample
-//      server on the address built into it and build nothing.
-// A stage starts once the ones before it have passed; any failure fails the run. The time of each stage is
-// printed at the end. The budget reads a build of its own: the test build's addresses and error recorder
-// change the start-up script's figures.
+// `npm test`: every check, in as little wall time as they allow. Side by side:
+//   - the type check, the lint and the unit tests, each one's output printed whole when it ends, so the outputs
+//     never interleave;
+//   - the builds (the sample build the budget reads, then the test build every end-to-end run shares with its
+//     next release, e2e/shared_build.ts), the budget of the start-up road, then the Chromium suite (Playwright,
+//     printed as it goes) beside the WebKit walks (printed when they end). The walks start their sample server
+//     on the address built into the shared build; the Chromium workers route that address to servers of their
+//     own, so the two runs never see each other's data.
+// Any failure fails the run at once: the stages still running are ended. The time of each stage is printed at
+// the end. The budget reads a build of its own: the test build's addresses and error recorder change the
+// start-up script's figures.
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
@@ -80,12 +81,17 @@ async function stage(name, steps) {
   const seconds = (Date.now() - started) / 1000;
   times.push({ name, seconds, passed });
   console.log(`\n=== ${name}: ${passed ? "passed" : "FAILED"} in ${seconds.toFixed(1)} s ===\n`);
+  // one failure fails the run: the stages still running are ended rather than waited for
+  if (!passed) {
+    for (const child of children) child.kill("SIGTERM");
+    finish(false);
+  }
   return passed;
 }
 
 function finish(passed) {
   const total = (Date.now() - began) / 1000;
-  console.log("\nnpm test, stage by stage (wall time; the first four ran side by side):");
+  console.log("\nnpm test, stage by stage (wall time; the checks ran beside the builds and the browsers):");
   for (const { name, seconds, passed } of times) {
     console.log(`  ${passed ? "ok  " : "FAIL"}  ${name.padEnd(22)} ${seconds.toFixed(1).padStart(6)} s`);
   }
@@ -95,18 +101,23 @@ function finish(passed) {
 
 const began = Date.now();
 const quiet = { quiet: true };
-const checks = await Promise.all([
+/** The end-to-end runs need only the builds: they start beside the checks, the two browsers side by side. */
+async function buildsAndBrowsers() {
+  const built = await stage("builds", [
+    () => run(bin("vite"), ["build", "--mode", "sample"], quiet),
+    () => run(node, ["--import", "tsx", "e2e/shared_build.ts"], { ...quiet, env: shared }),
+  ]);
+  if (!built || !(await stage("budget", () => run(node, ["scripts/budget.mjs"])))) return false;
+  const browsers = await Promise.all([
+    stage("Chromium end-to-end", () => run(node, ["scripts/e2e.mjs"], { env: shared })),
+    stage("WebKit walks", () => run(node, ["scripts/webkit.mjs"], { ...quiet, env: shared })),
+  ]);
+  return !browsers.includes(false);
+}
+const passed = await Promise.all([
   stage("typecheck", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"], quiet)),
   stage("lint", () => run(bin("biome"), ["check", "."], quiet)),
   stage("unit tests", () => run(bin("vitest"), ["run"], quiet)),
-  stage("builds", [
-    () => run(bin("vite"), ["build", "--mode", "sample"], quiet),
-    () => run(node, ["--import", "tsx", "e2e/shared_build.ts"], { ...quiet, env: shared }),
-  ]),
+  buildsAndBrowsers(),
 ]);
-if (checks.includes(false)) finish(false);
-const passed =
-  (await stage("budget", () => run(node, ["scripts/budget.mjs"]))) &&
-  (await stage("Chromium end-to-end", () => run(node, ["scripts/e2e.mjs"], { env: shared }))) &&
-  (await stage("WebKit walks", () => run(node, ["scripts/webkit.mjs"], { env: shared })));
-finish(passed);
+finish(!passed.includes(false));
