@@ -42,6 +42,8 @@ function tableOf(urls: string[]) {
 
 /** Lets the prefetch's idle wait (a timer where the browser has no idle callback) run. */
 const idle = () => act(async () => vi.advanceTimersByTimeAsync(100));
+/** Lets the first fetch start: the app's calls have been quiet long enough since the fetching began. */
+const settled = () => act(async () => vi.advanceTimersByTimeAsync(800));
 
 let host: FakeHost;
 let stop: () => void = () => {};
@@ -55,6 +57,7 @@ beforeEach(() => {
   host = FakeHost.install();
   vi.spyOn(console, "log").mockImplementation(() => {});
   container.resetForTests();
+  NetworkActivity.resetForTests();
   connection(undefined);
 });
 
@@ -80,7 +83,7 @@ describe("fetching screens ahead", () => {
     render(<PageStack />);
     act(() => void container.open(NavRouter.kjHomePage));
     stop = prefetchScreens(table);
-    await idle();
+    await settled();
     // the bargain home opens the bargain detail, checkout and search, in that order
     expect(asked).toEqual([NavRouter.userKjDetailPage]);
     await idle();
@@ -106,14 +109,36 @@ describe("fetching screens ahead", () => {
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(asked).toEqual([]);
     await act(async () => answer());
-    await act(async () => vi.advanceTimersByTimeAsync(400));
+    await settled();
+    expect(asked).toEqual([NavRouter.searchPage]);
+  });
+
+  it("waits for the page to settle: a call it starts after the fetching began, and one a reply leads to, hold it back", async () => {
+    const { table, asked } = tableOf([NavRouter.searchPage]);
+    stop = prefetchScreens(table);
+    // the page has painted but not yet asked for its data (a gated screen waits for its login first)
+    await act(async () => vi.advanceTimersByTimeAsync(150));
+    expect(asked).toEqual([]);
+    let answer: () => void = () => {};
+    void NetworkActivity.track(new Promise<void>((done) => (answer = done)));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => answer());
+    // the reply leads to a next call a moment later
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(asked).toEqual([]);
+    let next: () => void = () => {};
+    void NetworkActivity.track(new Promise<void>((done) => (next = done)));
+    await act(async () => next());
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(asked).toEqual([]);
+    await act(async () => vi.advanceTimersByTimeAsync(600));
     expect(asked).toEqual([NavRouter.searchPage]);
   });
 
   it("pauses at a screen that fails (the network is gone), and goes on once the browser is online or 30 s later", async () => {
     const { table, asked, settle } = tableOf([NavRouter.searchPage, NavRouterUser.userOrderPage]);
     stop = prefetchScreens(table);
-    await idle();
+    await settled();
     const first = asked[0];
     await settle(first, "fail");
     await act(async () => vi.advanceTimersByTimeAsync(2000));

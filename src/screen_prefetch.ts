@@ -4,8 +4,9 @@
  * on top opens first (`NEXT_SCREENS`), then the ones hosts open most (`LIKELY_SCREENS`), then the rest of the
  * table. A screen's code is fetched by its own import, never by a module preload (a failed one would stick).
  *
- * It waits while any call of the app's is out or a picture of the page is still loading, so it never competes
- * with what the shopper sees; at a screen that fails to load (the network is gone) it pauses, and goes on when the
+ * It waits while any call of the app's is out or a picture of the page is still loading, and until the calls have
+ * been quiet for SETTLE_MS (a page asks for its data some time after it painted, a gated one once its login is
+ * read, and a reply often leads to a next call), so it never competes with what the shopper sees; at a screen that fails to load (the network is gone) it pauses, and goes on when the
  * browser is online again, or RETRY_MS later. Nothing is fetched ahead on a metered or slow connection (the host's web
  * view says `saveData`, or an effective type of "2g" or "slow-2g"): there the openings load their code as
  * before.
@@ -96,6 +97,8 @@ declare global {
 
 /** How long to look again while the page is busy with its own calls or pictures. */
 const BUSY_RETRY_MS = 250;
+/** How long the app's calls must have been quiet (none out, none started or settled) before a screen is fetched. */
+const SETTLE_MS = 500;
 /** How long the fetching pauses after a screen failed to load, unless the browser comes online before. */
 const RETRY_MS = 30000;
 
@@ -109,9 +112,13 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The page is busy: a call of the app's is out, or a picture it shows is still loading. */
-function pageBusy(): boolean {
+/**
+ * The page is busy: a call of the app's is out or went out or settled within SETTLE_MS (counted from `since` when
+ * none has yet), or a picture it shows is still loading.
+ */
+function pageBusy(since: number): boolean {
   if (NetworkActivity.busy > 0) return true;
+  if (performance.now() - Math.max(since, NetworkActivity.lastChange) < SETTLE_MS) return true;
   for (const image of Array.from(document.images)) if (image.src && !image.complete) return true;
   return false;
 }
@@ -119,6 +126,7 @@ function pageBusy(): boolean {
 /** Starts fetching the table's screens ahead of time; returns the stop. */
 export function prefetchScreens(table: RouteTable): () => void {
   const state: PrefetchState = { done: false, fetched: 0, pending: 0 };
+  const started = performance.now();
   if (Config.benchHooks) window.__appPrefetch = () => ({ ...state });
   if (connectionSaves()) {
     state.done = true;
@@ -162,7 +170,7 @@ export function prefetchScreens(table: RouteTable): () => void {
       const waiting = queue();
       state.pending = waiting.length;
       if (!waiting.length) return finish();
-      if (pageBusy()) {
+      if (pageBusy(started)) {
         const timer = setTimeout(next, BUSY_RETRY_MS);
         cancel = () => clearTimeout(timer);
         return;
