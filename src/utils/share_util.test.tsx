@@ -307,7 +307,7 @@ describe("sharing", () => {
 
   it("asks for the target, shares the bargain card, and shares nothing when the sheet is cancelled", async () => {
     session.user = { id: "u1" };
-    const done = ShareUtil.shareKjInfo(null, kj);
+    const done = ShareUtil.shareKjInfo(kj);
     fireEvent.click(await screen.findByText("微信"));
     expect(await done).toBe(true);
     expect(shared()).toEqual({
@@ -320,7 +320,7 @@ describe("sharing", () => {
     });
 
     const calls = wx.calls.length;
-    const cancelled = ShareUtil.shareKjInfo(null, kj);
+    const cancelled = ShareUtil.shareKjInfo(kj);
     await waitFor(() => expect(screen.getAllByText("取消").length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByText("取消").at(-1)!);
     expect(await cancelled).toBe(false);
@@ -328,7 +328,7 @@ describe("sharing", () => {
   });
 
   it("the phone's Back closes the sheet without sharing", async () => {
-    const done = ShareUtil.shareKjInfo(null, kj);
+    const done = ShareUtil.shareKjInfo(kj);
     // No page is open here, so a Back that the sheet does not take does nothing.
     await waitFor(() => {
       let taken = false;
@@ -343,7 +343,7 @@ describe("sharing", () => {
 
   it("a group buy without goods lines shares the placeholder picture and no title", async () => {
     vi.spyOn(ShareUtil, "showSceneView").mockResolvedValue("timeline");
-    expect(await ShareUtil.sharePdInfo(null, MyOrderBean.fromJson({ id: "o1", orderGoodsEntityList: [] }))).toBe(true);
+    expect(await ShareUtil.sharePdInfo(MyOrderBean.fromJson({ id: "o1", orderGoodsEntityList: [] }))).toBe(true);
     expect(shared()).toMatchObject({
       webPage: `${web}ecommerce/pindan?orderid=o1&goodsid=`,
       title: "",
@@ -356,10 +356,10 @@ describe("sharing", () => {
   it("a video's description is its introduction as plain text; an empty one falls back to the title", async () => {
     const intro = '<p>好看<img src=x onerror="alert(1)"></p><script>steal()</script><a href="http://x">链接</a>';
     vi.spyOn(ShareUtil, "showSceneView").mockResolvedValue("session");
-    await ShareUtil.shareVideo(null, { id: "v1", title: "视频", cover: "", introduce: intro });
+    await ShareUtil.shareVideo({ id: "v1", title: "视频", cover: "", introduce: intro });
     expect(shared()).toMatchObject({ description: "好看链接", thumbnail: Config.sharePlaceholderImage, title: "视频" });
 
-    await ShareUtil.shareVideo(null, { id: "v2", title: "视频2", introduce: "<p> </p>" });
+    await ShareUtil.shareVideo({ id: "v2", title: "视频2", introduce: "<p> </p>" });
     expect(shared().description).toBe("视频2");
   });
 
@@ -379,7 +379,7 @@ describe("sharing", () => {
     await expect(ShareUtil.shareUrl({ url: "http://h/p", scene: "session" })).rejects.toThrow();
     wx.shareAnswer = new Error("bridge down");
     vi.spyOn(ShareUtil, "showSceneView").mockResolvedValue("session");
-    expect(await ShareUtil.shareVideo(null, { id: "v1", title: "t" })).toBe(false);
+    expect(await ShareUtil.shareVideo({ id: "v1", title: "t" })).toBe(false);
     expect(toast.showError).not.toHaveBeenCalled();
   });
 

@@ -65,8 +65,6 @@ export interface ShareVideoSource {
 }
 
 export interface ShareUrlArgs {
-  /** Accepted for symmetry with the screens' calls; the sheet needs no context here. */
-  context?: unknown;
   url: string;
   title?: string | null;
   thumbnail?: string | null;
@@ -84,10 +82,6 @@ export const WX_PAY_PARAMS_BAD = "支付参数错误";
 interface PendingAuth {
   state: string;
   owner: object | undefined;
-}
-
-function errorText(error: unknown): string {
-  return failureText(error, "");
 }
 
 function isAndroid(): boolean {
@@ -232,7 +226,7 @@ export class ShareUtil {
     try {
       await bridge.register(ShareUtil.wxAppId, { doOnAndroid: true, doOnIOS: true });
     } catch (error) {
-      ToastUtil.showError(errorText(error));
+      ToastUtil.showError(failureText(error, ""));
     }
     ShareUtil.listenTo(bridge);
     if (isAndroid()) {
@@ -291,7 +285,7 @@ export class ShareUtil {
       await bridge.sendAuth({ openId: ShareUtil.wxAppId, scope: "snsapi_userinfo", state });
     } catch (error) {
       if (ShareUtil._pendingAuth?.state === state) ShareUtil._pendingAuth = undefined;
-      ToastUtil.showError(errorText(error));
+      ToastUtil.showError(failureText(error, ""));
       return undefined;
     }
     return state;
@@ -439,20 +433,20 @@ export class ShareUtil {
   }
 
   /** Shows the share sheet; completes with the chosen target, or undefined when it closed without one. */
-  static showSceneView(_context?: unknown): Promise<WxScene | undefined> {
+  static showSceneView(): Promise<WxScene | undefined> {
     const inset = bottomInset();
     return new Promise((resolve) => {
       mountOverlay((remove) => <ShareSheet inset={inset} onDone={resolve} onGone={remove} />);
     });
   }
 
-  static getShareView(_context?: unknown, onChoose: (scene: WxScene | undefined) => void = () => {}) {
+  static getShareView(onChoose: (scene: WxScene | undefined) => void = () => {}) {
     return <ShareSceneView inset={bottomInset()} onChoose={onChoose} />;
   }
 
   /** Shares a web page; true when WeChat reports it shared. Fails when the bridge fails or answers oddly. */
   static async shareUrl(args: ShareUrlArgs): Promise<boolean> {
-    const scene = args.scene ?? (await ShareUtil.showSceneView(args.context));
+    const scene = args.scene ?? (await ShareUtil.showSceneView());
     if (!scene) return false;
     const title = textOrEmpty(args.title);
     const description = args.desc ? args.desc : title;
@@ -483,9 +477,8 @@ export class ShareUtil {
     return ShareUtil.shareUrl(args).catch(() => false);
   }
 
-  static shareKjInfo(context: unknown, bean: ShareKjSource): Promise<boolean> {
+  static shareKjInfo(bean: ShareKjSource): Promise<boolean> {
     return ShareUtil.quietly({
-      context,
       url: Config.webBaseUrl + "ecommerce/bargain?id=" + encodeURIComponent(textOrEmpty(bean.id)),
       title: bean.goods?.name,
       thumbnail: bean.goods?.listPicUrl,
@@ -493,10 +486,9 @@ export class ShareUtil {
     });
   }
 
-  static sharePdInfo(context: unknown, bean: SharePdSource): Promise<boolean> {
+  static sharePdInfo(bean: SharePdSource): Promise<boolean> {
     const line = bean.orderGoodsEntityList?.[0];
     return ShareUtil.quietly({
-      context,
       url:
         Config.webBaseUrl +
         "ecommerce/pindan?orderid=" +
@@ -509,9 +501,8 @@ export class ShareUtil {
     });
   }
 
-  static shareVideo(context: unknown, bean: ShareVideoSource): Promise<boolean> {
+  static shareVideo(bean: ShareVideoSource): Promise<boolean> {
     return ShareUtil.quietly({
-      context,
       url: Config.webBaseUrl + "user/video?id=" + encodeURIComponent(textOrEmpty(bean.id)),
       title: bean.title,
       thumbnail: bean.cover,
@@ -555,7 +546,7 @@ export function useWxAuth(onIdentity: (identity: WxIdentity) => void): () => Pro
             handler.current(identity);
           },
           (error: unknown) => {
-            if (open) ToastUtil.showError(errorText(error));
+            if (open) ToastUtil.showError(failureText(error, ""));
           },
         )
         .finally(() => {

@@ -151,7 +151,7 @@ function done(): Does[] {
     expect(options).toEqual({ urlParams: { id: "1001", type: 3, kjId: "h501" } });
     did.push("buy");
   }
-  for (const [, shared] of vi.mocked(ShareUtil.shareKjInfo).mock.calls) {
+  for (const [shared] of vi.mocked(ShareUtil.shareKjInfo).mock.calls) {
     expect(shared).toMatchObject({ id: "h501" });
     did.push("invite");
   }
@@ -199,7 +199,7 @@ describe.each([
       const dialog = await screen.findByRole("dialog");
       await userEvent.click(within(dialog).getByRole("button", { name: "邀请好友帮砍" }));
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-      expect(vi.mocked(ShareUtil.shareKjInfo).mock.calls.map(([, shared]) => shared.id)).toEqual(
+      expect(vi.mocked(ShareUtil.shareKjInfo).mock.calls.map(([shared]) => shared.id)).toEqual(
         installed ? ["h501"] : [],
       );
     }

@@ -93,7 +93,7 @@ describe("UserKjDetailPage for the initiator", () => {
     expect(screen.queryByText("帮ta砍一刀")).toBeNull();
 
     await userEvent.click(screen.getByRole("button", { name: "邀请好友帮砍" }));
-    expect(ShareUtil.shareKjInfo).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: "h501" }));
+    expect(ShareUtil.shareKjInfo).toHaveBeenCalledWith(expect.objectContaining({ id: "h501" }));
   });
 
   it("buys at the bargained price once, however often it is tapped", async () => {

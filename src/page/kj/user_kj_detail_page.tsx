@@ -224,7 +224,7 @@ export function UserKjDetailPage() {
   const shown = useMemo(() => withInitiator(detail.data ?? null, records.data), [detail.data, records.data]);
 
   const share = (b: MyKjBean) => {
-    void ShareUtil.shareKjInfo(page, b);
+    void ShareUtil.shareKjInfo(b);
   };
 
   const startAgain = (b: MyKjBean) =>

@@ -118,7 +118,7 @@ describe("UserKjPage", () => {
       urlParams: { id: "1001", type: 3, kjId: "won" },
     });
     await userEvent.click(within(card("商品won")).getByRole("button", { name: "继续砍价" }));
-    expect(ShareUtil.shareKjInfo).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: "won" }));
+    expect(ShareUtil.shareKjInfo).toHaveBeenCalledWith(expect.objectContaining({ id: "won" }));
     expect(NavRouter.open).toHaveBeenCalledTimes(1);
   });
 

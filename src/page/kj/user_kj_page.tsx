@@ -124,7 +124,7 @@ export function UserKjPage() {
   const loadData = useCallback((pageNo: number, signal: AbortSignal) => ApiUser.getMyKjList(pageNo, signal), []);
 
   const share = (bean: MyKjBean) => {
-    void ShareUtil.shareKjInfo(page, bean);
+    void ShareUtil.shareKjInfo(bean);
   };
 
   const startAgain = (bean: MyKjBean) =>

@@ -262,7 +262,7 @@ export function VideoDetailPage() {
         <button
           type="button"
           aria-label="分享"
-          onClick={() => void ShareUtil.shareVideo(null, video)}
+          onClick={() => void ShareUtil.shareVideo(video)}
           className={styles.cell}
         >
           <AssetImgWidget name="icon_pinglun_share" width={24} height={24} />

@@ -249,7 +249,7 @@ export function useOrderActions({ page, onDone, onFailed, closeAfterPay }: Order
           pay(order);
           return;
         case "invite":
-          void ShareUtil.sharePdInfo(page, order);
+          void ShareUtil.sharePdInfo(order);
           return;
         case "logistics":
           void NavRouterUser.open(NavRouterUser.userExpressDetailPage, { urlParams: { bean: bean() } });
