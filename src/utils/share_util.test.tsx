@@ -6,16 +6,9 @@ import { MyOrderBean } from "../bean/my_order_bean";
 import { Config } from "../config";
 import { PageContainer } from "../platform/page_container";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
-import {
-  ShareUtil,
-  shareSheetHeight,
-  useWxAuth,
-  useWxPay,
-  WX_AUTH_FAILED,
-  WX_NO_UNIONID,
-  WX_PAY_PARAMS_BAD,
-} from "./share_util";
+import { ShareUtil, shareSheetHeight, useWxAuth, useWxPay } from "./share_util";
 import { refusedPort, testHttpServerForFile } from "./test_http_server";
+import { WX_AUTH_FAILED, WX_NO_UNIONID, WX_PAY_PARAMS_BAD, WxService } from "./wx_service";
 
 const toast = vi.hoisted(() => ({
   showError: vi.fn(),
@@ -44,8 +37,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setWeChat(undefined);
-  ShareUtil.wxAppSecret = Config.wxAppSecret;
-  ShareUtil.wxApiBaseUrl = Config.wxApiBaseUrl;
+  WxService.wxAppSecret = Config.wxAppSecret;
+  WxService.wxApiBaseUrl = Config.wxApiBaseUrl;
 });
 
 describe("register", () => {
@@ -160,7 +153,7 @@ describe("getInfo", () => {
   const urls = () => server.requests.map((r) => r.url);
 
   async function serve(token: Reply, info: Reply = { body: '{"nickname":"小明","headimgurl":"http://img/a.png"}' }) {
-    ShareUtil.wxApiBaseUrl = token === "network" ? `http://127.0.0.1:${await refusedPort()}/` : server.base;
+    WxService.wxApiBaseUrl = token === "network" ? `http://127.0.0.1:${await refusedPort()}/` : server.base;
     if (token === "network" || info === "network") return;
     server.reply("/sns/oauth2/access_token", { ...token, contentType: "text/plain" });
     server.reply("/sns/userinfo", { ...info, contentType: "text/plain" });
@@ -185,7 +178,7 @@ describe("getInfo", () => {
   });
 
   it("sends the secret only when one is set, and never lets it out in a failure", async () => {
-    ShareUtil.wxAppSecret = "s3cr3t";
+    WxService.wxAppSecret = "s3cr3t";
     await serve({ body: tokenOk });
     await ShareUtil.getInfo("C");
     expect(urls()[0]).toContain("&secret=s3cr3t&code=C");
@@ -392,7 +385,7 @@ describe("screen hooks", () => {
   const strict = { wrapper: StrictMode };
 
   function serveIdentity() {
-    ShareUtil.wxApiBaseUrl = server.base;
+    WxService.wxApiBaseUrl = server.base;
     server.reply("/sns/oauth2/access_token", { body: { access_token: "AT", openid: "O", unionid: "U" } });
     server.reply("/sns/userinfo", { body: { nickname: "小明", headimgurl: "h" } });
   }

@@ -1,8 +1,7 @@
-// The app's only road to WeChat: registration at start-up, the installed flag, login authorisation with the
-// exchange of its code for the user's WeChat identity, WeChat Pay, and sharing web pages to a chat or Moments.
+// The app's one door to WeChat and sharing, for the screens and the login state: WeChat itself (`wx_service`)
+// under the one name a test replaces it on, sharing web pages to a chat or Moments, and the screens' hooks.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { Observable, Subscription } from "rxjs";
 import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
 import { pressKeys } from "../base_common/widgets/ink_well";
@@ -10,29 +9,12 @@ import { mountOverlay } from "../base_common/widgets/overlay_root";
 import { Popup } from "../base_common/widgets/overlays/popup";
 import { Config } from "../config";
 import { Screen } from "../platform/screen";
-import { getWeChat, type WeChatApi, type WxAuthResponse, type WxPayResponse, type WxScene } from "../platform/wechat";
+import { getWeChat, type WxScene } from "../platform/wechat";
 import { failureText } from "./http_util";
 import styles from "./share_util.module.css";
+import { type PayCallback, type WxIdentity, type WxPayInfo, WxService } from "./wx_service";
 
-/** The WeChat identity the code exchange yields: always these five keys. */
-export interface WxIdentity {
-  access_token: string;
-  openid: string;
-  unionid: string;
-  nickname: string | undefined;
-  headimgurl: string | undefined;
-}
-
-/** What the payment reads of an order's WeChat Pay parameters (`OrderPayinfo`). */
-export interface WxPayInfo {
-  appId?: string | null;
-  partnerId?: string | null;
-  prepayId?: string | null;
-  packageValue?: string | null;
-  nonceStr?: string | null;
-  timeStamp?: string | null;
-  sign?: string | null;
-}
+export { WX_PAY_PARAMS_BAD } from "./wx_service";
 
 /** What the share links read of the logged-in user. */
 export interface ShareUser {
@@ -72,29 +54,6 @@ export interface ShareUrlArgs {
   scene?: WxScene;
 }
 
-export type PayCallback = (response: WxPayResponse) => void;
-
-/** Message of the code exchange when WeChat's replies do not carry a usable identity. */
-export const WX_AUTH_FAILED = "微信授权失败";
-export const WX_NO_UNIONID = "获取微信用户信息失败";
-export const WX_PAY_PARAMS_BAD = "支付参数错误";
-
-interface PendingAuth {
-  state: string;
-  owner: object | undefined;
-}
-
-function isAndroid(): boolean {
-  return typeof navigator !== "undefined" && /android/i.test(navigator.userAgent);
-}
-
-/** A state no one can guess, so an answer can be tied to the one request it belongs to. */
-function freshState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 function textOrEmpty(value: string | null | undefined): string {
   return value ?? "";
 }
@@ -105,23 +64,6 @@ export function plainTextOf(html: string | null | undefined): string {
   const doc = new DOMParser().parseFromString(html, "text/html");
   for (const node of doc.querySelectorAll("script, style")) node.remove();
   return (doc.body.textContent ?? "").replace(/\s+/g, " ").trim();
-}
-
-function readJsonMap(body: unknown): Record<string, unknown> {
-  let value: unknown = body;
-  if (typeof body === "string") {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      throw new Error(WX_AUTH_FAILED);
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error(WX_AUTH_FAILED);
-  return value as Record<string, unknown>;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 /** Pixels of the phone's bottom safe area. */
@@ -195,16 +137,6 @@ function ShareSheet({ inset, onDone, onGone }: { inset: number; onDone: (s?: WxS
 }
 
 export class ShareUtil {
-  static readonly wxAppId: string = Config.wxAppId;
-  /** May be empty: then the code exchange goes to the WeChat API base address, whose server adds it. */
-  static wxAppSecret: string = Config.wxAppSecret;
-  /** Where the code exchange's two calls go (ends with "/"). */
-  static wxApiBaseUrl: string = Config.wxApiBaseUrl;
-
-  private static _isWxInstall = true;
-  private static _payResponseFun: PayCallback | undefined;
-  private static _pendingAuth: PendingAuth | undefined;
-  private static _listening: { bridge: WeChatApi; subs: Subscription[] } | undefined;
   private static _currentUser: () => ShareUser | null | undefined = () => null;
 
   /**
@@ -217,211 +149,16 @@ export class ShareUtil {
   }
 
   static get isWxInstall(): boolean {
-    return ShareUtil._isWxInstall;
+    return WxService.isWxInstall;
   }
 
-  /** Registers the app with WeChat, listens to payment answers and decides the installed flag. */
-  static async register(): Promise<void> {
-    const bridge = getWeChat();
-    try {
-      await bridge.register(ShareUtil.wxAppId, { doOnAndroid: true, doOnIOS: true });
-    } catch (error) {
-      ToastUtil.showError(failureText(error, ""));
-    }
-    ShareUtil.listenTo(bridge);
-    if (isAndroid()) {
-      ShareUtil._isWxInstall = true;
-    } else {
-      try {
-        ShareUtil._isWxInstall = (await bridge.isInstalled()) === true;
-      } catch {
-        // The flag keeps its value.
-      }
-    }
-  }
-
-  private static listenTo(bridge: WeChatApi): void {
-    if (ShareUtil._listening?.bridge === bridge) return;
-    for (const sub of ShareUtil._listening?.subs ?? []) sub.unsubscribe();
-    const subs = [
-      bridge.shareResponses.subscribe(() => {}),
-      bridge.payResponses.subscribe((response) => ShareUtil.onPayResponse(response)),
-    ];
-    ShareUtil._listening = { bridge, subs };
-  }
-
-  private static onPayResponse(response: WxPayResponse): void {
-    const callback = ShareUtil._payResponseFun;
-    if (!callback || response.errCode !== 0) return;
-    ShareUtil._payResponseFun = undefined;
-    try {
-      callback(response);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-
-  /**
-   * Starts a WeChat login authorisation. Each request carries a fresh random state; the answer on
-   * `authWxStream` is taken with `takeAuthCode` by the same owner, once. Completes with the state of the
-   * request sent, or undefined when nothing was sent (WeChat missing, or the request failed; a toast says so).
-   */
-  static async authWx(owner?: object): Promise<string | undefined> {
-    const bridge = getWeChat();
-    let installed: boolean;
-    try {
-      installed = await bridge.isInstalled();
-    } catch {
-      ToastUtil.showError("打开微信失败");
-      return undefined;
-    }
-    if (installed !== true) {
-      ToastUtil.showAlert("请先安装微信");
-      return undefined;
-    }
-    const state = freshState();
-    ShareUtil._pendingAuth = { state, owner };
-    try {
-      await bridge.sendAuth({ openId: ShareUtil.wxAppId, scope: "snsapi_userinfo", state });
-    } catch (error) {
-      if (ShareUtil._pendingAuth?.state === state) ShareUtil._pendingAuth = undefined;
-      ToastUtil.showError(failureText(error, ""));
-      return undefined;
-    }
-    return state;
-  }
-
-  /** Every authorisation answer WeChat gives, stale and repeated ones included; see `takeAuthCode`. */
-  static get authWxStream(): Observable<WxAuthResponse> {
-    return getWeChat().authResponses;
-  }
-
-  /**
-   * The code of an approved answer to the latest request of `owner`, the first time that answer arrives;
-   * undefined for answers to other or older requests, repeats, refusals and answers after `dropAuth`.
-   */
-  static takeAuthCode(response: WxAuthResponse, owner?: object): string | undefined {
-    const pending = ShareUtil._pendingAuth;
-    if (!pending || pending.owner !== owner || response.state !== pending.state) return undefined;
-    ShareUtil._pendingAuth = undefined;
-    return response.errCode === 0 && response.code ? response.code : undefined;
-  }
-
-  /** Forgets the request of `owner` (its screen closed): a later answer to it is dropped. */
-  static dropAuth(owner?: object): void {
-    if (ShareUtil._pendingAuth?.owner === owner) ShareUtil._pendingAuth = undefined;
-  }
-
-  /**
-   * For a screen: calls `onCode` with the code of each approved answer to `owner`'s request. Unsubscribing
-   * (the screen's clean-up) also drops a request still waiting, so a late answer changes nothing.
-   */
-  static listenAuthCode(owner: object, onCode: (code: string) => void): { unsubscribe(): void } {
-    const sub = ShareUtil.authWxStream.subscribe((response) => {
-      const code = ShareUtil.takeAuthCode(response, owner);
-      if (code !== undefined) onCode(code);
-    });
-    return {
-      unsubscribe: () => {
-        sub.unsubscribe();
-        ShareUtil.dropAuth(owner);
-      },
-    };
-  }
-
-  /**
-   * Exchanges an authorisation code for the WeChat identity: "sns/oauth2/access_token", then "sns/userinfo",
-   * each with a fresh HTTP client outside the request layer, never logged. Fails with "微信授权失败" when a
-   * reply does not arrive, is not JSON, or lacks access_token or openid, and with "获取微信用户信息失败"
-   * when the identity has no unionid.
-   */
-  static async getInfo(code: string): Promise<WxIdentity> {
-    const enc = encodeURIComponent;
-    const secret = ShareUtil.wxAppSecret ? "&secret=" + enc(ShareUtil.wxAppSecret) : "";
-    const tokenReply = readJsonMap(
-      await ShareUtil.getText(
-        "sns/oauth2/access_token?appid=" +
-          enc(ShareUtil.wxAppId) +
-          secret +
-          "&code=" +
-          enc(code) +
-          "&grant_type=authorization_code",
-      ),
-    );
-    const accessToken = nonEmptyText(tokenReply.access_token);
-    const openid = nonEmptyText(tokenReply.openid);
-    if (!accessToken || !openid) throw new Error(WX_AUTH_FAILED);
-    const infoReply = readJsonMap(
-      await ShareUtil.getText(
-        "sns/userinfo?access_token=" + enc(accessToken) + "&openid=" + enc(openid) + "&lang=zh_CN",
-      ),
-    );
-    const unionid = nonEmptyText(tokenReply.unionid);
-    if (!unionid) throw new Error(WX_NO_UNIONID);
-    return {
-      access_token: accessToken,
-      openid,
-      unionid,
-      nickname: typeof infoReply.nickname === "string" ? infoReply.nickname : undefined,
-      headimgurl: typeof infoReply.headimgurl === "string" ? infoReply.headimgurl : undefined,
-    };
-  }
-
-  /**
-   * One GET of WeChat's API through the request layer's transport, with one limit for the whole call (the receive
-   * time-out, from sending to the reply's last byte); a failure never carries the address (it may hold the secret).
-   */
-  private static async getText(path: string): Promise<string> {
-    const whole = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      // the transport comes with the services, after the first frame: long before a login needs it
-      const { send } = await import("./http_transport");
-      timer = setTimeout(() => whole.abort(), Config.receiveTimeout);
-      const reply = await send({
-        url: ShareUtil.wxApiBaseUrl + path,
-        method: "GET",
-        data: undefined,
-        params: undefined,
-        headers: {},
-        connectTimeout: 0,
-        receiveTimeout: 0,
-        signal: whole.signal,
-        validateStatus: (status) => status >= 200 && status < 300,
-        followRedirects: true,
-      });
-      return reply.text;
-    } catch {
-      throw new Error(WX_AUTH_FAILED);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /**
-   * Starts WeChat Pay for the order's parameters. `callback` runs once, on a successful payment only;
-   * a failed or cancelled one leaves it waiting until the next `pay` replaces it or `cancelPay` drops it.
-   * Completes with the bridge's answer to the start of the payment.
-   */
-  static async pay(payInfo: WxPayInfo, callback: PayCallback): Promise<boolean> {
-    ShareUtil._payResponseFun = callback;
-    const stamp = (payInfo.timeStamp ?? "").trim();
-    if (!/^-?\d+$/.test(stamp)) throw new Error(WX_PAY_PARAMS_BAD);
-    return getWeChat().pay({
-      appId: textOrEmpty(payInfo.appId),
-      partnerId: textOrEmpty(payInfo.partnerId),
-      prepayId: textOrEmpty(payInfo.prepayId),
-      packageValue: textOrEmpty(payInfo.packageValue),
-      nonceStr: textOrEmpty(payInfo.nonceStr),
-      timeStamp: Number(stamp),
-      sign: textOrEmpty(payInfo.sign),
-    });
-  }
-
-  /** The paying screen closed: its callback no longer runs for a late answer. */
-  static cancelPay(callback: PayCallback): void {
-    if (ShareUtil._payResponseFun === callback) ShareUtil._payResponseFun = undefined;
-  }
+  static readonly register = WxService.register;
+  static readonly authWx = WxService.authWx;
+  static readonly listenAuthCode = WxService.listenAuthCode;
+  static readonly getInfo = WxService.getInfo;
+  static readonly pay = WxService.pay;
+  static readonly cancelPay = WxService.cancelPay;
+  static readonly resetForTest = WxService.resetForTest;
 
   /** The link with the sharer's tracking parameters when a user is logged in; each value URL-encoded. */
   static withTracking(url: string, user: ShareUser | null | undefined): string {
@@ -508,15 +245,6 @@ export class ShareUtil {
       thumbnail: bean.cover,
       desc: plainTextOf(bean.introduce),
     });
-  }
-
-  /** Tests: back to the state of a fresh process. */
-  static resetForTest(): void {
-    ShareUtil._isWxInstall = true;
-    ShareUtil._payResponseFun = undefined;
-    ShareUtil._pendingAuth = undefined;
-    for (const sub of ShareUtil._listening?.subs ?? []) sub.unsubscribe();
-    ShareUtil._listening = undefined;
   }
 }
 
