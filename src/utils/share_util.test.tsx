@@ -6,7 +6,8 @@ import { MyOrderBean } from "../bean/my_order_bean";
 import { Config } from "../config";
 import { PageContainer } from "../platform/page_container";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
-import { ShareUtil, shareSheetHeight, useWxAuth, useWxPay } from "./share_util";
+import { shareSheetHeight } from "./share_sheet";
+import { ShareUtil, useWxAuth, useWxPay } from "./share_util";
 import { refusedPort, testHttpServerForFile } from "./test_http_server";
 import { WX_AUTH_FAILED, WX_NO_UNIONID, WX_PAY_PARAMS_BAD, WxService } from "./wx_service";
 

@@ -1,17 +1,13 @@
 // The app's one door to WeChat and sharing, for the screens and the login state: WeChat itself (`wx_service`)
-// under the one name a test replaces it on, sharing web pages to a chat or Moments, and the screens' hooks.
+// and the share sheet (`share_sheet`) under the one name a test replaces them on, sharing web pages to a chat or
+// Moments, and the screens' hooks.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AssetUtil } from "../base_common/utils/asset_util";
 import { ToastUtil } from "../base_common/utils/toast_util";
-import { pressKeys } from "../base_common/widgets/ink_well";
-import { mountOverlay } from "../base_common/widgets/overlay_root";
-import { Popup } from "../base_common/widgets/overlays/popup";
 import { Config } from "../config";
-import { Screen } from "../platform/screen";
 import { getWeChat, type WxScene } from "../platform/wechat";
 import { failureText } from "./http_util";
-import styles from "./share_util.module.css";
+import * as ShareSheet from "./share_sheet";
 import { type PayCallback, type WxIdentity, type WxPayInfo, WxService } from "./wx_service";
 
 export { WX_PAY_PARAMS_BAD } from "./wx_service";
@@ -66,76 +62,6 @@ export function plainTextOf(html: string | null | undefined): string {
   return (doc.body.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
-/** Pixels of the phone's bottom safe area. */
-function bottomInset(): number {
-  return Screen.metrics.bottom;
-}
-
-/** Height of the share sheet: 226.5 on a phone with a bottom inset over 10, else 202.5. */
-export function shareSheetHeight(inset: number): number {
-  return 192.5 + (inset > 10 ? 34 : 10);
-}
-
-function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <div role="button" tabIndex={0} onClick={onTap} onKeyDown={pressKeys(onTap)} className={styles.target}>
-      <div className={styles.targetTop} />
-      <img src={AssetUtil.getImageName(icon)} alt="" width={38} height={38} />
-      <div className={styles.targetGap} />
-      <span className={styles.targetLabel}>{label}</span>
-    </div>
-  );
-}
-
-/** The share sheet: "分享到", the Moments and chat targets, and "取消". */
-export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (scene: WxScene | undefined) => void }) {
-  const gap = inset > 10 ? 34 : 10;
-  return (
-    <div data-testid="share-sheet" className={styles.sheet} style={{ height: shareSheetHeight(inset) }}>
-      <div className={styles.title}>分享到</div>
-      <div className={styles.targets}>
-        <SceneTarget icon="icon_friends.png" label="朋友圈" onTap={() => onChoose("timeline")} />
-        <SceneTarget icon="icon_wechat.png" label="微信" onTap={() => onChoose("session")} />
-      </div>
-      <div className={styles.bottom}>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => onChoose(undefined)}
-          onKeyDown={pressKeys(() => onChoose(undefined))}
-          className={styles.cancel}
-        >
-          取消
-        </div>
-        <div style={{ height: gap }} />
-      </div>
-    </div>
-  );
-}
-
-function ShareSheet({ inset, onDone, onGone }: { inset: number; onDone: (s?: WxScene) => void; onGone: () => void }) {
-  const [visible, setVisible] = useState(true);
-  const choose = useCallback(
-    (scene: WxScene | undefined) => {
-      setVisible(false);
-      onDone(scene);
-    },
-    [onDone],
-  );
-  const cancel = useCallback(() => choose(undefined), [choose]);
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={cancel}
-      onClose={cancel}
-      afterClose={onGone}
-      bodyStyle={{ background: "transparent" }}
-    >
-      <ShareSceneView inset={inset} onChoose={choose} />
-    </Popup>
-  );
-}
-
 export class ShareUtil {
   private static _currentUser: () => ShareUser | null | undefined = () => null;
 
@@ -169,17 +95,8 @@ export class ShareUtil {
     return url + (url.includes("?") ? "&" : "?") + "kf=" + encodeURIComponent(kf) + "&ru=" + encodeURIComponent(ru);
   }
 
-  /** Shows the share sheet; completes with the chosen target, or undefined when it closed without one. */
-  static showSceneView(): Promise<WxScene | undefined> {
-    const inset = bottomInset();
-    return new Promise((resolve) => {
-      mountOverlay((remove) => <ShareSheet inset={inset} onDone={resolve} onGone={remove} />);
-    });
-  }
-
-  static getShareView(onChoose: (scene: WxScene | undefined) => void = () => {}) {
-    return <ShareSceneView inset={bottomInset()} onChoose={onChoose} />;
-  }
+  static readonly showSceneView = ShareSheet.showSceneView;
+  static readonly getShareView = ShareSheet.getShareView;
 
   /** Shares a web page; true when WeChat reports it shared. Fails when the bridge fails or answers oddly. */
   static async shareUrl(args: ShareUrlArgs): Promise<boolean> {
