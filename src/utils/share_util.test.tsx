@@ -6,7 +6,7 @@ import { MyOrderBean } from "../bean/my_order_bean";
 import { Config } from "../config";
 import { PageContainer } from "../platform/page_container";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
-import { shareSheetHeight } from "./share_sheet";
+import * as sheet from "./share_sheet";
 import { ShareUtil, useWxAuth, useWxPay } from "./share_util";
 import { refusedPort, testHttpServerForFile } from "./test_http_server";
 import { WX_AUTH_FAILED, WX_NO_UNIONID, WX_PAY_PARAMS_BAD, WxService } from "./wx_service";
@@ -336,7 +336,7 @@ describe("sharing", () => {
   });
 
   it("a group buy without goods lines shares the placeholder picture and no title", async () => {
-    vi.spyOn(ShareUtil, "showSceneView").mockResolvedValue("timeline");
+    vi.spyOn(sheet, "showSceneView").mockResolvedValue("timeline");
     expect(await ShareUtil.sharePdInfo(MyOrderBean.fromJson({ id: "o1", orderGoodsEntityList: [] }))).toBe(true);
     expect(shared()).toMatchObject({
       webPage: `${web}ecommerce/pindan?orderid=o1&goodsid=`,
@@ -349,7 +349,7 @@ describe("sharing", () => {
 
   it("a video's description is its introduction as plain text; an empty one falls back to the title", async () => {
     const intro = '<p>好看<img src=x onerror="alert(1)"></p><script>steal()</script><a href="http://x">链接</a>';
-    vi.spyOn(ShareUtil, "showSceneView").mockResolvedValue("session");
+    vi.spyOn(sheet, "showSceneView").mockResolvedValue("session");
     await ShareUtil.shareVideo({ id: "v1", title: "视频", cover: "", introduce: intro });
     expect(shared()).toMatchObject({ description: "好看链接", thumbnail: Config.sharePlaceholderImage, title: "视频" });
 
@@ -372,13 +372,15 @@ describe("sharing", () => {
     wx.shareAnswer = "not json";
     await expect(ShareUtil.shareUrl({ url: "http://h/p", scene: "session" })).rejects.toThrow();
     wx.shareAnswer = new Error("bridge down");
-    vi.spyOn(ShareUtil, "showSceneView").mockResolvedValue("session");
+    vi.spyOn(sheet, "showSceneView").mockResolvedValue("session");
     expect(await ShareUtil.shareVideo({ id: "v1", title: "t" })).toBe(false);
     expect(toast.showError).not.toHaveBeenCalled();
   });
 
   it("sizes the sheet by the bottom inset", () => {
-    expect([shareSheetHeight(34), shareSheetHeight(10), shareSheetHeight(0)]).toEqual([226.5, 202.5, 202.5]);
+    expect([sheet.shareSheetHeight(34), sheet.shareSheetHeight(10), sheet.shareSheetHeight(0)]).toEqual([
+      226.5, 202.5, 202.5,
+    ]);
   });
 });
 
