@@ -92,7 +92,7 @@ const START_MODULES = [
   "src/app_start.ts",
   "src/platform/preferences.ts",
   "src/platform/secure_store.ts",
-  "src/utils/share_util.tsx",
+  "src/utils/share_util.ts",
 ];
 
 /** Below this many bytes of code (before minifying), what the same screens share goes with the services. */

@@ -7,8 +7,9 @@ import { Config } from "../config";
 import { PageContainer } from "../platform/page_container";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
 import * as sheet from "./share_sheet";
-import { ShareUtil, useWxAuth, useWxPay } from "./share_util";
+import { ShareUtil } from "./share_util";
 import { refusedPort, testHttpServerForFile } from "./test_http_server";
+import { useWxAuth, useWxPay } from "./wx_hooks";
 import { WX_AUTH_FAILED, WX_NO_UNIONID, WX_PAY_PARAMS_BAD, WxService } from "./wx_service";
 
 const toast = vi.hoisted(() => ({

@@ -28,7 +28,8 @@ import { usePageContext, usePageParams } from "../../platform/page_container";
 import type { WxPayResponse } from "../../platform/wechat";
 import type { BaseResp } from "../../utils/base_resp";
 import { failureText, isCancelled } from "../../utils/http_util";
-import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../utils/share_util";
+import { ShareUtil, WX_PAY_PARAMS_BAD } from "../../utils/share_util";
+import { useWxPay } from "../../utils/wx_hooks";
 import { NavRouterUser } from "../user/nav_router_user";
 import { type Call, useLatestCall } from "../widgets/use_latest_call";
 import {

@@ -26,7 +26,8 @@ import type { OrderBean } from "../../../bean/order_bean";
 import type { RefundBean } from "../../../bean/refund_bean";
 import { NavRouter, type PageContext } from "../../../nav_router";
 import { failureText } from "../../../utils/http_util";
-import { ShareUtil, useWxPay, WX_PAY_PARAMS_BAD } from "../../../utils/share_util";
+import { ShareUtil, WX_PAY_PARAMS_BAD } from "../../../utils/share_util";
+import { useWxPay } from "../../../utils/wx_hooks";
 import { useLatestCall } from "../../widgets/use_latest_call";
 import { NavRouterUser } from "../nav_router_user";
 

@@ -11,7 +11,7 @@ import { ThemeBtn } from "../../../base_common/widgets/theme_btn";
 import { Config } from "../../../config";
 import { NavRouter } from "../../../nav_router";
 import { usePageParams } from "../../../platform/page_container";
-import { useWxAuth } from "../../../utils/share_util";
+import { useWxAuth } from "../../../utils/wx_hooks";
 import { type LoginMap, useCloseOnLogin } from "./login_flow";
 import styles from "./wx_bind_page.module.css";
 

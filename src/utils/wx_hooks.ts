@@ -1,39 +1,12 @@
-// The app's one door to WeChat and sharing, for the screens and the login state: the WeChat service
-// (`wx_service`), the share sheet (`share_sheet`) and the share links (`share_links`) under one name, so a
-// test replaces a share or a payment on this one object; and the screens' login and pay hooks.
+// The screens' hooks for WeChat login and WeChat Pay: each ties its requests to the screen that made them,
+// so an answer that comes after the screen closed changes nothing. They call WeChat through ShareUtil, the
+// name the screens' tests replace a code exchange or a payment on.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ToastUtil } from "../base_common/utils/toast_util";
 import { failureText } from "./http_util";
-import * as ShareLinks from "./share_links";
-import * as ShareSheet from "./share_sheet";
-import { type PayCallback, type WxIdentity, type WxPayInfo, WxService } from "./wx_service";
-
-export { WX_PAY_PARAMS_BAD } from "./wx_service";
-
-export class ShareUtil {
-  static get isWxInstall(): boolean {
-    return WxService.isWxInstall;
-  }
-
-  static readonly register = WxService.register;
-  static readonly authWx = WxService.authWx;
-  static readonly listenAuthCode = WxService.listenAuthCode;
-  static readonly getInfo = WxService.getInfo;
-  static readonly pay = WxService.pay;
-  static readonly cancelPay = WxService.cancelPay;
-  static readonly resetForTest = WxService.resetForTest;
-
-  static readonly showSceneView = ShareSheet.showSceneView;
-  static readonly getShareView = ShareSheet.getShareView;
-
-  static readonly setUserSource = ShareLinks.setUserSource;
-  static readonly withTracking = ShareLinks.withTracking;
-  static readonly shareUrl = ShareLinks.shareUrl;
-  static readonly shareKjInfo = ShareLinks.shareKjInfo;
-  static readonly sharePdInfo = ShareLinks.sharePdInfo;
-  static readonly shareVideo = ShareLinks.shareVideo;
-}
+import { ShareUtil } from "./share_util";
+import type { PayCallback, WxIdentity, WxPayInfo } from "./wx_service";
 
 /**
  * For a screen's WeChat button: returns `start`, which asks WeChat for a login authorisation; the identity
