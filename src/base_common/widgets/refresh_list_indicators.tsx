@@ -1,11 +1,11 @@
 /** What a paged list shows besides its rows: the pull-down head's texts, the footer and the empty view. */
 import type { PullStatus } from "antd-mobile/es/components/pull-to-refresh";
-import SpinLoading from "antd-mobile/es/components/spin-loading";
 import type { ReactNode } from "react";
 import { colorVar } from "../res/colors";
 import { AssetImgWidget } from "./img_widget";
 import { pressKeys } from "./ink_well";
 import { PaddingViewH } from "./padding_view";
+import { ListSpinner } from "./pull_down_head";
 import type { FooterStatus } from "./refresh_list_paging";
 import styles from "./refresh_list_view.module.css";
 
@@ -27,7 +27,7 @@ function Glyph({ children }: { children: string }) {
   );
 }
 
-const spinner = <SpinLoading color={colorVar("textTertiary")} className={styles.spinner} />;
+const spinner = <ListSpinner color={colorVar("textTertiary")} className={styles.spinner} />;
 
 /** The pull-down head's text for `status`; after a pull the last page 1's outcome. */
 export function pullText(status: PullStatus, refreshFailed: boolean): ReactNode {

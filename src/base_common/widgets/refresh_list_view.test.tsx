@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestCancelled } from "../../utils/http_util";
+import { pullDownKitLoaded } from "./pull_down_head";
 import { type PageSource, RefreshController, RefreshListView, type RefreshListViewProps } from "./refresh_list_view";
 
 type Props = Partial<RefreshListViewProps<number>>;
@@ -57,7 +58,7 @@ function setup(props: Props = {}, wrap = (n: ReactNode) => n, honoursSignal = tr
   };
   const pullUp = () => act(() => controller.requestLoading());
   const pullDown = () => act(() => controller.requestRefresh());
-  return { asks, last, pages, answer, fail, pullUp, pullDown, view, controller, source };
+  return { asks, last, pages, answer, fail, pullUp, pullDown, view, controller, source, frames };
 }
 
 beforeEach(() => {
@@ -198,6 +199,8 @@ describe("RefreshListView paging", () => {
   ])("with pull-down %s the list has that head (%j) and pages the same", async (enablePullDown, head) => {
     const list = start({ enablePullDown });
     await list.answer(range(1, 10));
+    await act(() => pullDownKitLoaded());
+    list.frames();
     expect(screen.queryAllByText(/下拉刷新|松开刷新|刷新中|刷新完成/).map((e) => e.textContent)).toEqual(head);
     expect(shown()).toEqual(range(1, 10));
     expect(footerText()).toEqual(["加载更多"]);

@@ -46,7 +46,6 @@
  * the empty view refresh_list_indicators.tsx.
  */
 import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
-import PullToRefresh from "antd-mobile/es/components/pull-to-refresh";
 import {
   type CSSProperties,
   type ReactNode,
@@ -61,6 +60,7 @@ import {
 } from "react";
 import { isCancelled } from "../../utils/http_util";
 import { TimerUtils } from "../utils/timer_utils";
+import { PullDownHead } from "./pull_down_head";
 import { EmptyView, ListFooter, pullText } from "./refresh_list_indicators";
 import {
   answered,
@@ -367,7 +367,7 @@ export function RefreshListView<T>({
         className={styles.scroller}
       >
         {enablePullDown ? (
-          <PullToRefresh
+          <PullDownHead
             disabled={showEmpty}
             onRefresh={() => pager.ask("first")}
             renderText={(status) => pullText(status, paging.refreshFailed)}
@@ -376,7 +376,7 @@ export function RefreshListView<T>({
             completeDelay={600}
           >
             {rows}
-          </PullToRefresh>
+          </PullDownHead>
         ) : (
           // a list that is never pulled sets up no pull gesture and no spring for its head
           rows
