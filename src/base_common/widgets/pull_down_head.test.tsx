@@ -20,7 +20,7 @@ vi.mock("./pull_down_kit", async (importOriginal) => {
   return importOriginal();
 });
 
-import { PullDownHead } from "./pull_down_head";
+import { PullDownHead, pullDownKitLoaded } from "./pull_down_head";
 
 function Field() {
   const [text, setText] = useState("");
@@ -57,11 +57,8 @@ describe("the paged list's pull-down head", () => {
     fireEvent.change(field, { target: { value: "typed" } });
     expect(screen.queryByText(/^head/)).toBeNull();
 
-    await act(async () => {
-      gate.state.open();
-      await gate.state.opened;
-      await vi.dynamicImportSettled();
-    });
+    gate.state.open();
+    await act(() => pullDownKitLoaded());
     frames();
     expect(screen.getByText("head pulling")).toBeInTheDocument();
     expect(screen.getByTestId("row")).toBe(row);
