@@ -1,11 +1,11 @@
-// `npm test`: every check, in as little wall time as they allow. Side by side:
-//   - the type check, the lint and the unit tests, each one's output printed whole when it ends, so the outputs
-//     never interleave;
-//   - the builds (the sample build the budget reads, then the test build every end-to-end run shares with its
-//     next release, e2e/shared_build.ts), the budget of the start-up road, then the Chromium suite (Playwright,
-//     printed as it goes) beside the WebKit walks (printed when they end). The walks start their sample server
-//     on the address built into the shared build; the Chromium workers route that address to servers of their
-//     own, so the two runs never see each other's data.
+// `npm test`: every check, in as little wall time as they allow.
+//   1. side by side: the type check, the lint, the unit tests, and the builds (the sample build, then the test
+//      build every end-to-end run shares with its next release, e2e/shared_build.ts) with the budget of the
+//      start-up road on the sample build; each one's output printed whole when it ends, so the outputs never
+//      interleave;
+//   2. side by side: the Chromium suite (Playwright, printed as it goes) and the WebKit walks (printed when they
+//      end), on the shared build. The walks start their sample server on the address built into it; the Chromium
+//      workers route that address to servers of their own, so the two runs never see each other's data.
 // Any failure fails the run at once: the stages still running are ended. The time of each stage is printed at
 // the end. The budget reads a build of its own: the test build's addresses and error recorder change the
 // start-up script's figures.
@@ -91,7 +91,7 @@ async function stage(name, steps) {
 
 function finish(passed) {
   const total = (Date.now() - began) / 1000;
-  console.log("\nnpm test, stage by stage (wall time; the checks ran beside the builds and the browsers):");
+  console.log("\nnpm test, stage by stage (wall time; the first four side by side, then the two browsers):");
   for (const { name, seconds, passed } of times) {
     console.log(`  ${passed ? "ok  " : "FAIL"}  ${name.padEnd(22)} ${seconds.toFixed(1).padStart(6)} s`);
   }
@@ -101,23 +101,20 @@ function finish(passed) {
 
 const began = Date.now();
 const quiet = { quiet: true };
-/** The end-to-end runs need only the builds: they start beside the checks, the two browsers side by side. */
-async function buildsAndBrowsers() {
-  const built = await stage("builds", [
-    () => run(bin("vite"), ["build", "--mode", "sample"], quiet),
-    () => run(node, ["--import", "tsx", "e2e/shared_build.ts"], { ...quiet, env: shared }),
-  ]);
-  if (!built || !(await stage("budget", () => run(node, ["scripts/budget.mjs"])))) return false;
-  const browsers = await Promise.all([
-    stage("Chromium end-to-end", () => run(node, ["scripts/e2e.mjs"], { env: shared })),
-    stage("WebKit walks", () => run(node, ["scripts/webkit.mjs"], { ...quiet, env: shared })),
-  ]);
-  return !browsers.includes(false);
-}
-const passed = await Promise.all([
+const checks = await Promise.all([
   stage("typecheck", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"], quiet)),
   stage("lint", () => run(bin("biome"), ["check", "."], quiet)),
   stage("unit tests", () => run(bin("vitest"), ["run"], quiet)),
-  buildsAndBrowsers(),
+  stage("builds", [
+    () => run(bin("vite"), ["build", "--mode", "sample"], quiet),
+    () => run(node, ["--import", "tsx", "e2e/shared_build.ts"], { ...quiet, env: shared }),
+    () => run(node, ["scripts/budget.mjs"]),
+  ]),
 ]);
-finish(!passed.includes(false));
+// The browsers start once the checks are through: beside them, the machine's load would slow the unit tests
+// that wait for real frames and history events.
+const browsers = await Promise.all([
+  stage("Chromium end-to-end", () => run(node, ["scripts/e2e.mjs"], { env: shared })),
+  stage("WebKit walks", () => run(node, ["scripts/webkit.mjs"], { ...quiet, env: shared })),
+]);
+finish(!checks.includes(false) && !browsers.includes(false));
