@@ -1,12 +1,14 @@
 // Renders the app's own small icons (SVG sources below) to PNG files under public/assets/images/,
 // using Chromium, and writes the CSS sizes of every picture there to src/base_common/res/asset_sizes.ts (which
 // the asset picture view lays a picture out by before it has loaded).
-// Run: node scripts/make_icons.mjs [name ...]   (no names: all of them; --sizes: only the sizes)
+// Each screenshot is then re-encoded losslessly (scripts/png_pack.ts).
+// Run: node --import tsx scripts/make_icons.mjs [name ...]   (no names: all of them; --sizes: only the sizes)
 // Each entry: CSS size of the picture and its SVG body in a viewBox of that CSS size; every picture is
 // rendered at 3x.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
+import { packFiles } from "./png_pack.ts";
 
 const red = "#e60012";
 const grey = "#c8ccc9";
@@ -275,6 +277,7 @@ async function main() {
         omitBackground: true,
         clip: { x: 0, y: 0, width: w, height: h },
       });
+      packFiles([resolve(outDir, `${name}.png`)]);
       console.log(`${name}.png ${w * scale}x${h * scale}`);
     }
   } finally {
