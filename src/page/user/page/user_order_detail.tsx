@@ -16,7 +16,7 @@ import {
   NetworkAvatarWidget,
   NetworkImgWidget,
 } from "../../../base_common/widgets/img_widget";
-import { InkWell } from "../../../base_common/widgets/ink_well";
+import { InkWell, pressKeys } from "../../../base_common/widgets/ink_well";
 import { decimalText } from "../../../bean/bean_json";
 import { getOrderStatusStr, OrderStatus } from "../../../bean/constant/order_status";
 import type { MyOrderBean } from "../../../bean/my_order_bean";
@@ -57,12 +57,7 @@ function AfterSaleNote({ text, refundId }: { text: string; refundId: string | nu
       role="link"
       tabIndex={0}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          open();
-        }
-      }}
+      onKeyDown={pressKeys(open)}
       className={`${styles.afterSale} ${styles.afterSaleLink}`}
     >
       {text}
@@ -105,12 +100,7 @@ function InfoRow({ children, onCopy }: { children: ReactNode; onCopy?: () => voi
       role="button"
       tabIndex={0}
       onClick={onCopy}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onCopy();
-        }
-      }}
+      onKeyDown={pressKeys(onCopy)}
       onContextMenu={(e) => {
         e.preventDefault();
         onCopy();
@@ -251,12 +241,7 @@ export function UserOrderDetailPage() {
                 aria-label={line.goodsName || "商品"}
                 className={styles.lineOpen}
                 onClick={lineTap}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter" || e.key === " ") {
-                    e.preventDefault();
-                    lineTap();
-                  }
-                }}
+                onKeyDown={pressKeys(lineTap)}
               />
             ) : null}
             <NetworkImgWidget url={line.listPicUrl} width={95} height={73} borderRadius={4} />
