@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { Config } from "./config";
 import { appRouteTable, MyApp, servicesReady, setUpApp } from "./my_app";
 import { liveCounts } from "./platform/live_counts";
-import { prefetchScreens } from "./screen_prefetch";
 
 declare global {
   interface Window {
@@ -31,6 +30,13 @@ function preconnectApi(): void {
   document.head.append(link);
 }
 
+function startPrefetch(): void {
+  import("./screen_prefetch").then(
+    ({ prefetchScreens }) => void prefetchScreens(appRouteTable()),
+    () => window.addEventListener("online", startPrefetch, { once: true }),
+  );
+}
+
 function main(): void {
   if (Config.benchHooks) window.__appLiveCounts = liveCounts;
   if (import.meta.env.DEV) preconnectApi();
@@ -39,8 +45,10 @@ function main(): void {
   // already shows it.
   void setUpApp();
   // once the first page has painted and the services have started: the other screens' chunks, before their tap
-  // (a build's: the development server serves every module on its own, and fetches them at their opening)
-  if (!import.meta.env.DEV) void servicesReady().then(() => prefetchScreens(appRouteTable()));
+  // (a build's: the development server serves every module on its own, and fetches them at their opening); the
+  // fetching's own code comes then too, out of the start-up script, and again once the browser is back online
+  // if the network was gone
+  if (!import.meta.env.DEV) void servicesReady().then(startPrefetch);
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html lacks #root");
   createRoot(root).render(
