@@ -1,6 +1,15 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
+/** Spec files with tests of 10 s and more. */
+const LONG = [
+  "**/resilience.spec.ts",
+  "**/phone_sizes.spec.ts",
+  "**/refund.spec.ts",
+  "**/routes_walk.spec.ts",
+  "**/accessibility.spec.ts",
+];
+
 // Run through `npm run test:e2e` (scripts/e2e.mjs), which finds a Chromium and sets CHROMIUM_PATH.
 export default defineConfig({
   testDir: "e2e",
@@ -9,7 +18,13 @@ export default defineConfig({
   // files run in parallel, each worker with a sample server of its own; tests of one file run in order
   fullyParallel: false,
   // a worker is a browser, its pages' renderers and a sample server: about two cores each
-  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.ceil(availableParallelism() / 2))),
+  // the files whose tests walk every screen or wait out a time-out go first, so the run does not end on one of
+  // them while the other workers stand idle
+  projects: [
+    { name: "long", testMatch: LONG },
+    { name: "rest", testIgnore: LONG },
+  ],
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30000,
