@@ -31,6 +31,17 @@ export class HttpError extends Error {
 }
 
 /**
+ * Loads code a call needs (the request layer's engine, the endpoint catalogue), which comes in a chunk after the
+ * first frame: a chunk that cannot load (the network is gone) fails the call as a network failure, whose text is
+ * the system's, not the browser's note about the module.
+ */
+export function loadForCall<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((error: unknown) => {
+    throw new HttpError("network", "Network Error", undefined, undefined, { cause: error });
+  });
+}
+
+/**
  * A call cancelled by its signal (its screen closed, or a newer call took its place). It is no failure: no text
  * for the shopper, no toast, and the exchange log says "cancelled".
  */

@@ -4,18 +4,18 @@ import { CustomPlugin } from "../custom_plugin";
 import { NetworkActivity } from "../platform/network_activity";
 import { afterStartGate } from "../platform/start_gate";
 import type { BaseResp } from "./base_resp";
-import { HttpError, RequestCancelled } from "./http_error";
+import { HttpError, loadForCall, RequestCancelled } from "./http_error";
 import type { ReplyText } from "./http_log";
 import type { HttpReply } from "./http_transport";
 
-export { HttpError, type HttpErrorKind, isCancelled, RequestCancelled } from "./http_error";
+export { HttpError, type HttpErrorKind, isCancelled, loadForCall, RequestCancelled } from "./http_error";
 
 type Engine = typeof import("./http_engine");
 let engine: Promise<Engine> | undefined;
 
 /** The transport, the envelope and the log helpers, loaded with the first request (after the first frame). */
 function loadEngine(): Promise<Engine> {
-  engine ??= afterStartGate(() => import("./http_engine")).catch((error: unknown) => {
+  engine ??= afterStartGate(() => loadForCall(() => import("./http_engine"))).catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
