@@ -8,6 +8,7 @@
 
 import type { AddressBean } from "./bean/address_bean";
 import { isLosslessNumber } from "./bean/bean_json";
+import { parseJsonText } from "./bean/bean_json_text";
 import type { CategoryBean } from "./bean/category_bean";
 import type { CommentBean } from "./bean/comment_bean";
 import type { ExpressBean } from "./bean/express_bean";
@@ -29,6 +30,7 @@ import type { ZcBean } from "./bean/zc_bean";
 import type { ZcGoodsItemBean } from "./bean/zc_goods_item_bean";
 import type { ReplyBeanName } from "./bean_factory";
 import type { BaseResp } from "./utils/base_resp";
+import { maskBodyText } from "./utils/http_log";
 import { HttpUtil, type JudgeArgs, Method, type Param } from "./utils/http_util";
 
 export type Id = string | number | null | undefined;
@@ -392,11 +394,6 @@ export class API {
     } catch (error) {
       throw uploadFailed(error);
     }
-    // the log's masking and the parser come with the request layer's engine, which this reply has loaded
-    const [{ maskBodyText }, { parseJsonText }] = await Promise.all([
-      import("./utils/http_log"),
-      import("./bean/bean_json_text"),
-    ]);
     console.log(maskBodyText(reply.data));
     if (reply.status !== 200) throw uploadFailed();
     let body: unknown;

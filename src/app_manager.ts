@@ -1,5 +1,5 @@
 import { type Observable, ReplaySubject, Subject } from "rxjs";
-import { API } from "./api";
+import { laterApi } from "./api_later";
 import type { LoginParam } from "./app_manager_login";
 import type { AppNoticeManager } from "./app_notice_manager";
 import { PushUtil } from "./base_common/utils/push_util";
@@ -170,8 +170,8 @@ export class AppManager {
       list: "records",
     });
 
-    // WeChat and the beans load after the first frame; the calls go out as soon as they are there. The catalogue
-    // itself is the runtime's (the zone homes and most screens import it), so it is imported as they import it.
+    // WeChat, the beans and the endpoint catalogue (api_later.ts) load after the first frame; the calls go out as
+    // soon as they are there.
     afterStartGate(() => import("./utils/share_util"))
       .then(({ ShareUtil }) => {
         ShareUtil.setUserSource(() => AppManager.instance.userBean);
@@ -187,6 +187,7 @@ export class AppManager {
           // A login state that tests have already replaced refreshes nothing.
           if (this.accessToken === null || AppManager.singleton !== this) return;
           const asked = this.generation;
+          const { API } = await laterApi();
           const user = await API.userInfo();
           // A reply that outlived the login state it was asked for (a logout, another login) is dropped.
           if (user) this.updateUserInfo({ userBean: user, generation: asked });
@@ -194,7 +195,8 @@ export class AppManager {
         .catch(() => undefined);
     });
 
-    API.getMainCategory()
+    laterApi()
+      .then(({ API }) => API.getMainCategory())
       .then((list) => this.mainCategory.next(list ?? []))
       .catch(() => undefined);
   }

@@ -2,8 +2,9 @@
  * The crowdfunding home ("一起购"): the projects page by page, the first as a large cover card, the others
  * as row cards, each with days left or its outcome, its progress and both amounts.
  */
+
 import { useCallback, useEffect } from "react";
-import { API } from "../../api";
+import { laterApi } from "../../api_later";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { pressKeys } from "../../base_common/widgets/ink_well";
@@ -103,7 +104,10 @@ export function ZcHomePage() {
     return () => clearTimeout(timer);
   }, [width]);
 
-  const loadData = useCallback((pageNo: number, signal: AbortSignal) => API.getZcList(pageNo, signal), []);
+  const loadData = useCallback(
+    (pageNo: number, signal: AbortSignal) => laterApi().then(({ API }) => API.getZcList(pageNo, signal)),
+    [],
+  );
 
   return (
     <div data-testid="zc-home" className={styles.page}>
