@@ -1,7 +1,7 @@
 // Renders the app's own small icons (SVG sources below) to PNG files under public/assets/images/,
 // using Chromium, and writes the CSS sizes of every picture there to src/base_common/res/asset_sizes.ts (which
 // the asset picture view lays a picture out by before it has loaded).
-// Each screenshot is then re-encoded losslessly (scripts/png_pack.ts).
+// Each screenshot is then re-encoded losslessly, the zone banners to a palette (scripts/png_pack.ts).
 // Run: node --import tsx scripts/make_icons.mjs [name ...]   (no names: all of them; --sizes: only the sizes)
 // Each entry: CSS size of the picture and its SVG body in a viewBox of that CSS size; every picture is
 // rendered at 3x.
@@ -277,7 +277,8 @@ async function main() {
         omitBackground: true,
         clip: { x: 0, y: 0, width: w, height: h },
       });
-      packFiles([resolve(outDir, `${name}.png`)]);
+      // the zone banners, flat colours and their text's edges, go to a palette (png_pack.ts --palette)
+      packFiles([resolve(outDir, `${name}.png`)], name.endsWith("_banner_share"));
       console.log(`${name}.png ${w * scale}x${h * scale}`);
     }
   } finally {

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { decodePng, encodePng, type Picture, packPng } from "./png_pack";
+import { decodePng, encodePalettePng, encodePng, PALETTE_MAX_ERROR, type Picture, packPng } from "./png_pack";
 
 /** A PNG whose lines use the filter given for each (0 none … 4 Paeth), as encoders choose per line. */
 function filtered(picture: Picture, filters: number[]): Buffer {
@@ -70,18 +70,40 @@ describe("packing the app's PNG pictures", () => {
     expect(decodePng(packPng(file)).pixels.equals(picture.pixels)).toBe(true);
   });
 
-  it("makes the bargain banner smaller with the very same pixels", () => {
-    const file = readFileSync(resolve(import.meta.dirname, "../public/assets/images/ic_kj_banner_share.png"));
+  it("makes a drawn picture no bigger, with the very same pixels", () => {
+    const file = readFileSync(resolve(import.meta.dirname, "../public/assets/images/pic_jifen_bg.png"));
     const packed = packPng(file);
     expect(packed.length).toBeLessThanOrEqual(file.length);
     expect(decodePng(packed).pixels.equals(decodePng(file).pixels)).toBe(true);
   });
 
-  it("keeps a file it cannot make smaller, and refuses a kind it does not read", () => {
+  it("keeps a file it cannot make smaller and a palette picture, and refuses to read a kind it does not know", () => {
     const packed = encodePng(drawing(3));
     expect(packPng(packed)).toBe(packed);
     const palette = Buffer.from(packed);
     palette[8 + 8 + 9] = 3;
+    expect(packPng(palette)).toBe(palette);
     expect(() => decodePng(palette)).toThrow(/colour type 3/);
+  });
+
+  it("maps a picture of a few flat colours and their blends to a palette, each pixel within a shade", () => {
+    // two flat colours and every blend of them across the width: 256 shades and more
+    const [width, height] = [300, 4];
+    const pixels = Buffer.alloc(width * height * 3);
+    const [from, to] = [
+      [239, 42, 28],
+      [255, 255, 255],
+    ];
+    for (let i = 0; i < width * height; i++) {
+      const t = (i % width) / (width - 1);
+      for (let c = 0; c < 3; c++) pixels[i * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+    }
+    const mapped = encodePalettePng({ width, height, channels: 3, pixels });
+    expect(mapped).not.toBeNull();
+    expect(mapped?.error).toBeLessThanOrEqual(PALETTE_MAX_ERROR);
+    expect(mapped?.file[8 + 8 + 9]).toBe(3);
+    const seeThrough = Buffer.alloc(4 * 4, 255);
+    seeThrough[3] = 0;
+    expect(encodePalettePng({ width: 2, height: 2, channels: 4, pixels: seeThrough })).toBeNull();
   });
 });
