@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { decodePng, encodePalettePng, encodePng, PALETTE_MAX_ERROR, type Picture, packPng } from "./png_pack";
+import { decodePng, encodePng, type Picture, pngChunk } from "./png";
+import { encodePalettePng, PALETTE_MAX_ERROR, packPng } from "./png_pack";
 
 /** A PNG whose lines use the filter given for each (0 none … 4 Paeth), as encoders choose per line. */
 function filtered(picture: Picture, filters: number[]): Buffer {
@@ -33,22 +34,11 @@ function filtered(picture: Picture, filters: number[]): Buffer {
   const plain = encodePng(picture);
   // the same file with the filtered lines in place of the unfiltered ones
   const ihdrEnd = 8 + 12 + 13;
-  const idat = deflateSync(raw, { level: 1 });
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(idat.length);
-  const typed = Buffer.concat([Buffer.from("IDAT"), idat]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([plain.subarray(0, ihdrEnd), length, typed, crc, plain.subarray(plain.length - 12)]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
+  return Buffer.concat([
+    plain.subarray(0, ihdrEnd),
+    pngChunk("IDAT", deflateSync(raw, { level: 1 })),
+    plain.subarray(plain.length - 12),
+  ]);
 }
 
 function drawing(channels: 3 | 4): Picture {

@@ -8,107 +8,10 @@
 //   npx tsx scripts/png_pack.ts [--palette] [file.png ...]   (no files: every picture in public/assets/images/)
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { deflateSync, inflateSync } from "node:zlib";
+import { deflateSync } from "node:zlib";
+import { decodePng, encodePng, type Picture, PNG_SIGNATURE, pngChunk } from "./png";
 
-const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-
-export interface Picture {
-  width: number;
-  height: number;
-  /** 3 for RGB, 4 for RGBA */
-  channels: 3 | 4;
-  /** rows of width × channels bytes, top to bottom */
-  pixels: Buffer;
-}
-
-/** The pixels of an 8-bit RGB or RGBA PNG, not interlaced; throws on any other kind. */
-export function decodePng(file: Buffer): Picture {
-  if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error("not a PNG");
-  let at = 8;
-  let header: Buffer | null = null;
-  const data: Buffer[] = [];
-  while (at < file.length) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString("ascii", at + 4, at + 8);
-    const body = file.subarray(at + 8, at + 8 + length);
-    if (type === "IHDR") header = body;
-    else if (type === "IDAT") data.push(body);
-    at += 12 + length;
-  }
-  if (!header) throw new Error("no IHDR");
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  const [depth, colour, , , interlace] = header.subarray(8, 13);
-  if (depth !== 8 || (colour !== 2 && colour !== 6) || interlace !== 0) {
-    throw new Error(`unsupported PNG: depth ${depth}, colour type ${colour}, interlace ${interlace}`);
-  }
-  const channels = colour === 2 ? 3 : 4;
-  const stride = width * channels;
-  const raw = inflateSync(Buffer.concat(data));
-  const pixels = Buffer.alloc(height * stride);
-  let above: Buffer = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    for (let x = 0; x < stride; x++) {
-      const left = x >= channels ? row[x - channels] : 0;
-      const up = above[x];
-      const corner = x >= channels ? above[x - channels] : 0;
-      let predicted = 0;
-      if (filter === 1) predicted = left;
-      else if (filter === 2) predicted = up;
-      else if (filter === 3) predicted = (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - corner;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - corner)];
-        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : corner;
-      } else if (filter !== 0) throw new Error(`unknown filter ${filter}`);
-      row[x] = (line[x] + predicted) & 255;
-    }
-    above = row;
-  }
-  return { width, height, channels, pixels };
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const typed = Buffer.concat([Buffer.from(type, "ascii"), body]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** The picture as a PNG with unfiltered lines deflated at level 9. */
-export function encodePng({ width, height, channels, pixels }: Picture): Buffer {
-  const stride = width * channels;
-  const raw = Buffer.alloc(height * (stride + 1));
-  for (let y = 0; y < height; y++) pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = channels === 3 ? 2 : 6;
-  return Buffer.concat([
-    SIGNATURE,
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 9, memLevel: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+export { decodePng, encodePng, type Picture } from "./png";
 
 /** The largest distance (RGB, of 255) a pixel may move to its palette colour. */
 export const PALETTE_MAX_ERROR = 4;
@@ -183,19 +86,23 @@ export function encodePalettePng({ width, height, channels, pixels }: Picture): 
   header[8] = 8;
   header[9] = 3;
   const file = Buffer.concat([
-    SIGNATURE,
-    chunk("IHDR", header),
-    chunk("PLTE", Buffer.from(palette.flat())),
-    chunk("IDAT", deflateSync(raw, { level: 9, memLevel: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk("IHDR", header),
+    pngChunk("PLTE", Buffer.from(palette.flat())),
+    pngChunk("IDAT", deflateSync(raw, { level: 9, memLevel: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
   ]);
   return { file, error };
 }
 
+/** A palette picture: packed already (--palette made it). */
+function isPalette(file: Buffer): boolean {
+  return file[8 + 8 + 9] === 3;
+}
+
 /** The smaller of the file and its re-encoding with the very same pixels; a palette picture as it is. */
 export function packPng(file: Buffer): Buffer {
-  // a palette picture is packed already (--palette made it)
-  if (file[8 + 8 + 9] === 3) return file;
+  if (isPalette(file)) return file;
   const picture = decodePng(file);
   const packed = encodePng(picture);
   if (packed.length >= file.length) return file;
@@ -208,7 +115,7 @@ export function packFiles(paths: string[], palette = false): void {
   for (const path of paths) {
     const file = readFileSync(path);
     let packed = packPng(file);
-    if (palette) {
+    if (palette && !isPalette(file)) {
       const mapped = encodePalettePng(decodePng(file));
       if (mapped && mapped.error <= PALETTE_MAX_ERROR && mapped.file.length < packed.length) packed = mapped.file;
       else

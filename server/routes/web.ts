@@ -2,7 +2,7 @@
 // (articles, announcements, the test payment page).
 
 import { createHash } from "node:crypto";
-import { deflateSync } from "node:zlib";
+import { encodePng } from "../../scripts/png";
 import { ApiError } from "../envelope";
 import type { RouteFamily } from "../route_table";
 
@@ -24,51 +24,20 @@ function placeholderSvg(name: string): string {
 
 const PHOTO_SIZE = 300;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A generated raster picture for a goods photo: a PNG tile of the name's colour with a lighter disc. */
 export function placeholderPng(name: string): Buffer {
   const hash = createHash("md5").update(name).digest();
   const size = PHOTO_SIZE;
-  const line = size * 3 + 1;
-  const pixels = Buffer.alloc(line * size);
+  const pixels = Buffer.alloc(size * size * 3);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const disc = (x - 150) ** 2 + (y - 120) ** 2 < 56 * 56;
-      const at = y * line + 1 + x * 3;
+      const at = (y * size + x) * 3;
       for (let c = 0; c < 3; c++) pixels[at + c] = disc ? 128 + (hash[c] >> 1) : hash[c];
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(pixels)),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  // made on every request: zlib's default level, quick
+  return encodePng({ width: size, height: size, channels: 3, pixels }, 6);
 }
 
 export const webRoutes: RouteFamily = (r) => {
