@@ -125,5 +125,9 @@ export function checkoutWalk(walks: Walks): void {
     }).catch((error: Error) => {
       throw new Error(`${error.message}; the first card reads ${JSON.stringify(seen.slice(0, 120))}`);
     });
+    // the list's pull-down head, whose code comes after the list's first frame, took the cards in as they were
+    const head = `${shell.layer("UserOrderPage")} [data-testid="refresh-list-scroll"] .adm-pull-to-refresh-head`;
+    await eventually("the order list's pull-down head", async () => (await count(shell, head)) > 0);
+    assert.ok((await count(shell, orders)) > 0, "the order cards under the head");
   });
 }
