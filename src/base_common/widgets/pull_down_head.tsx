@@ -108,9 +108,3 @@ export function pullDownKitLoaded(): Promise<void> {
     () => undefined,
   );
 }
-
-/** Tests: the kit's code as a fresh start finds it (not loaded). */
-export function forgetPullDownHeadForTests(): void {
-  loaded = null;
-  loading = null;
-}
