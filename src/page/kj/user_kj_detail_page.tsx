@@ -26,9 +26,9 @@ import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { GoodItemWidget } from "../widgets/good_item_widget";
 import { useLatestCall } from "../widgets/use_latest_call";
-import { fixed2, type KjButton, type KjFacts, kjDetailActions, kjFacts, kjRemaining, kjStatusText } from "./kj_bargain";
-import { FriendsKjSuccessDialog, KjSuccessDialog } from "./kj_result_dialogs";
-import { KjProgressBar, openKjCheckout } from "./kj_views";
+import { fixed2, type KjButton, type KjFacts, kjDetailActions, kjFacts, kjStatusText } from "./kj_bargain";
+import { FriendsKjSuccessDialog } from "./kj_result_dialogs";
+import { KjProgressBar, openKjCheckout, startKjAgain } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 import styles from "./user_kj_detail_page.module.css";
 
@@ -227,22 +227,7 @@ export function UserKjDetailPage() {
     void ShareUtil.shareKjInfo(b);
   };
 
-  const startAgain = (b: MyKjBean) =>
-    oneAtATime(async () => {
-      ToastUtil.showLoading();
-      const reply = await action.run((signal) => ApiUser.startKj(b.goodsId, signal), { loadingLayer: true });
-      // failed (its toast shown), or the screen closed (only the loading layer ended)
-      if (reply === undefined) return;
-      ToastUtil.hideLoading();
-      const amount = reply?.amount ?? 0;
-      new KjSuccessDialog({
-        amount,
-        remaining: kjRemaining(b, amount),
-        action: () => {
-          if (ShareUtil.isWxInstall) share(b);
-        },
-      }).show(page);
-    });
+  const startAgain = (b: MyKjBean) => oneAtATime(() => startKjAgain(page, b, action));
 
   const help = (b: MyKjBean) =>
     oneAtATime(async () => {

@@ -7,7 +7,6 @@ import { AppManager } from "../../app_manager";
 import { Colors } from "../../base_common/res/colors";
 import { AssetUtil } from "../../base_common/utils/asset_util";
 import { useOneAtATime } from "../../base_common/utils/one_at_a_time";
-import { ToastUtil } from "../../base_common/utils/toast_util";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
 import { NetworkImgWidget } from "../../base_common/widgets/img_widget";
 import { pressKeys, TapArea } from "../../base_common/widgets/ink_well";
@@ -20,9 +19,8 @@ import { type ContainerSettings, usePageContext } from "../../platform/page_cont
 import { ShareUtil } from "../../utils/share_util";
 import { ApiUser } from "../user/api_user";
 import { useLatestCall } from "../widgets/use_latest_call";
-import { fixed2, type KjButton, kjFacts, kjListActions, kjRemaining, kjStatusText } from "./kj_bargain";
-import { KjSuccessDialog } from "./kj_result_dialogs";
-import { KjProgressBar, openKjCheckout } from "./kj_views";
+import { fixed2, type KjButton, kjFacts, kjListActions, kjStatusText } from "./kj_bargain";
+import { KjProgressBar, openKjCheckout, startKjAgain } from "./kj_views";
 import { CountdownClockScope, OutTimeWidget } from "./out_time_widget";
 import styles from "./user_kj_page.module.css";
 
@@ -127,22 +125,7 @@ export function UserKjPage() {
     void ShareUtil.shareKjInfo(bean);
   };
 
-  const startAgain = (bean: MyKjBean) =>
-    oneAtATime(async () => {
-      ToastUtil.showLoading();
-      // a failure shows its toast in place of the loading layer; after the close only that layer ends
-      const reply = await restart.run((signal) => ApiUser.startKj(bean.goodsId, signal), { loadingLayer: true });
-      if (reply === undefined) return;
-      ToastUtil.hideLoading();
-      const amount = reply?.amount ?? 0;
-      new KjSuccessDialog({
-        amount,
-        remaining: kjRemaining(bean, amount),
-        action: () => {
-          if (ShareUtil.isWxInstall) share(bean);
-        },
-      }).show(page);
-    });
+  const startAgain = (bean: MyKjBean) => oneAtATime(() => startKjAgain(page, bean, restart));
 
   const onAction = (bean: MyKjBean, button: KjButton) => {
     if (button.action === "buy") oneAtATime(() => openKjCheckout(bean));
