@@ -1,7 +1,7 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
-/** Spec files with tests of 10 s and more. */
+/** Test files with tests of 10 s and more. */
 const LONG = [
   "**/resilience.spec.ts",
   "**/phone_sizes.spec.ts",
@@ -31,7 +31,7 @@ export default defineConfig({
   expect: { timeout: 5000 },
   reporter: process.env.CI ? [["line"]] : [["list"]],
   outputDir: "test-results",
-  // pictures of toHaveScreenshot beside their spec, one per name, whatever the platform: CI runs on this very
+  // pictures of toHaveScreenshot beside their test file, one per name, whatever the platform: CI runs on this very
   // machine (Debian's chromium, fonts-noto-cjk), so a platform suffix would only hide a missing picture
   snapshotPathTemplate: "{testDir}/{testFilePath}-snapshots/{arg}{ext}",
   use: {

@@ -239,7 +239,7 @@ export const test = base.extend<
     { auto: true },
   ],
 
-  // Where the shell is loaded from: the production build's preview (a spec may serve it otherwise).
+  // Where the shell is loaded from: the production build's preview (a test file may serve it otherwise).
   // biome-ignore lint/correctness/noEmptyPattern: Playwright wants an object pattern
   appOrigin: async ({}, use) => {
     await use(process.env.E2E_APP_URL!);
