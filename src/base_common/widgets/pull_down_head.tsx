@@ -46,7 +46,9 @@ function useKit(): Kit | null {
         (module) => {
           if (live) setKit(module);
         },
-        () => window.addEventListener("online", load, { once: true }),
+        () => {
+          if (live) window.addEventListener("online", load, { once: true });
+        },
       );
     };
     // the frame being built is the list's own: the kit's code is asked for once it is on the screen
