@@ -11,8 +11,6 @@ import { resolve } from "node:path";
 import { deflateSync } from "node:zlib";
 import { decodePng, encodePng, type Picture, PNG_SIGNATURE, pngChunk } from "./png";
 
-export { decodePng, encodePng, type Picture } from "./png";
-
 /** The largest distance (RGB, of 255) a pixel may move to its palette colour. */
 export const PALETTE_MAX_ERROR = 4;
 

@@ -6,8 +6,9 @@
  *
  * It waits while any call of the app's is out or a picture of the page is still loading, and until the calls have
  * been quiet for SETTLE_MS (a page asks for its data some time after it painted, a gated one once its login is
- * read, and a reply often leads to a next call), so it never competes with what the shopper sees; at a screen that fails to load (the network is gone) it pauses, and goes on when the
- * browser is online again, or RETRY_MS later. Nothing is fetched ahead on a metered or slow connection (the host's web
+ * read, and a reply often leads to a next call), so it never competes with what the shopper sees; at a screen
+ * that fails to load (the network is gone) it pauses, and goes on when the browser is online again, or RETRY_MS
+ * later. Nothing is fetched ahead on a metered or slow connection (the host's web
  * view says `saveData`, or an effective type of "2g" or "slow-2g"): there the openings load their code as
  * before.
  *

@@ -8,7 +8,7 @@ import { HttpError, loadForCall, RequestCancelled } from "./http_error";
 import type { ReplyText } from "./http_log";
 import type { HttpReply } from "./http_transport";
 
-export { HttpError, type HttpErrorKind, isCancelled, loadForCall, RequestCancelled } from "./http_error";
+export { HttpError, type HttpErrorKind, isCancelled, RequestCancelled } from "./http_error";
 
 type Engine = typeof import("./http_engine");
 let engine: Promise<Engine> | undefined;

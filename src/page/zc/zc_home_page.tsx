@@ -2,7 +2,6 @@
  * The crowdfunding home ("一起购"): the projects page by page, the first as a large cover card, the others
  * as row cards, each with days left or its outcome, its progress and both amounts.
  */
-
 import { useCallback, useEffect } from "react";
 import { laterApi } from "../../api_later";
 import { WhiteBackAppBar } from "../../base_common/widgets/app_bar";
