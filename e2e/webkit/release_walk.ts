@@ -3,12 +3,34 @@
 // server is back; with a new build released under the running app (the old chunks answer 404) the app reloads
 // onto the new build with the page asked for, a gated one (the login gate's chunk) as well.
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { ReleaseServer } from "../release_server";
 import { WebKitShell } from "./shell";
 import { type Walks, walk } from "./walk";
 
 /** What a failed chunk leaves in the page's record: the browser's lines and the container's. */
 const EXPECTED = /could not be loaded|failed to load|Importing a module script failed|Load failed|PageLoadError/;
+
+/**
+ * The stylesheets a screen's import puts in place in the build in `dir`: those of its chunk and of every chunk it
+ * imports statically, as paths under the build (`assets/…css`).
+ */
+function stylesheetsOf(dir: string, source: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    { imports?: string[]; css?: string[] }
+  >;
+  const seen = new Set<string>();
+  const todo = [source];
+  while (todo.length) {
+    const key = todo.pop()!;
+    if (seen.has(key) || !manifest[key]) continue;
+    seen.add(key);
+    todo.push(...(manifest[key].imports ?? []));
+  }
+  return [...new Set([...seen].flatMap((key) => manifest[key].css ?? []))];
+}
 
 /**
  * `release` serves `builds.first` of the run (the build the other walks use) and can swap in `builds.next`, the
@@ -54,13 +76,20 @@ export function releaseWalk(walks: Walks, release: () => ReleaseServer, builds: 
         server.block(null);
         await shell.openRoute("ZCHomePage");
         await shell.text(shell.layer("ZCHomePage"), /一起购/);
-        // its stylesheets, which failed with its scripts, are there too
-        const unstyled = await shell.browser.execute(() =>
+        // its stylesheets, which failed with its scripts, are there too (a screen fetched ahead when the server
+        // went may have left a failed one of its own: its import puts a fresh one in its place when it opens)
+        const styled = await shell.browser.execute(() =>
           Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
-            .filter((l) => !l.sheet)
-            .map((l) => l.href),
+            .filter((l) => l.sheet)
+            .map((l) => new URL(l.href).pathname),
         );
-        assert.deepEqual(unstyled, []);
+        const own = stylesheetsOf(builds.first, "src/page/zc/zc_home_page.tsx");
+        assert.ok(own.length > 0, "the crowdfunding home brings stylesheets");
+        assert.deepEqual(
+          own.filter((css) => !styled.some((path) => path.endsWith(`/${css}`))),
+          [],
+          "the crowdfunding home's stylesheets are in place",
+        );
         assert.deepEqual(await unexpected(shell), []);
 
         for (const [route, params, shows] of [
