@@ -10,6 +10,7 @@ interface Playing {
   paused: boolean;
   error: number | null;
   ready: number;
+  network: number;
 }
 
 export function videoWalk(walks: Walks): void {
@@ -29,6 +30,7 @@ export function videoWalk(walks: Walks): void {
           paused: v?.paused ?? true,
           error: v?.error?.code ?? null,
           ready: v?.readyState ?? 0,
+          network: v?.networkState ?? 0,
         };
       }, `${page} video`);
     const playing = await eventually(
@@ -36,7 +38,12 @@ export function videoWalk(walks: Walks): void {
       async () => {
         const s = await state();
         assert.equal(s.error, null, `the video fails with MediaError ${s.error}`);
-        return s.time > 0.3 && !s.paused ? s : false;
+        // a video that never starts says where it stands in the failure
+        assert.ok(
+          s.time > 0.3 && !s.paused,
+          `at ${s.time} s, ${s.paused ? "paused" : "playing"}, readyState ${s.ready}, networkState ${s.network}`,
+        );
+        return s;
       },
       20000,
     );
