@@ -58,13 +58,8 @@ export function checkoutWalk(walks: Walks): void {
       },
       10000,
     );
-    // the list may draw its rows again between finding a card and taking hold of it: look again then
-    await eventually("a goods card of the second page, tapped", async () => {
-      const last = (await shell.browser.$$(cards).getElements()).at(-1);
-      if (!last) return false;
-      await shell.tap(last, "center");
-      return true;
-    });
+    // the list may draw its rows again between finding a card and taking hold of it: each try looks again
+    await shell.tap(async () => (await shell.browser.$$(cards).getElements()).at(-1), "center");
 
     // the host's goods detail, where the host offers the purchase: it opens checkout for that goods
     await shell.inShell();

@@ -259,10 +259,16 @@ export class WebKitShell {
   /**
    * Clicks `element` of the app, first scrolled into view in its scrolling box (WebKit's WebDriver scrolls
    * only the document, not a list's own scrolling box); again while WebKit finds no point of it in view (a
-   * list still laying out the page it just loaded).
+   * list still laying out the page it just loaded). Given a finder in its place, each try finds the element
+   * afresh: a list that draws its rows again between two tries leaves the first one's element gone.
    */
-  async tap(element: WebdriverIO.Element, block: ScrollLogicalPosition = "nearest"): Promise<void> {
+  async tap(
+    target: WebdriverIO.Element | (() => Promise<WebdriverIO.Element | undefined>),
+    block: ScrollLogicalPosition = "nearest",
+  ): Promise<void> {
     await eventually("a point of the element in view to click", async () => {
+      const element = typeof target === "function" ? await target() : target;
+      if (!element) return false;
       await this.browser.execute(
         (e: HTMLElement, b: ScrollLogicalPosition) => e.scrollIntoView({ block: b }),
         element,
