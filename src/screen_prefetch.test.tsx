@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FACE_WEIGHTS, FACES_ATTRIBUTE } from "./base_common/res/text_faces";
 import { NavRouter } from "./nav_router";
 import { NavRouterUser } from "./page/user/nav_router_user";
 import { FakeHost } from "./platform/fake_host";
@@ -42,8 +43,11 @@ function tableOf(urls: string[]) {
 
 /** Lets the prefetch's idle wait (a timer where the browser has no idle callback) run. */
 const idle = () => act(async () => vi.advanceTimersByTimeAsync(100));
-/** Lets the first fetch start: the app's calls have been quiet long enough since the fetching began. */
-const settled = () => act(async () => vi.advanceTimersByTimeAsync(800));
+/**
+ * Lets the first fetch start: the app's calls have been quiet long enough since the fetching began, and the text
+ * faces have been laid out (one idle moment a weight).
+ */
+const settled = () => act(async () => vi.advanceTimersByTimeAsync(1100));
 
 let host: FakeHost;
 let stop: () => void = () => {};
@@ -133,6 +137,32 @@ describe("fetching screens ahead", () => {
     expect(asked).toEqual([]);
     await act(async () => vi.advanceTimersByTimeAsync(600));
     expect(asked).toEqual([NavRouter.searchPage]);
+  });
+
+  it("lays out the text faces once the page has settled, one weight an idle moment, before the first screen", async () => {
+    const { table, asked } = tableOf([NavRouter.searchPage]);
+    const order: string[] = [];
+    const append = document.body.append.bind(document.body);
+    vi.spyOn(document.body, "append").mockImplementation((...nodes) => {
+      for (const node of nodes)
+        if (node instanceof HTMLElement && node.hasAttribute(FACES_ATTRIBUTE))
+          order.push(`face ${node.getAttribute(FACES_ATTRIBUTE)} after ${asked.length} fetched`);
+      append(...nodes);
+    });
+    let answer: () => void = () => {};
+    void NetworkActivity.track(new Promise<void>((done) => (answer = done)));
+    stop = prefetchScreens(table);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    // the page's own call is out: nothing yet
+    expect(order).toEqual([]);
+    await act(async () => answer());
+    await settled();
+    await idle();
+    await idle();
+    await idle();
+    expect(order).toEqual(FACE_WEIGHTS.map((w) => `face ${w} after 0 fetched`));
+    expect(asked).toEqual([NavRouter.searchPage]);
+    expect(document.querySelector(`[${FACES_ATTRIBUTE}]`)).toBeNull();
   });
 
   it("pauses at a screen that fails (the network is gone), and goes on once the browser is online or 30 s later", async () => {

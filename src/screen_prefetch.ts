@@ -10,11 +10,13 @@
  * that fails to load (the network is gone) it pauses, and goes on when the browser is online again, or RETRY_MS
  * later. Nothing is fetched ahead on a metered or slow connection (the host's web
  * view says `saveData`, or an effective type of "2g" or "slow-2g"): there the openings load their code as
- * before.
+ * before. Before the first screen, once the page has settled, the screens' text faces are laid out, one weight
+ * an idle moment (text_faces.ts): a screen's first frame then finds them loaded.
  *
  *   const stop = prefetchScreens(table);   // stop() ends it (tests)
  */
 import type { ReactNode } from "react";
+import { textFaceSteps } from "./base_common/res/text_faces";
 import { Config } from "./config";
 import { NavRouter } from "./nav_router";
 import { NavRouterUser } from "./page/user/nav_router_user";
@@ -155,6 +157,7 @@ export function prefetchScreens(table: RouteTable): () => void {
     });
   };
 
+  const faces = textFaceSteps();
   let stopped = false;
   let cancel: () => void = () => {};
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -170,11 +173,16 @@ export function prefetchScreens(table: RouteTable): () => void {
       if (connectionSaves()) return finish();
       const waiting = queue();
       state.pending = waiting.length;
-      if (!waiting.length) return finish();
+      if (!waiting.length && !faces.length) return finish();
       if (pageBusy(started)) {
         const timer = setTimeout(next, BUSY_RETRY_MS);
         cancel = () => clearTimeout(timer);
         return;
+      }
+      const face = faces.shift();
+      if (face) {
+        face();
+        return next();
       }
       const node = nodeOf(waiting[0]);
       void preloadScreens(node).then(() => {
