@@ -33,6 +33,8 @@ const SECOND_SCREENS = [
 const AHEAD_KB = 160;
 /** The screens the route tables declare, by source folder (their chunks are the dynamic entries in it). */
 const SCREENS = /^src\/page\//;
+/** The code every paged list loads after its first frame, fetched ahead before the screens. */
+const AHEAD_SHARED = ["src/base_common/widgets/pull_down_kit.ts"];
 /** What the cold start loads besides its road, by chunk name: the services (WeChat, sharing and the stores among them). */
 const LOADED_AT_START = ["services"];
 /** What a gated screen brings besides itself (nothing while it is the runtime's). */
@@ -140,7 +142,7 @@ for (const screen of SECOND_SCREENS) {
 
 const ahead = new Set();
 for (const [key, chunk] of Object.entries(manifest)) {
-  if (chunk.isDynamicEntry && SCREENS.test(key)) closure(chunk.file, ahead);
+  if (chunk.isDynamicEntry && (SCREENS.test(key) || AHEAD_SHARED.includes(key))) closure(chunk.file, ahead);
 }
 const aheadFiles = [...ahead].filter((f) => !loaded.has(f));
 const aheadBytes = aheadFiles.reduce((sum, f) => sum + gz(f), 0);

@@ -10,6 +10,24 @@ import { PageContainer, PageStack, type RouteTable } from "./platform/page_conta
 import { lazyPage, screenCode } from "./route_helpers";
 import { connectionSaves, prefetchScreens } from "./screen_prefetch";
 
+/** The paged list's pull-down kit as the fetching sees it: there already, unless a test holds it back. */
+const kit = vi.hoisted(() => ({
+  ready: true,
+  asked: 0,
+  answer: null as null | ((ok: boolean) => void),
+}));
+vi.mock("./base_common/widgets/pull_down_head", () => ({
+  pullDownKitReady: () => kit.ready,
+  pullDownKitLoaded: () =>
+    new Promise<void>((done) => {
+      kit.asked += 1;
+      kit.answer = (ok) => {
+        kit.ready = ok;
+        done();
+      };
+    }),
+}));
+
 const container = PageContainer.instance;
 
 function Shown() {
@@ -57,6 +75,9 @@ function connection(value: { saveData?: boolean; effectiveType?: string } | unde
 }
 
 beforeEach(() => {
+  kit.ready = true;
+  kit.asked = 0;
+  kit.answer = null;
   vi.useFakeTimers();
   host = FakeHost.install();
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -163,6 +184,25 @@ describe("fetching screens ahead", () => {
     expect(order).toEqual(FACE_WEIGHTS.map((w) => `face ${w} after 0 fetched`));
     expect(asked).toEqual([NavRouter.searchPage]);
     expect(document.querySelector(`[${FACES_ATTRIBUTE}]`)).toBeNull();
+  });
+
+  it("fetches the paged list's pull-down kit before the first screen, and again after it failed", async () => {
+    kit.ready = false;
+    const { table, asked, settle } = tableOf([NavRouter.searchPage]);
+    stop = prefetchScreens(table);
+    await settled();
+    expect([kit.asked, asked]).toEqual([1, []]);
+    await act(async () => kit.answer?.(false));
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect([kit.asked, asked]).toEqual([1, []]);
+    await act(async () => void window.dispatchEvent(new Event("online")));
+    await idle();
+    expect(kit.asked).toBe(2);
+    await act(async () => kit.answer?.(true));
+    await idle();
+    expect(asked).toEqual([NavRouter.searchPage]);
+    await settle(NavRouter.searchPage);
+    expect(kit.asked).toBe(2);
   });
 
   it("pauses at a screen that fails (the network is gone), and goes on once the browser is online or 30 s later", async () => {

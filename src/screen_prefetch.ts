@@ -11,12 +11,14 @@
  * later. Nothing is fetched ahead on a metered or slow connection (the host's web
  * view says `saveData`, or an effective type of "2g" or "slow-2g"): there the openings load their code as
  * before. Before the first screen, once the page has settled, the screens' text faces are laid out, one weight
- * an idle moment (text_faces.ts): a screen's first frame then finds them loaded.
+ * an idle moment (text_faces.ts), and the code every paged list loads after its first frame (its pull-down head)
+ * is fetched: a screen's first frame then finds them there.
  *
  *   const stop = prefetchScreens(table);   // stop() ends it (tests)
  */
 import type { ReactNode } from "react";
 import { textFaceSteps } from "./base_common/res/text_faces";
+import { pullDownKitLoaded, pullDownKitReady } from "./base_common/widgets/pull_down_head";
 import { Config } from "./config";
 import { NavRouter } from "./nav_router";
 import { NavRouterUser } from "./page/user/nav_router_user";
@@ -158,6 +160,8 @@ export function prefetchScreens(table: RouteTable): () => void {
   };
 
   const faces = textFaceSteps();
+  /** Code the screens load after their first frame, fetched before the screens themselves. */
+  const shared = [{ load: pullDownKitLoaded, loaded: pullDownKitReady }];
   let stopped = false;
   let cancel: () => void = () => {};
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -173,7 +177,8 @@ export function prefetchScreens(table: RouteTable): () => void {
       if (connectionSaves()) return finish();
       const waiting = queue();
       state.pending = waiting.length;
-      if (!waiting.length && !faces.length) return finish();
+      const part = shared.find((p) => !p.loaded());
+      if (!waiting.length && !faces.length && !part) return finish();
       if (pageBusy(started)) {
         const timer = setTimeout(next, BUSY_RETRY_MS);
         cancel = () => clearTimeout(timer);
@@ -184,10 +189,11 @@ export function prefetchScreens(table: RouteTable): () => void {
         face();
         return next();
       }
-      const node = nodeOf(waiting[0]);
-      void preloadScreens(node).then(() => {
+      const node = part ? null : nodeOf(waiting[0]);
+      const fetched = part ? part.loaded : () => screensLoaded(node);
+      void (part ? part.load() : preloadScreens(node)).then(() => {
         if (stopped) return;
-        if (!screensLoaded(node)) {
+        if (!fetched()) {
           // the network is gone: go on once the browser is online again, or a while later
           window.addEventListener("online", resume);
           retry = setTimeout(resume, RETRY_MS);

@@ -110,3 +110,8 @@ export function pullDownKitLoaded(): Promise<void> {
     () => undefined,
   );
 }
+
+/** Whether the kit's code is there (a list then shows its head from its first frame). */
+export function pullDownKitReady(): boolean {
+  return loaded !== null;
+}
