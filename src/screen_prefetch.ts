@@ -11,13 +11,15 @@
  * later. Nothing is fetched ahead on a metered or slow connection (the host's web
  * view says `saveData`, or an effective type of "2g" or "slow-2g"): there the openings load their code as
  * before. Before the first screen, once the page has settled, the screens' text faces are laid out, one weight
- * an idle moment (text_faces.ts), and the code every paged list loads after its first frame (its pull-down head)
- * is fetched: a screen's first frame then finds them there.
+ * an idle moment (text_faces.ts), the kit's common pieces are drawn once, unseen (kit_rehearsal.tsx), and the
+ * code every paged list loads after its first frame (its pull-down head) is fetched: a screen's first frame then
+ * finds them there.
  *
  *   const stop = prefetchScreens(table);   // stop() ends it (tests)
  */
 import type { ReactNode } from "react";
 import { textFaceSteps } from "./base_common/res/text_faces";
+import { rehearseKit } from "./base_common/widgets/kit_rehearsal";
 import { pullDownKitLoaded, pullDownKitReady } from "./base_common/widgets/pull_down_head";
 import { Config } from "./config";
 import { NavRouter } from "./nav_router";
@@ -159,7 +161,8 @@ export function prefetchScreens(table: RouteTable): () => void {
     });
   };
 
-  const faces = textFaceSteps();
+  /** Steps that ready the screens' first frame (no network): the text faces, then the kit's pieces drawn once. */
+  const warmUps = [...textFaceSteps(), rehearseKit];
   /** Code the screens load after their first frame, fetched before the screens themselves. */
   const shared = [{ load: pullDownKitLoaded, loaded: pullDownKitReady }];
   let stopped = false;
@@ -178,15 +181,15 @@ export function prefetchScreens(table: RouteTable): () => void {
       const waiting = queue();
       state.pending = waiting.length;
       const part = shared.find((p) => !p.loaded());
-      if (!waiting.length && !faces.length && !part) return finish();
+      if (!waiting.length && !warmUps.length && !part) return finish();
       if (pageBusy(started)) {
         const timer = setTimeout(next, BUSY_RETRY_MS);
         cancel = () => clearTimeout(timer);
         return;
       }
-      const face = faces.shift();
-      if (face) {
-        face();
+      const warmUp = warmUps.shift();
+      if (warmUp) {
+        warmUp();
         return next();
       }
       const node = part ? null : nodeOf(waiting[0]);
