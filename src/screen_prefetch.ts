@@ -130,6 +130,16 @@ function pageBusy(since: number): boolean {
   return false;
 }
 
+/** Code to fetch ahead: its load, which settles either way, and whether it is there. */
+interface AheadCode {
+  load: () => Promise<void>;
+  loaded: () => boolean;
+}
+
+function screenCodeOf(node: ReactNode): AheadCode {
+  return { load: () => preloadScreens(node), loaded: () => screensLoaded(node) };
+}
+
 /** Starts fetching the table's screens ahead of time; returns the stop. */
 export function prefetchScreens(table: RouteTable): () => void {
   const state: PrefetchState = { done: false, fetched: 0, pending: 0 };
@@ -164,7 +174,7 @@ export function prefetchScreens(table: RouteTable): () => void {
   /** Steps that ready the screens' first frame (no network): the text faces, then the kit's pieces drawn once. */
   const warmUps = [...textFaceSteps(), rehearseKit];
   /** Code the screens load after their first frame, fetched before the screens themselves. */
-  const shared = [{ load: pullDownKitLoaded, loaded: pullDownKitReady }];
+  const shared: AheadCode[] = [{ load: pullDownKitLoaded, loaded: pullDownKitReady }];
   let stopped = false;
   let cancel: () => void = () => {};
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -192,11 +202,10 @@ export function prefetchScreens(table: RouteTable): () => void {
         warmUp();
         return next();
       }
-      const node = part ? null : nodeOf(waiting[0]);
-      const fetched = part ? part.loaded : () => screensLoaded(node);
-      void (part ? part.load() : preloadScreens(node)).then(() => {
+      const code = part ?? screenCodeOf(nodeOf(waiting[0]));
+      void code.load().then(() => {
         if (stopped) return;
-        if (!fetched()) {
+        if (!code.loaded()) {
           // the network is gone: go on once the browser is online again, or a while later
           window.addEventListener("online", resume);
           retry = setTimeout(resume, RETRY_MS);
