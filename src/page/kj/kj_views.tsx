@@ -4,7 +4,7 @@
  * API
  * - `<KjProgressBar progress failed height />`: the track and bar of a bargain's progress.
  * - `openKjCheckout(bean)`: checkout of a bargain at its bargained price.
- * - `startKjAgain(page, bean, call)`: a new bargain on the same goods, then its success dialog (see below).
+ * - `startKjAgain(bean, call)`: a new bargain on the same goods, then its success dialog (see below).
  */
 import { ToastUtil } from "../../base_common/utils/toast_util";
 import type { KjSucceedBean } from "../../bean/kj_succeed_bean";
@@ -31,7 +31,7 @@ export function openKjCheckout(bean: MyKjBean): Promise<unknown> {
  * the success dialog, whose button shares the bargain when WeChat is installed. A failure shows its toast in place
  * of the loading layer; after the screen closed only that layer ends.
  */
-export async function startKjAgain(page: unknown, bean: MyKjBean, call: LatestCall<KjSucceedBean | null>) {
+export async function startKjAgain(bean: MyKjBean, call: LatestCall<KjSucceedBean | null>) {
   ToastUtil.showLoading();
   const reply = await call.run((signal) => ApiUser.startKj(bean.goodsId, signal), { loadingLayer: true });
   if (reply === undefined) return;
@@ -43,5 +43,5 @@ export async function startKjAgain(page: unknown, bean: MyKjBean, call: LatestCa
     action: () => {
       if (ShareUtil.isWxInstall) void ShareUtil.shareKjInfo(bean);
     },
-  }).show(page);
+  }).show();
 }

@@ -227,7 +227,7 @@ export function UserKjDetailPage() {
     void ShareUtil.shareKjInfo(b);
   };
 
-  const startAgain = (b: MyKjBean) => oneAtATime(() => startKjAgain(page, b, action));
+  const startAgain = (b: MyKjBean) => oneAtATime(() => startKjAgain(b, action));
 
   const help = (b: MyKjBean) =>
     oneAtATime(async () => {

@@ -125,7 +125,7 @@ export function UserKjPage() {
     void ShareUtil.shareKjInfo(bean);
   };
 
-  const startAgain = (bean: MyKjBean) => oneAtATime(() => startKjAgain(page, bean, restart));
+  const startAgain = (bean: MyKjBean) => oneAtATime(() => startKjAgain(bean, restart));
 
   const onAction = (bean: MyKjBean, button: KjButton) => {
     if (button.action === "buy") oneAtATime(() => openKjCheckout(bean));
