@@ -85,20 +85,36 @@ export function pngChunk(type: string, body: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
+/**
+ * A PNG file of 8-bit samples: `colourType` 2 (RGB), 6 (RGBA) or 3 (palette, with `palette` as its PLTE), and
+ * `lines` each led by its filter byte, deflated at `level`.
+ */
+export function writePng(
+  width: number,
+  height: number,
+  colourType: 2 | 3 | 6,
+  lines: Buffer,
+  level: number,
+  palette?: Buffer,
+): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = colourType;
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk("IHDR", header),
+    ...(palette ? [pngChunk("PLTE", palette)] : []),
+    pngChunk("IDAT", deflateSync(lines, { level, memLevel: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
 /** The picture as a PNG with unfiltered lines, deflated at `level` (9, the smallest, unless told). */
 export function encodePng({ width, height, channels, pixels }: Picture, level = 9): Buffer {
   const stride = width * channels;
   const raw = Buffer.alloc(height * (stride + 1));
   for (let y = 0; y < height; y++) pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = channels === 3 ? 2 : 6;
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(raw, { level, memLevel: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return writePng(width, height, channels === 3 ? 2 : 6, raw, level);
 }

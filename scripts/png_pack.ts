@@ -8,8 +8,7 @@
 //   npx tsx scripts/png_pack.ts [--palette] [file.png ...]   (no files: every picture in public/assets/images/)
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { deflateSync } from "node:zlib";
-import { decodePng, encodePng, type Picture, PNG_SIGNATURE, pngChunk } from "./png";
+import { decodePng, encodePng, type Picture, writePng } from "./png";
 
 /** The largest distance (RGB, of 255) a pixel may move to its palette colour. */
 export const PALETTE_MAX_ERROR = 4;
@@ -78,19 +77,7 @@ export function encodePalettePng({ width, height, channels, pixels }: Picture): 
     raw[Math.floor(i / width) * (width + 1) + 1 + (i % width)] =
       index.get((pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]) ?? 0;
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 3;
-  const file = Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk("IHDR", header),
-    pngChunk("PLTE", Buffer.from(palette.flat())),
-    pngChunk("IDAT", deflateSync(raw, { level: 9, memLevel: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
-  return { file, error };
+  return { file: writePng(width, height, 3, raw, 9, Buffer.from(palette.flat())), error };
 }
 
 /** A palette picture: packed already (--palette made it). */
