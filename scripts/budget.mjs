@@ -7,7 +7,11 @@
 //     loads beyond what the cold start has loaded (the road and the services' chunk with what they load at
 //     start) are no more than they were before the road was planned;
 //   - what the app fetches ahead of time after the first page (every screen's chunk with what it brings, beyond
-//     what the cold start has loaded) ≤ AHEAD_KB.
+//     what the cold start has loaded) ≤ AHEAD_KB;
+//   - a first page outside the runtime named in the address (the video detail, the bargain detail, the
+//     crowdfunding home): the scripts its inline step preloads beside the start-up script ≤ its limit, none of
+//     them the overlays' chunk (the UI library's animated overlays, which such a page's first frame and first
+//     calls do without).
 // Over a budget fails with the figure.
 //   node scripts/budget.mjs [distDir]     check
 //   node scripts/budget.mjs --explain     also list what the start-up script holds (an unminified build)
@@ -35,8 +39,18 @@ const AHEAD_KB = 160;
 const SCREENS = /^src\/page\//;
 /** The code every paged list loads after its first frame, fetched ahead before the screens. */
 const AHEAD_SHARED = ["src/base_common/widgets/pull_down_kit.ts"];
-/** What the cold start loads besides its road, by chunk name: the services (WeChat, sharing and the stores among them). */
-const LOADED_AT_START = ["services"];
+/**
+ * What the cold start loads besides its road, by chunk name: the services (WeChat, sharing and the stores among
+ * them) and the overlays (the toast, the popups and the dialogs with the spring and gesture libraries under them).
+ */
+const LOADED_AT_START = ["services", "overlays"];
+/** First pages outside the runtime: the gzip KB of the scripts their inline step preloads, and their limit. */
+const FIRST_WAVES = [
+  { name: "VideoDetailPage", kb: 75 },
+  { name: "UserKjDetailPage", kb: 50 },
+  { name: "ZCHomePage", kb: 45 },
+];
+const OVERLAYS = "overlays";
 /** What a gated screen brings besides itself (nothing while it is the runtime's). */
 const GATE = "src/page/check_login_page.tsx";
 
@@ -95,8 +109,9 @@ if (!table) {
   process.exit(1);
 }
 // its scripts and stylesheets (none when the page is part of the runtime itself), and the pictures it shows first
+const tableOfPages = JSON.parse(table);
 const pictures = [];
-for (const file of JSON.parse(table)[FIRST_PAGE] ?? []) {
+for (const file of tableOfPages[FIRST_PAGE] ?? []) {
   if (/\.(?:js|css)$/.test(file)) closure(clean(file), road);
   else pictures.push(clean(file));
 }
@@ -150,6 +165,18 @@ check(
   aheadBytes <= AHEAD_KB * 1000,
   `fetched ahead of time after the first page: ${aheadFiles.length} files, ${kb(aheadBytes)} KB of ${AHEAD_KB} KB`,
 );
+
+console.log("A first page outside the runtime, named in the address (the scripts its step preloads beside the road):");
+const overlaysFile = Object.values(manifest).find((c) => c.name === OVERLAYS && !c.isDynamicEntry)?.file;
+for (const page of FIRST_WAVES) {
+  const scripts = (tableOfPages[page.name] ?? []).map(clean).filter((f) => f.endsWith(".js"));
+  const bytes = scripts.reduce((sum, f) => sum + gz(f), 0);
+  const overlays = scripts.includes(overlaysFile);
+  check(
+    scripts.length > 0 && bytes <= page.kb * 1000 && !overlays,
+    `${page.name}: ${scripts.length} scripts, ${kb(bytes)} KB of ${page.kb} KB${overlays ? ", the overlays' chunk among them" : ""}`,
+  );
+}
 
 /** Shares of the start-up script by package or source folder, from an unminified build's module comments. */
 function explainSizes() {

@@ -6,7 +6,9 @@ import { appRouteTable } from "../src/my_app";
 import {
   apiPreconnect,
   FIRST_PICTURES,
+  isMotionLibrary,
   joinServices,
+  overlaysOf,
   planRoad,
   preloadStep,
   routeScreens,
@@ -120,6 +122,43 @@ describe("joinServices", () => {
     // pair is small, but the heavy piece it imports stays apart
     expect(join(1000)).not.toContain("pair");
     expect(join(100000)).toEqual(["big", "crypt", "heavy", "pair", "store", "tiny"]);
+  });
+});
+
+describe("overlaysOf", () => {
+  // the services: "engine" and "toast" by dynamic imports from "start"; the toast and "sheet" (a popup) draw with
+  // the spring library; "dialog" and "sheet" import each other; "engine" and the popup share the render hook "hook"
+  const graph = {
+    imports: (id: string) =>
+      ({
+        start: ["store"],
+        engine: ["beans", "hook"],
+        toast: ["mask", "hook"],
+        mask: ["spring"],
+        sheet: ["popup", "dialog"],
+        dialog: ["sheet"],
+        popup: ["spring", "hook"],
+        spring: ["raf"],
+      })[id] ?? [],
+  };
+  const services = new Set(["start", "store", "engine", "beans", "hook", "toast", "mask", "sheet", "dialog"]);
+  services.add("popup").add("spring").add("raf");
+
+  it("takes what reaches the animation code through static imports, through a cycle too, and that code", () => {
+    const overlays = overlaysOf(graph, services, (id) => id === "spring" || id === "raf");
+    expect([...overlays].sort()).toEqual(["dialog", "mask", "popup", "raf", "sheet", "spring", "toast"]);
+    // what a first page's calls load keeps nothing of them, nor the helper the overlays share with it
+    for (const id of ["start", "store", "engine", "beans", "hook"]) expect(overlays.has(id)).toBe(false);
+  });
+
+  it("reads the spring and gesture libraries as the animation code, and nothing else of the UI library", () => {
+    const cases: [string, boolean][] = [
+      ["/app/node_modules/@react-spring/web/dist/react-spring-web.esm.js", true],
+      ["/app/node_modules/@use-gesture/core/dist/actions-fe213e88.esm.js", true],
+      ["/app/node_modules/antd-mobile/es/components/popup/popup.js", false],
+      ["/app/src/base_common/widgets/overlays/popup.tsx", false],
+    ];
+    for (const [id, motion] of cases) expect(isMotionLibrary(id), id).toBe(motion);
   });
 });
 

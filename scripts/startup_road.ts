@@ -12,6 +12,11 @@
  *             (the stored login's stores, WeChat and sharing) and the small pieces several screens share, which
  *             would otherwise each be a file of their own on every screen's road. Not on a zone home's road: the
  *             set-up fetches it right after that page's first frame; any other first page brings it in its wave;
+ *   overlays  one chunk: what of the services' reach draws the UI library's animated overlays (the toast, the
+ *             popups and sheets, the dialogs, the spinner) with the spring and gesture libraries under them, a
+ *             third of the services' bytes that no first frame and no first call needs: the set-up fetches it
+ *             with the services' start, after the first page's first frame, so it is in no first page's wave
+ *             unless that screen draws an overlay of its own (search's popup, a dialog);
  *   stylesheets: the runtime's holds the zone homes' look (one stylesheet before their first paint); every other
  *             chunk brings its own, loaded after the runtime's as before (later rules win as they always did).
  *
@@ -257,6 +262,31 @@ export function joinServices(
   return new Set([...joined, ...small]);
 }
 
+/**
+ * The overlays: the modules of `services` whose static imports reach the UI library's animation code (`isMotion`),
+ * that code among them. Whatever imports one of them statically reaches it too, so the services keep none of
+ * their imports in the overlays: a first page that loads the services loads none of them.
+ */
+export function overlaysOf(
+  graph: Pick<Graph, "imports">,
+  services: ReadonlySet<string>,
+  isMotion: (id: string) => boolean,
+): Set<string> {
+  const reaching = new Set([...services].filter(isMotion));
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of services)
+      if (!reaching.has(id) && graph.imports(id).some((dep) => reaching.has(dep) || isMotion(dep))) {
+        reaching.add(id);
+        changed = true;
+      }
+  }
+  return reaching;
+}
+
+/** The UI library's animation code: the spring and gesture libraries its overlays and its pull-down head move with. */
+export const isMotionLibrary = (id: string): boolean => /\/node_modules\/@(?:react-spring|use-gesture)\//.test(id);
+
 /** Every module loaded by a dynamic import anywhere below the entry and the services, screens included. */
 function lazyRootsOf(graph: Graph, start: Set<string>, services: Set<string>): Set<string> {
   const roots = new Set<string>();
@@ -284,6 +314,7 @@ function lazyRootsOf(graph: Graph, start: Set<string>, services: Set<string>): S
 /** The plugin: plans the road once the module graph is known, names its chunks, writes the inline step. */
 export function startupRoad(root: string): Plugin {
   let road: { runtime: Set<string>; services: Set<string> } = { runtime: new Set(), services: new Set() };
+  let overlays = new Set<string>();
   const entry = resolve(root, "src/main.tsx");
   const entryHtml = resolve(root, "index.html");
   const servicesRoot = resolve(root, "src/app_start.ts");
@@ -317,6 +348,9 @@ export function startupRoad(root: string): Plugin {
                     priority: 20,
                   },
                   { name: "services", test: (id: string) => road.services.has(id), priority: 10 },
+                  // below the services: a group takes in the imports of its modules, and the helpers both use
+                  // (the library's render hook, its props helpers) stay with the services, which a first page loads
+                  { name: "overlays", test: (id: string) => overlays.has(id), priority: 5 },
                 ],
               },
             },
@@ -351,6 +385,8 @@ export function startupRoad(root: string): Plugin {
         SMALL_PIECE,
       );
       for (const id of joined) road.services.add(id);
+      overlays = overlaysOf({ imports: (id) => info(id)?.importedIds ?? [] }, road.services, isMotionLibrary);
+      for (const id of overlays) road.services.delete(id);
     },
     transformIndexHtml: {
       order: "post",

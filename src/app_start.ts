@@ -1,5 +1,7 @@
 // The services' own code, one chunk loaded right after the first page's first frame: the HTTP client with the
-// reply envelope and every bean, the notice poller, the login flow, the toast layer and the loading view's dots. What screens import
+// reply envelope and every bean, the notice poller, the login flow and the loading view's dots; beside it, the
+// chunk of the UI library's animated overlays the toast layer draws with (the popups and dialogs are in it too,
+// so a first page that brings the services in its wave brings none of them). What screens import
 // themselves (the login state, the catalogue, WeChat and sharing) comes with the runtime or the screen; the
 // calls that need this chunk (the first data call among them) wait for it where they are made.
 import { keepFailurePictures } from "./base_common/utils/failure_pictures";

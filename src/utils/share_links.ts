@@ -3,7 +3,6 @@
 
 import { Config } from "../config";
 import { getWeChat, type WxScene } from "../platform/wechat";
-import { showSceneView } from "./share_sheet";
 
 /** What the share links read of the logged-in user. */
 export interface ShareUser {
@@ -83,9 +82,18 @@ function parseAnswer(text: string): unknown {
   }
 }
 
+/**
+ * Shows the share sheet and completes with the chosen target (undefined when it closed without one). The sheet's
+ * popup draws with the UI library's animated overlays, which no first page loads: its module comes when a share
+ * first asks (by then almost always there with the services' start), and a share whose sheet cannot load fails.
+ */
+export function askShareScene(): Promise<WxScene | undefined> {
+  return import("./share_sheet").then((sheet) => sheet.showSceneView());
+}
+
 /** Shares a web page; true when WeChat reports it shared. Fails when the bridge fails or answers oddly. */
 export async function shareUrl(args: ShareUrlArgs): Promise<boolean> {
-  const scene = args.scene ?? (await showSceneView());
+  const scene = args.scene ?? (await askShareScene());
   if (!scene) return false;
   const title = textOrEmpty(args.title);
   const description = args.desc ? args.desc : title;

@@ -1,60 +1,11 @@
-// The share sheet: where a share asks for its target, a chat or Moments, in a popup over the page.
+// The share sheet: where a share asks for its target, a chat or Moments, in a popup over the page. The popup draws
+// with the UI library's animated overlays, which no first page loads: a share loads this module when it asks.
 
 import { useCallback, useState } from "react";
-import { AssetUtil } from "../base_common/utils/asset_util";
-import { pressKeys } from "../base_common/widgets/ink_well";
 import { mountOverlay } from "../base_common/widgets/overlay_root";
 import { Popup } from "../base_common/widgets/overlays/popup";
-import { Screen } from "../platform/screen";
 import type { WxScene } from "../platform/wechat";
-import styles from "./share_sheet.module.css";
-
-/** Pixels of the phone's bottom safe area. */
-function bottomInset(): number {
-  return Screen.metrics.bottom;
-}
-
-/** Height of the share sheet: 226.5 on a phone with a bottom inset over 10, else 202.5. */
-export function shareSheetHeight(inset: number): number {
-  return 192.5 + (inset > 10 ? 34 : 10);
-}
-
-function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <div role="button" tabIndex={0} onClick={onTap} onKeyDown={pressKeys(onTap)} className={styles.target}>
-      <div className={styles.targetTop} />
-      <img src={AssetUtil.getImageName(icon)} alt="" width={38} height={38} />
-      <div className={styles.targetGap} />
-      <span className={styles.targetLabel}>{label}</span>
-    </div>
-  );
-}
-
-/** The share sheet: "分享到", the Moments and chat targets, and "取消". */
-export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (scene: WxScene | undefined) => void }) {
-  const gap = inset > 10 ? 34 : 10;
-  return (
-    <div data-testid="share-sheet" className={styles.sheet} style={{ height: shareSheetHeight(inset) }}>
-      <div className={styles.title}>分享到</div>
-      <div className={styles.targets}>
-        <SceneTarget icon="icon_friends.png" label="朋友圈" onTap={() => onChoose("timeline")} />
-        <SceneTarget icon="icon_wechat.png" label="微信" onTap={() => onChoose("session")} />
-      </div>
-      <div className={styles.bottom}>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => onChoose(undefined)}
-          onKeyDown={pressKeys(() => onChoose(undefined))}
-          className={styles.cancel}
-        >
-          取消
-        </div>
-        <div style={{ height: gap }} />
-      </div>
-    </div>
-  );
-}
+import { bottomInset, ShareSceneView } from "./share_scene_view";
 
 function ShareSheet({ inset, onDone, onGone }: { inset: number; onDone: (s?: WxScene) => void; onGone: () => void }) {
   const [visible, setVisible] = useState(true);
@@ -85,9 +36,4 @@ export function showSceneView(): Promise<WxScene | undefined> {
   return new Promise((resolve) => {
     mountOverlay((remove) => <ShareSheet inset={inset} onDone={resolve} onGone={remove} />);
   });
-}
-
-/** The sheet's content alone, for a page that places it itself. */
-export function getShareView(onChoose: (scene: WxScene | undefined) => void = () => {}) {
-  return <ShareSceneView inset={bottomInset()} onChoose={onChoose} />;
 }

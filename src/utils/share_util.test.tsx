@@ -6,6 +6,7 @@ import { MyOrderBean } from "../bean/my_order_bean";
 import { Config } from "../config";
 import { PageContainer } from "../platform/page_container";
 import { FakeWeChat, setWeChat, type WxShareWebPage } from "../platform/wechat";
+import * as sheetView from "./share_scene_view";
 import * as sheet from "./share_sheet";
 import { ShareUtil } from "./share_util";
 import { refusedPort, testHttpServerForFile } from "./test_http_server";
@@ -379,7 +380,7 @@ describe("sharing", () => {
   });
 
   it("sizes the sheet by the bottom inset", () => {
-    expect([sheet.shareSheetHeight(34), sheet.shareSheetHeight(10), sheet.shareSheetHeight(0)]).toEqual([
+    expect([sheetView.shareSheetHeight(34), sheetView.shareSheetHeight(10), sheetView.shareSheetHeight(0)]).toEqual([
       226.5, 202.5, 202.5,
     ]);
   });

@@ -1,9 +1,10 @@
 // The app's one door to WeChat and sharing, for the screens and the login state: the WeChat service
-// (`wx_service`), the share sheet (`share_sheet`) and the share links (`share_links`) under one name, so a
-// test replaces a share or a payment on this one object. The screens' login and pay hooks are in `wx_hooks`.
+// (`wx_service`), the share sheet (its content `share_scene_view`, its popup `share_sheet`) and the share links
+// (`share_links`) under one name, so a test replaces a share or a payment on this one object. The screens' login
+// and pay hooks are in `wx_hooks`.
 
 import * as ShareLinks from "./share_links";
-import * as ShareSheet from "./share_sheet";
+import { getShareView } from "./share_scene_view";
 import { WxService } from "./wx_service";
 
 export { WX_PAY_PARAMS_BAD } from "./wx_service";
@@ -21,8 +22,8 @@ export class ShareUtil {
   static readonly cancelPay = WxService.cancelPay;
   static readonly resetForTest = WxService.resetForTest;
 
-  static readonly showSceneView = ShareSheet.showSceneView;
-  static readonly getShareView = ShareSheet.getShareView;
+  static readonly showSceneView = ShareLinks.askShareScene;
+  static readonly getShareView = getShareView;
 
   static readonly setUserSource = ShareLinks.setUserSource;
   static readonly withTracking = ShareLinks.withTracking;

@@ -8,12 +8,14 @@
  *   While it blocks, it takes the back action too and swallows it: the page under it does not close while
  *   its load is out (the layer goes when the load ends). `passThrough` (the toast overlay's use) lets touches
  *   and Back reach what lies under it instead.
+ *   The spinner is the kit's animated one (`ListSpinner`): a box of its size until its code is there, so the
+ *   layer, the toast's among them, brings none of the UI library's animation code onto a first page's road.
  */
-import SpinLoading from "antd-mobile/es/components/spin-loading";
 import type { SyntheticEvent } from "react";
 import styles from "./loading_widget.module.css";
 import { useOverlayBack } from "./overlay_root";
 import { PaddingViewH } from "./padding_view";
+import { ListSpinner } from "./pull_down_head";
 
 const swallow = (e: SyntheticEvent) => {
   e.stopPropagation();
@@ -37,7 +39,7 @@ export function LoadingWidget({ title: _title, passThrough = false }: { title?: 
     >
       <div className={styles.box}>
         <PaddingViewH h={5} />
-        <SpinLoading color="white" className={styles.spinner} />
+        <ListSpinner color="white" className={styles.spinner} />
       </div>
     </div>
   );
