@@ -5,6 +5,8 @@ import { Config } from "../src/config";
 import { appRouteTable } from "../src/my_app";
 import {
   apiPreconnect,
+  COMPILE_HINT,
+  chunkBanner,
   FIRST_PICTURES,
   isMotionLibrary,
   joinServices,
@@ -159,6 +161,22 @@ describe("overlaysOf", () => {
       ["/app/src/base_common/widgets/overlays/popup.tsx", false],
     ];
     for (const [id, motion] of cases) expect(isMotionLibrary(id), id).toBe(motion);
+  });
+});
+
+describe("chunkBanner", () => {
+  it("starts the screens' code with V8's compile hint, and none of the road's own chunks", () => {
+    const cases: [string, boolean, string][] = [
+      ["video_detail_page", false, COMPILE_HINT],
+      ["custom_alert_dialog", false, COMPILE_HINT],
+      ["pull_down_kit", false, COMPILE_HINT],
+      ["app", true, ""],
+      ["services", false, ""],
+      ["overlays", false, ""],
+    ];
+    for (const [name, isEntry, banner] of cases) expect(chunkBanner({ name, isEntry }), name).toBe(banner);
+    // the engine reads the hint only as the script's first line, with nothing before it
+    expect(COMPILE_HINT).toBe("//# allFunctionsCalledOnLoad");
   });
 });
 

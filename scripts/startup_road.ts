@@ -284,6 +284,23 @@ export function overlaysOf(
   return reaching;
 }
 
+/** V8's compile hint: a script that starts with it has all its functions compiled as it loads. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * What a chunk starts with: the compile hint for the screens' code (a screen's chunk, the pieces screens share,
+ * the pull-down head's kit), whose functions a screen's first opening would otherwise compile one by one at its
+ * first call; that code is fetched ahead of the tap, so its compiling is done in an idle moment (on the thread
+ * that streams a large script). Nothing for the road's own chunks, whose code is partly never called at start and
+ * would be compiled on the way to the first paint. Web views of other engines read it as the comment it is.
+ */
+export function chunkBanner(chunk: { name: string; isEntry: boolean }): string {
+  return chunk.isEntry || ROAD_CHUNKS.includes(chunk.name) ? "" : COMPILE_HINT;
+}
+
+/** The road's own chunks, by name (the runtime is the page's entry). */
+const ROAD_CHUNKS = ["runtime", "services", "overlays"];
+
 /** The UI library's animation code: the spring and gesture libraries its overlays and its pull-down head move with. */
 export const isMotionLibrary = (id: string): boolean => /\/node_modules\/@(?:react-spring|use-gesture)\//.test(id);
 
@@ -339,6 +356,8 @@ export function startupRoad(root: string): Plugin {
         build: {
           rollupOptions: {
             output: {
+              // after the minifier, which keeps no comment
+              postBanner: (chunk) => chunkBanner(chunk),
               codeSplitting: {
                 groups: [
                   // the page's own entry, the bundler's helpers and the module-preload polyfill come in it too
