@@ -6,7 +6,7 @@ import { AppManager } from "./app_manager";
 import { Config } from "./config";
 import { FakeHost } from "./platform/fake_host";
 import { PageContainer, PageStack } from "./platform/page_container";
-import { gated, lazyPage, preloadScreens, screenCode, withoutParams } from "./route_helpers";
+import { fetchScreensAhead, gated, lazyPage, preloadScreens, screenCode, withoutParams } from "./route_helpers";
 
 const pre = Config.routerAppPre;
 const container = PageContainer.instance;
@@ -115,6 +115,46 @@ describe("preloadScreens", () => {
     expect(failing).toHaveBeenCalledTimes(1);
     await act(() => done);
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe("fetchScreensAhead", () => {
+  it("runs a screen module's warm-up once its code is there, once, and never on an opening's own load", async () => {
+    const warmUp = vi.fn();
+    const Warm = lazyPage(() => Promise.resolve({ Ready, warmUp }), "Ready");
+    container.registerPageBuilders([[`${pre}WarmPage`, () => <Warm />]]);
+    await act(() => fetchScreensAhead(withoutParams(<Warm />)));
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    await act(() => fetchScreensAhead(<Warm />));
+    expect(warmUp).toHaveBeenCalledTimes(1);
+
+    // a screen opened before its code was fetched ahead loads it for the opening: no warm-up then
+    const opened = vi.fn();
+    const Opened = lazyPage(() => Promise.resolve({ Ready, warmUp: opened }), "Ready");
+    container.registerPageBuilders([[`${pre}OpenedPage`, () => <Opened />]]);
+    render(<PageStack home={<span>首页</span>} />);
+    await act(async () => void container.open(`${pre}OpenedPage`));
+    expect(await screen.findByText("已经到了")).toBeInTheDocument();
+    await act(() => fetchScreensAhead(<Opened />));
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it("a warm-up that throws fails neither the fetching nor the screen", async () => {
+    const Broken = lazyPage(
+      () =>
+        Promise.resolve({
+          Ready,
+          warmUp: () => {
+            throw new Error("warm-up");
+          },
+        }),
+      "Ready",
+    );
+    container.registerPageBuilders([[`${pre}BrokenWarmPage`, () => <Broken />]]);
+    await expect(fetchScreensAhead(<Broken />)).resolves.toBeUndefined();
+    render(<PageStack home={<span>首页</span>} />);
+    act(() => void container.open(`${pre}BrokenWarmPage`));
+    expect(screen.getByText("已经到了")).toBeInTheDocument();
   });
 });
 

@@ -17,14 +17,25 @@ import { lazyPage, type PageCodeLoader, PageParamsScope } from "./platform/page_
  */
 export { lazyPage };
 
+/** A lazy screen's code as the helpers see it (`lazyPage`). */
+interface ScreenCode {
+  preload: () => Promise<void>;
+  fetchAhead: () => Promise<void>;
+  isLoaded: () => boolean;
+}
+
 /** The lazy screens in a page a builder made (the login gate included), outermost first. */
-function lazyScreensOf(node: ReactNode): Array<{ preload: () => Promise<void>; isLoaded: () => boolean }> {
-  const found: Array<{ preload: () => Promise<void>; isLoaded: () => boolean }> = [];
+function lazyScreensOf(node: ReactNode): ScreenCode[] {
+  const found: ScreenCode[] = [];
   const walk = (at: ReactNode) => {
     if (!isValidElement(at)) return;
-    const type = at.type as { preload?: unknown; isLoaded?: unknown };
-    if (typeof type.preload === "function" && typeof type.isLoaded === "function") {
-      found.push(type as { preload: () => Promise<void>; isLoaded: () => boolean });
+    const type = at.type as Partial<Record<keyof ScreenCode, unknown>>;
+    if (
+      typeof type.preload === "function" &&
+      typeof type.fetchAhead === "function" &&
+      typeof type.isLoaded === "function"
+    ) {
+      found.push(type as ScreenCode);
     }
     const children = (at.props as { children?: ReactNode }).children;
     if (Array.isArray(children)) for (const child of children) walk(child);
@@ -40,6 +51,14 @@ function lazyScreensOf(node: ReactNode): Array<{ preload: () => Promise<void>; i
  */
 export function preloadScreens(node: ReactNode): Promise<void> {
   return Promise.all(lazyScreensOf(node).map((screen) => screen.preload())).then(() => undefined);
+}
+
+/**
+ * `preloadScreens` for code fetched ahead of the tap: each screen's warm-up (its module's `warmUp`) runs once its
+ * code is there.
+ */
+export function fetchScreensAhead(node: ReactNode): Promise<void> {
+  return Promise.all(lazyScreensOf(node).map((screen) => screen.fetchAhead())).then(() => undefined);
 }
 
 /** Whether every lazy screen in a page a builder made has its code (the page then renders without suspending). */

@@ -26,7 +26,7 @@ import { NavRouter } from "./nav_router";
 import { NavRouterUser } from "./page/user/nav_router_user";
 import { NetworkActivity } from "./platform/network_activity";
 import { PageContainer, type RouteTable } from "./platform/page_container";
-import { preloadScreens, screensLoaded } from "./route_helpers";
+import { fetchScreensAhead, screensLoaded } from "./route_helpers";
 
 /** For a page on top, the in-app screens it opens, the likeliest first. */
 export const NEXT_SCREENS: ReadonlyMap<string, readonly string[]> = new Map([
@@ -137,7 +137,7 @@ interface AheadCode {
 }
 
 function screenCodeOf(node: ReactNode): AheadCode {
-  return { load: () => preloadScreens(node), loaded: () => screensLoaded(node) };
+  return { load: () => fetchScreensAhead(node), loaded: () => screensLoaded(node) };
 }
 
 /** Starts fetching the table's screens ahead of time; returns the stop. */

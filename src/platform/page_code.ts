@@ -34,13 +34,22 @@ export class PageLoadError extends Error {
 /**
  * A screen loaded as its own chunk; `name` is the module's export. A chunk that cannot be loaded rejects with a
  * `PageLoadError`, and the next showing of the screen loads it again (a failed load is not kept).
+ *
+ * The module may also export `warmUp()`: work the screen's first opening would otherwise do for the first time
+ * (a parser's first run on a small sample), with no effect beyond memory (no call, no change to the document,
+ * no message to the host). It runs once, when the code is fetched ahead of the tap (`fetchAhead`), never on
+ * the way to an opening.
  */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
   /** The screen's component once its module has loaded: shown at once from then on, without suspending. */
   let loaded: ComponentType<object> | null = null;
+  /** The module's warm-up until it has run, or the screen opened without it. */
+  let warmUp: (() => void) | null = null;
   const loadScreen = () =>
     load().then((module) => {
       const screen = module[name] as ComponentType<object>;
+      const warm = module.warmUp;
+      if (!loaded && typeof warm === "function") warmUp = warm as () => void;
       loaded = screen;
       return screen;
     });
@@ -62,6 +71,8 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
   let current = make();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, where the table declares it, as React.lazy makes its own
   const LazyScreen = (props: object) => {
+    // The screen's own first frame does the warm-up's work: it is no longer worth doing ahead.
+    warmUp = null;
     // The type is chosen once per mount: a screen shown through the lazy wrapper keeps it (and its state).
     const [type] = useState<ComponentType<object>>(() => loaded ?? current);
     return createElement(type, props);
@@ -80,6 +91,17 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
           () => undefined,
           () => undefined,
         );
+  /** `preload` for code fetched ahead of the tap: once it is there, the module's warm-up runs, once. */
+  LazyScreen.fetchAhead = (): Promise<void> =>
+    LazyScreen.preload().then(() => {
+      const run = warmUp;
+      warmUp = null;
+      try {
+        run?.();
+      } catch {
+        // a warm-up that fails leaves the first opening to do that work itself
+      }
+    });
   return LazyScreen;
 }
 

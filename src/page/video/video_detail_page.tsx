@@ -30,10 +30,13 @@ import {
   usePostComment,
 } from "./video_comment_views";
 import styles from "./video_detail_page.module.css";
-import { VideoIntroHtml } from "./video_intro_html";
+import { VideoIntroHtml, warmUpIntro } from "./video_intro_html";
 import { VideoPlayerPage } from "./video_player_page";
 
 /** Player height for a screen width: W × h / w; a square without a usable size. */
+/** Run when this screen's code is fetched ahead of its first opening (see `lazyPage`). */
+export const warmUp = warmUpIntro;
+
 export function playerHeight(width: number, video: VideoBean): number {
   const w = video.w ?? 0;
   const h = video.h ?? 0;

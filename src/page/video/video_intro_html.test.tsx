@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Config } from "../../config";
-import { sanitizeIntroHtml, VideoIntroHtml } from "./video_intro_html";
+import { sanitizeIntroHtml, VideoIntroHtml, warmUpIntro } from "./video_intro_html";
 
 describe("sanitizeIntroHtml", () => {
   const dirty =
@@ -57,6 +57,28 @@ describe("sanitizeIntroHtml", () => {
 
   it.each([null, undefined, ""])("gives an empty text for %s", (html) => {
     expect(sanitizeIntroHtml(html)).toBe("");
+  });
+});
+
+describe("warmUpIntro", () => {
+  it("runs the sanitiser and the parser without touching the document or parsing one of its own", () => {
+    document.body.innerHTML = '<div id="page">视频</div>';
+    const parse = vi.spyOn(DOMParser.prototype, "parseFromString");
+    const created = vi.spyOn(document.implementation, "createHTMLDocument");
+    const template = vi.spyOn(HTMLTemplateElement.prototype, "content", "get");
+    try {
+      warmUpIntro();
+      expect(template).toHaveBeenCalled();
+      expect(parse).not.toHaveBeenCalled();
+      expect(created).not.toHaveBeenCalled();
+      expect(document.body.innerHTML).toBe('<div id="page">视频</div>');
+      expect(document.images).toHaveLength(0);
+    } finally {
+      parse.mockRestore();
+      created.mockRestore();
+      template.mockRestore();
+      document.body.innerHTML = "";
+    }
   });
 });
 

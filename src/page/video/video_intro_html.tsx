@@ -6,6 +6,7 @@
  *   for pictures and videos: http(s), or relative to the web or API base, resolved).
  * - `<VideoIntroHtml html onLink onVideo />`: a tap on a link calls `onLink(href)`, a tap on an embedded
  *   video `onVideo(src)`; the video is shown as its poster with a play badge, never played inline here.
+ * - `warmUpIntro()`: both run once on a sample, so that the first introduction shown finds them set up.
  */
 import DOMPurify, { type DOMPurify as DOMPurifyInstance } from "dompurify";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
@@ -109,6 +110,19 @@ export function VideoIntroHtml({
   });
   const content = useMemo(() => parse(sanitizeIntroHtml(html), { replace: introReplacer(handlers) }), [html]);
   return <div className={styles.intro}>{content}</div>;
+}
+
+/** A short introduction of the usual kinds: text, a break, bold, a link, a picture. */
+const WARM_UP_SAMPLE = '<p>简介<br><strong>要点</strong> <a href="intro">链接</a></p><img src="intro.png">';
+const noTap = { current: { onLink: () => {}, onVideo: () => {} } };
+
+/**
+ * The sanitiser's and the parser's first run, on a sample, ahead of the first introduction: set-up and first
+ * calls the first video's opening would otherwise pay. It cleans and parses in the inert template document (no
+ * picture is asked for) and draws nothing; a <video>, which would hold a parsed document, is not in the sample.
+ */
+export function warmUpIntro(): void {
+  parse(sanitizeIntroHtml(WARM_UP_SAMPLE), { replace: introReplacer(noTap) });
 }
 
 type IntroHandlers = { current: { onLink: (href: string) => void; onVideo: (src: string) => void } };
