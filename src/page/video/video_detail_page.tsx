@@ -33,10 +33,10 @@ import styles from "./video_detail_page.module.css";
 import { VideoIntroHtml, warmUpIntro } from "./video_intro_html";
 import { VideoPlayerPage } from "./video_player_page";
 
-/** Player height for a screen width: W × h / w; a square without a usable size. */
 /** Run when this screen's code is fetched ahead of its first opening (see `lazyPage`). */
 export const warmUp = warmUpIntro;
 
+/** Player height for a screen width: W × h / w; a square without a usable size. */
 export function playerHeight(width: number, video: VideoBean): number {
   const w = video.w ?? 0;
   const h = video.h ?? 0;
