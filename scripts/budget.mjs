@@ -43,14 +43,14 @@ const AHEAD_SHARED = ["src/base_common/widgets/pull_down_kit.ts"];
  * What the cold start loads besides its road, by chunk name: the services (WeChat, sharing and the stores among
  * them) and the overlays (the toast, the popups and the dialogs with the spring and gesture libraries under them).
  */
-const LOADED_AT_START = ["services", "overlays"];
+const OVERLAYS = "overlays";
+const LOADED_AT_START = ["services", OVERLAYS];
 /** First pages outside the runtime: the gzip KB of the scripts their inline step preloads, and their limit. */
 const FIRST_WAVES = [
   { name: "VideoDetailPage", kb: 75 },
   { name: "UserKjDetailPage", kb: 50 },
   { name: "ZCHomePage", kb: 45 },
 ];
-const OVERLAYS = "overlays";
 /** What a gated screen brings besides itself (nothing while it is the runtime's). */
 const GATE = "src/page/check_login_page.tsx";
 
@@ -138,12 +138,15 @@ check(
 );
 check(startup <= STARTUP_KB * 1000, `start-up JavaScript: ${kb(startup)} KB of ${STARTUP_KB} KB`);
 
-const loaded = new Set(road);
-for (const name of LOADED_AT_START) {
+/** The file of the chunk the start-up road names `name` (the services, the overlays). */
+function roadChunkFile(name) {
   const chunk = Object.values(manifest).find((c) => c.name === name && !c.isDynamicEntry);
   if (!chunk) throw new Error(`budget: the build has no chunk ${name}`);
-  closure(chunk.file, loaded);
+  return chunk.file;
 }
+
+const loaded = new Set(road);
+for (const name of LOADED_AT_START) closure(roadChunkFile(name), loaded);
 console.log("A second screen opened after it (files and KB beyond what the cold start has loaded):");
 for (const screen of SECOND_SCREENS) {
   const needs = moduleClosure(screen.module, manifest[GATE] ? moduleClosure(GATE) : new Set());
@@ -167,7 +170,7 @@ check(
 );
 
 console.log("A first page outside the runtime, named in the address (the scripts its step preloads beside the road):");
-const overlaysFile = Object.values(manifest).find((c) => c.name === OVERLAYS && !c.isDynamicEntry)?.file;
+const overlaysFile = roadChunkFile(OVERLAYS);
 for (const page of FIRST_WAVES) {
   const scripts = (tableOfPages[page.name] ?? []).map(clean).filter((f) => f.endsWith(".js"));
   const bytes = scripts.reduce((sum, f) => sum + gz(f), 0);
