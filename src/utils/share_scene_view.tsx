@@ -12,9 +12,14 @@ export function bottomInset(): number {
   return Screen.metrics.bottom;
 }
 
+/** The gap under "取消": 34 on a phone with a bottom inset over 10, else 10. */
+function bottomGap(inset: number): number {
+  return inset > 10 ? 34 : 10;
+}
+
 /** Height of the share sheet: 226.5 on a phone with a bottom inset over 10, else 202.5. */
 export function shareSheetHeight(inset: number): number {
-  return 192.5 + (inset > 10 ? 34 : 10);
+  return 192.5 + bottomGap(inset);
 }
 
 function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -30,7 +35,6 @@ function SceneTarget({ icon, label, onTap }: { icon: string; label: string; onTa
 
 /** The share sheet: "分享到", the Moments and chat targets, and "取消". */
 export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (scene: WxScene | undefined) => void }) {
-  const gap = inset > 10 ? 34 : 10;
   return (
     <div data-testid="share-sheet" className={styles.sheet} style={{ height: shareSheetHeight(inset) }}>
       <div className={styles.title}>分享到</div>
@@ -48,7 +52,7 @@ export function ShareSceneView({ inset, onChoose }: { inset: number; onChoose: (
         >
           取消
         </div>
-        <div style={{ height: gap }} />
+        <div style={{ height: bottomGap(inset) }} />
       </div>
     </div>
   );
