@@ -264,11 +264,22 @@ describe("UserKjDetailPage loading", () => {
 
   it("closed between the detail and the next frame: the cuts and the goods are never asked for", async () => {
     asVisitor();
+    // the frames are held until the page has closed: a frame the test did not wait for cannot slip in between
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
+      frames.set(++next, callback);
+      return next;
+    });
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation((id) => void frames.delete(id));
     vi.spyOn(API, "getKjDetail").mockResolvedValue(bargain());
     const view = open();
     await screen.findByTestId("kj-initiator");
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      for (const callback of [...frames.values()]) callback(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     expect(API.getKjUserRecord).not.toHaveBeenCalled();
     expect(API.getKjList).not.toHaveBeenCalled();
   });
