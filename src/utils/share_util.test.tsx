@@ -315,6 +315,9 @@ describe("sharing", () => {
       scene: "session",
     });
 
+    // the first sheet has gone before the second is asked for: its sheet's module comes in a task of its own, and
+    // a 取消 found before it arrives would be the closing sheet's
+    await waitFor(() => expect(screen.queryByTestId("share-sheet")).toBeNull());
     const calls = wx.calls.length;
     const cancelled = ShareUtil.shareKjInfo(kj);
     await waitFor(() => expect(screen.getAllByText("取消").length).toBeGreaterThan(0));
