@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe("the paged list's pull-down head", () => {
-  it("shows the rows at once, asks for its code after the first frame, and keeps the rows as they were when it comes", async () => {
+  it("shows the rows at once, asks for its code after the first frame, and keeps the rows as they were when it comes, the focus too", async () => {
     render(
       <PullDownHead onRefresh={async () => {}} renderText={(status) => <span>head {status}</span>}>
         <div data-testid="row">row 1</div>
@@ -54,6 +54,7 @@ describe("the paged list's pull-down head", () => {
     await act(async () => {});
     expect(gate.state.tries).toBe(1);
     // what the shopper typed while the code was on its way
+    field.focus();
     fireEvent.change(field, { target: { value: "typed" } });
     expect(screen.queryByText(/^head/)).toBeNull();
 
@@ -65,6 +66,8 @@ describe("the paged list's pull-down head", () => {
     expect(row.isConnected).toBe(true);
     expect(screen.getByLabelText("field")).toBe(field);
     expect(field.value).toBe("typed");
+    // and the field the shopper was typing into keeps the focus
+    expect(document.activeElement).toBe(field);
     // the rows sit in the kit's content box, under its head
     expect(row.closest(".adm-pull-to-refresh-content")).not.toBeNull();
   });

@@ -6,13 +6,13 @@
  * browser is back online.
  *
  * The rows stay mounted when the head arrives: they are drawn into a box of their own, which the head takes in,
- * so nothing of theirs (a picture's fade, the virtualizer's measures, a field's text) starts again.
+ * so nothing of theirs (a picture's fade, the virtualizer's measures, a field's text, the focus) is lost.
  *
  *   <PullDownHead onRefresh={…} renderText={…} headHeight={60} …>{rows}</PullDownHead>
  */
 import type { PullToRefreshProps } from "antd-mobile/es/components/pull-to-refresh";
 import type { SpinLoadingProps } from "antd-mobile/es/components/spin-loading";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 
 type Kit = typeof import("./pull_down_kit");
@@ -69,9 +69,20 @@ export function PullDownHead({ children, ...props }: PullToRefreshProps & { chil
   const Kit = useKit()?.PullToRefresh;
 
   const [box] = useState(() => document.createElement("div"));
+  // The rows' box leaves the document with the slot it was in when the head arrives, and the focus with it (a
+  // field being typed into): what had it is remembered as that slot goes, and given it back in the new one.
+  const focus = useRef<HTMLElement | null>(null);
   const slot = useCallback(
     (element: HTMLDivElement | null) => {
-      if (element && box.parentNode !== element) element.appendChild(box);
+      if (!element) {
+        const focused = document.activeElement;
+        focus.current = focused instanceof HTMLElement && box.contains(focused) ? focused : null;
+        return;
+      }
+      if (box.parentNode !== element) element.appendChild(box);
+      const focused = focus.current;
+      focus.current = null;
+      if (focused?.isConnected && document.activeElement !== focused) focused.focus({ preventScroll: true });
     },
     [box],
   );
